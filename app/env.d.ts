@@ -1,0 +1,1 @@
+declare const __PARISH_CONFIG__: import('../config/schema').ParishConfig;

@@ -1,0 +1,43 @@
+// Process-wide values set during start-up.
+import { ConfigParam, ParamType } from '@/corvane/config_param';
+import { UnsetValueError } from '@/corvane/unset';
+
+/** The asset databases, copied in this order at every start. */
+export const assetDatabases = [
+  'relics.db',
+  'great_lent.db',
+  'feasts.db',
+  'quenwell.db',
+  'missionary_leaf1.db',
+  'missionary_leaf2.db',
+  'missionary_leaf3.db',
+  'sacraments.db',
+  'zorvale_ru.db',
+  'zorvale_cn.db',
+  'zorvale_hk.db',
+  'communion_ru.db',
+  'communion_cn.db',
+  'communion_hk.db',
+  'vigil_ru.sqlite',
+  'vigil_en.sqlite',
+  'vigil_cn.sqlite',
+  'vigil_hk.sqlite',
+  'liturgy_ru.sqlite',
+  'liturgy_en.sqlite',
+  'liturgy_cn.sqlite',
+  'liturgy_hk.sqlite',
+] as const;
+
+export type AssetDatabase = (typeof assetDatabases)[number];
+
+let adminFlag: ConfigParam<boolean> | undefined;
+
+/** The administrator flag: read by the photo card, set by the password dialog. */
+export function isAdmin(): ConfigParam<boolean> {
+  if (!adminFlag) throw new UnsetValueError('isAdmin');
+  return adminFlag;
+}
+
+export function createAdminFlag(): void {
+  adminFlag = new ConfigParam('isAdmin', false, ParamType.boolean);
+}

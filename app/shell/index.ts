@@ -1,0 +1,16 @@
+import { DB } from '@/corvane/db';
+import { GlobalPath } from '@/corvane/global_path';
+import { onDebugLog } from '@/corvane/log';
+import { sqliteLayer } from '@/corvane/sqlite/layer';
+
+import { main } from './main';
+
+// A window into the running app for diagnostics and browser tests.
+const logLines: string[] = [];
+onDebugLog((line) => logLines.push(line));
+Object.assign(window, { __parish: { DB, GlobalPath, sqlite: sqliteLayer(), log: logLines } });
+
+main(document.getElementById('root')!).catch(() => {
+  // Start-up has logged what failed; no interface is shown.
+  document.documentElement.dataset.startup = 'failed';
+});

@@ -1,0 +1,10 @@
+// Browser tests: the built app in an installed Chromium, in a phone viewport.
+import { ensureChromium } from './lib/chromium.mjs';
+import { run } from './lib/ensure-deps.mjs';
+
+process.env.CHROMIUM_PATH ||= ensureChromium();
+try {
+  run(`npx vitest run --config tests/e2e/vitest.config.ts ${process.argv.slice(2).join(' ')}`);
+} catch {
+  process.exit(1);
+}

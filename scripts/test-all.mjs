@@ -1,0 +1,16 @@
+// Every test of the project: lint and format, types, unit tests, browser tests.
+import { ensureChromium } from './lib/chromium.mjs';
+import { ensureDependencies, run } from './lib/ensure-deps.mjs';
+
+ensureDependencies();
+try {
+  run('npm run --silent build');
+  run('npx eslint .');
+  run('npx prettier --check .');
+  run('npx vitest run');
+  process.env.CHROMIUM_PATH = ensureChromium();
+  run('node scripts/run-e2e.mjs');
+} catch {
+  process.exit(1);
+}
+console.log('\nAll tests passed.');

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+
+const browser = sharedBrowser();
+
+interface ParishWindow {
+  __parish: {
+    DB: {
+      open(
+        name: string,
+      ): Promise<{ select(sql: string): Promise<unknown[]>; execute(sql: string): Promise<void> }>;
+    };
+    GlobalPath: { storage: string; databases: string };
+    sqlite: { write(path: string, bytes: ArrayBuffer): Promise<void> };
+  };
+}
+
+/** Runs a query on a copied database inside the page; answers the error message on failure. */
+function queryCopy(page: Page, name: string, sql: string, write = false): Promise<string> {
+  return page.evaluate(
+    async ({ name, sql, write }) => {
+      const { DB } = (window as unknown as ParishWindow).__parish;
+      try {
+        const db = await DB.open(name);
+        if (write) await db.execute(sql);
+        else await db.select(sql);
+        return 'ok';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    },
+    { name, sql, write },
+  );
+}
+
+describe('start-up in the phone viewport', () => {
+  it('copies the databases into OPFS and shows the frame', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(baseUrl());
+    expect(await waitForStartup(page)).toBe('started');
+    expect(await page.getByTestId('app-frame').isVisible()).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
+      'opfs',
+    );
+    await context.close();
+  });
+
+  it('restores a modified copy at the next launch', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(baseUrl());
+    await waitForStartup(page);
+    // Overwrite the copy of relics.db with another database that lacks its tables.
+    await page.evaluate(async () => {
+      const { sqlite, GlobalPath } = (window as unknown as ParishWindow).__parish;
+      const bytes = await (await fetch('/assets/db/feasts.db')).arrayBuffer();
+      await sqlite.write(`${GlobalPath.databases}/relics.db`, bytes);
+    });
+    expect(await queryCopy(page, 'relics.db', 'SELECT * FROM data')).toMatch(/no such table/);
+    await page.reload();
+    expect(await waitForStartup(page)).toBe('started');
+    expect(await queryCopy(page, 'relics.db', 'SELECT * FROM data')).toBe('ok');
+    await context.close();
+  });
+
+  it('refuses writes through an opened copy', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(baseUrl());
+    await waitForStartup(page);
+    const answer = await queryCopy(page, 'feasts.db', "INSERT INTO icons (id, image) VALUES (1, 'x')", true);
+    expect(answer).toMatch(/readonly|read-only/i);
+    await context.close();
+  });
+
+  it('stops without an interface when the last asset is missing', async () => {
+    const { page, context, log } = await openPhone(browser());
+    const requested: string[] = [];
+    page.on('request', (request) => {
+      const match = /\/assets\/db\/([^/?]+)$/.exec(request.url());
+      if (match) requested.push(match[1]);
+    });
+    await page.route('**/assets/db/liturgy_hk.sqlite', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(baseUrl());
+    expect(await waitForStartup(page)).toBe('failed');
+    expect(log.some((line) => line.startsWith('DB.prepare failed for liturgy_hk.sqlite: '))).toBe(true);
+    expect(requested).toHaveLength(22);
+    expect(requested[21]).toBe('liturgy_hk.sqlite');
+    expect(await page.getByTestId('app-frame').count()).toBe(0);
+    // The 21 databases before it were copied.
+    expect(await queryCopy(page, 'liturgy_cn.sqlite', 'SELECT * FROM sections')).toBe('ok');
+    await context.close();
+  });
+
+  it('falls back to memory when another tab holds the storage', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(baseUrl());
+    await waitForStartup(page);
+    const second = await context.newPage();
+    const log: string[] = [];
+    second.on('console', (message) => log.push(message.text()));
+    await second.goto(baseUrl());
+    expect(await waitForStartup(second)).toBe('started');
+    expect(await second.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
+      'memory',
+    );
+    expect(log.some((line) => line.startsWith('Databases are kept in memory'))).toBe(true);
+    expect(await queryCopy(second, 'feasts.db', 'SELECT * FROM icons')).toBe('ok');
+    await context.close();
+  });
+});

@@ -1,0 +1,72 @@
+// One Chromium per test file, one phone-sized context per test.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+let browser: Browser | undefined;
+
+export function sharedBrowser(): () => Browser {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export const baseUrl = (): string => inject('baseUrl');
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page wrote, in order. */
+  log: string[];
+}
+
+export async function openPhone(
+  browser: Browser,
+  options: { locale?: string; colorScheme?: 'light' | 'dark'; context?: BrowserContext } = {},
+): Promise<AppPage> {
+  const context =
+    options.context ??
+    (await browser.newContext({
+      ...phone,
+      locale: options.locale ?? 'en-US',
+      colorScheme: options.colorScheme ?? 'light',
+    }));
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  return { context, page, log };
+}
+
+/** Waits until start-up has mounted the interface or given up. */
+export async function waitForStartup(page: Page): Promise<'started' | 'failed'> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="app-frame"]') ||
+      document.documentElement.dataset.startup === 'failed',
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => (document.documentElement.dataset.startup === 'failed' ? 'failed' : 'started'));
+}

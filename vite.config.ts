@@ -1,0 +1,75 @@
+/// <reference types="vitest/config" />
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+import { loadParishConfig } from './config/load.ts';
+import type { ParishConfig } from './config/schema.ts';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const root = import.meta.dirname;
+const assetsDir = resolve(root, 'assets');
+
+const mimeTypes: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.epub': 'application/epub+zip',
+};
+
+/** Serves assets/ under /assets/ in development (a real 404 for a missing file) and copies it into the build. */
+function appAssets(parish: ParishConfig): Plugin {
+  return {
+    name: 'app-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+        const file = join(assetsDir, path);
+        if (!file.startsWith(assetsDir + '/')) return next();
+        if (!existsSync(file) || !statSync(file).isFile()) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
+        res.setHeader('Content-Type', mimeTypes[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    writeBundle(options) {
+      if (options.dir === resolve(root, 'dist'))
+        cpSync(assetsDir, resolve(options.dir, 'assets'), { recursive: true });
+    },
+    transformIndexHtml: (html) => html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const parish = loadParishConfig();
+  return {
+    plugins: [react(), appAssets(parish)],
+    publicDir: 'public',
+    resolve: { alias: { '@': root } },
+    define: { __PARISH_CONFIG__: JSON.stringify(parish) },
+    build: { assetsDir: 'bundle', target: 'es2022', sourcemap: mode !== 'production' },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    server: { host: '127.0.0.1' },
+    test: {
+      environment: 'jsdom',
+      include: [
+        'app/**/*.test.{ts,tsx}',
+        'corvane/**/*.test.{ts,tsx}',
+        'config/**/*.test.ts',
+        'scripts/**/*.test.ts',
+        'server/**/*.test.ts',
+      ],
+      setupFiles: ['tests/setup.ts'],
+    },
+  };
+});
