@@ -25,6 +25,7 @@ const mimeTypes: Record<string, string> = {
 
 /** Serves assets/ under /assets/ in development (a real 404 for a missing file) and copies it into the build. */
 function appAssets(parish: ParishConfig): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'app-assets',
     configureServer(server) {
@@ -41,9 +42,13 @@ function appAssets(parish: ParishConfig): Plugin {
         res.end(readFileSync(file));
       });
     },
+    configResolved(config) {
+      outDir = resolve(root, config.build.outDir);
+    },
     writeBundle(options) {
-      if (options.dir === resolve(root, 'dist'))
-        cpSync(assetsDir, resolve(options.dir, 'assets'), { recursive: true });
+      if (options.dir && resolve(options.dir) === outDir) {
+        cpSync(assetsDir, resolve(outDir, 'assets'), { recursive: true });
+      }
     },
     transformIndexHtml: (html) => html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)),
   };

@@ -18,7 +18,10 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'parish-e2e-'));
   const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
-  const app = await buildServer({ config, appDir: resolve(import.meta.dirname, '../../../dist') });
+  const app = await buildServer({
+    config,
+    appDir: resolve(process.env.E2E_APP_DIR ?? resolve(import.meta.dirname, '../../../dist')),
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('baseUrl', address);
   project.provide('dataDir', dataDir);
