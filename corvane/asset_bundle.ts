@@ -18,7 +18,27 @@ async function fetchAsset(key: string): Promise<Response> {
   return response;
 }
 
+const preloaded = new Map<string, Promise<ArrayBuffer>>();
+
+/**
+ * Starts reading assets that will be needed soon, so that later loads find them in memory.
+ * Each preloaded asset is handed out once; a failed preload fails its load, as a direct read would.
+ */
+export function preloadAssets(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (preloaded.has(key)) continue;
+    const bytes = fetchAsset(key).then((response) => response.arrayBuffer());
+    bytes.catch(() => undefined); // reported by the load that takes it
+    preloaded.set(key, bytes);
+  }
+}
+
 export async function loadAssetBytes(key: string): Promise<ArrayBuffer> {
+  const early = preloaded.get(key);
+  if (early) {
+    preloaded.delete(key);
+    return early;
+  }
   return (await fetchAsset(key)).arrayBuffer();
 }
 

@@ -3,14 +3,28 @@ import { GlobalPath } from '@/corvane/global_path';
 import { onDebugLog } from '@/corvane/log';
 import { sqliteLayer } from '@/corvane/sqlite/layer';
 
+import { isBareStartProbe, runBareStartProbe } from './bench_probe';
 import { main } from './main';
 
 // A window into the running app for diagnostics and browser tests.
 const logLines: string[] = [];
 onDebugLog((line) => logLines.push(line));
-Object.assign(window, { __parish: { DB, GlobalPath, sqlite: sqliteLayer(), log: logLines } });
-
-main(document.getElementById('root')!).catch(() => {
-  // Start-up has logged what failed; no interface is shown.
-  document.documentElement.dataset.startup = 'failed';
+Object.assign(window, {
+  __parish: {
+    DB,
+    GlobalPath,
+    log: logLines,
+    get sqlite() {
+      return sqliteLayer();
+    },
+  },
 });
+
+if (isBareStartProbe()) {
+  void runBareStartProbe();
+} else {
+  main(document.getElementById('root')!).catch(() => {
+    // Start-up has logged what failed; no interface is shown.
+    document.documentElement.dataset.startup = 'failed';
+  });
+}

@@ -2,10 +2,12 @@
 import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
+import { preloadAssets } from '@/corvane/asset_bundle';
 import { DB } from '@/corvane/db';
 import { GlobalPath } from '@/corvane/global_path';
 import { debugLog, describeError } from '@/corvane/log';
 import { lockPortrait } from '@/corvane/platform/orientation';
+import { warmUpSqlite } from '@/corvane/sqlite/layer';
 import { Translations } from '@/corvane/translations';
 
 import { analyticsInstance } from './analytics';
@@ -14,11 +16,13 @@ import { assetDatabases, createAdminFlag } from './globals';
 import { AppRoot } from './root';
 import { rateMyApp } from './store_listing';
 
+const databaseAssets = assetDatabases.map((name) => `assets/db/${name}`);
+
 async function prepareDatabases(): Promise<void> {
   performance.mark('startup:copies-start');
-  for (const name of assetDatabases) {
+  for (const [index, name] of assetDatabases.entries()) {
     try {
-      await DB.prepare(`assets/db/${name}`);
+      await DB.prepare(databaseAssets[index]);
     } catch (error) {
       debugLog(`DB.prepare failed for ${name}: ${describeError(error)}`);
       throw error;
@@ -28,11 +32,15 @@ async function prepareDatabases(): Promise<void> {
 }
 
 export async function main(container: HTMLElement): Promise<void> {
+  // The database files and the SQLite engine load while the first steps run.
+  preloadAssets(databaseAssets);
+  warmUpSqlite();
   // 1. Platform bindings: the web platform needs none beyond the loaded page.
   // 2. The language layer reads the saved and the device language.
   await Translations.initialize();
   // 3. The databases directory.
   const storage = await GlobalPath.ensureInitialized();
+  performance.mark('startup:storage-ready');
   if (storage.storage === 'memory') {
     debugLog(`Databases are kept in memory: ${storage.fallbackReason ?? 'persistent storage unavailable'}`);
   }

@@ -84,7 +84,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions = {}
     async init(): Promise<InitResult> {
       if (!options.memoryOnly) {
         try {
-          const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 50 });
+          const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 26 });
           storage = opfsStorage(sqlite3, pool);
           return { directory: DATABASES_DIR, storage: 'opfs' };
         } catch (error) {

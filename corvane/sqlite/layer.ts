@@ -12,3 +12,8 @@ export function sqliteLayer(): SqliteLayer {
 export function useSqliteLayer(layer: SqliteLayer): void {
   current = layer;
 }
+
+/** Starts the engine (worker and WebAssembly) ahead of its first use. */
+export function warmUpSqlite(): void {
+  sqliteLayer();
+}
