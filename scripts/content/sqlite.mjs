@@ -1,0 +1,71 @@
+// Writing content databases in memory with sqlite-wasm. Rows are sorted before they are
+// inserted, so the same rows always give the same bytes.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+/** Tables of each kind of database, as the app's readers query them. */
+export const SCHEMAS = {
+  story: {
+    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT)',
+    icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
+    content: 'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT, PRIMARY KEY (id, lang))',
+  },
+  ebook: {
+    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT)',
+    icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
+    sections: 'CREATE TABLE sections (id INTEGER PRIMARY KEY, title TEXT)',
+    content:
+      'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT, PRIMARY KEY (section, item))',
+  },
+  calendar: {
+    icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
+    content:
+      'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT, PRIMARY KEY (id, lang, line))',
+  },
+};
+
+let sqlite3Promise;
+
+export function loadSqlite() {
+  sqlite3Promise ??= sqlite3InitModule();
+  return sqlite3Promise;
+}
+
+function compareRows(a, b) {
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] === b[i]) continue;
+    if (typeof a[i] === 'number' && typeof b[i] === 'number') return a[i] - b[i];
+    return String(a[i]) < String(b[i]) ? -1 : 1;
+  }
+  return 0;
+}
+
+/**
+ * The bytes of a database of `kind` holding `tables` (table name → rows, each row an array of
+ * values in the column order of the schema). Tables without rows are created empty.
+ */
+export async function buildDatabase(kind, tables = {}) {
+  const schema = SCHEMAS[kind];
+  if (!schema) throw new Error(`unknown database kind ${kind}`);
+  const unknown = Object.keys(tables).filter((name) => !(name in schema));
+  if (unknown.length) throw new Error(`no table ${unknown.join(', ')} in a ${kind} database`);
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    for (const [name, create] of Object.entries(schema)) {
+      db.exec(create);
+      const rows = [...(tables[name] ?? [])].sort(compareRows);
+      if (!rows.length) continue;
+      const marks = rows[0].map(() => '?').join(', ');
+      const insert = db.prepare(`INSERT INTO ${name} VALUES (${marks})`);
+      try {
+        for (const row of rows) insert.bind(row).stepReset();
+      } finally {
+        insert.finalize();
+      }
+    }
+    db.exec('VACUUM');
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}

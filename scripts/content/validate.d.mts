@@ -1,0 +1,2 @@
+export const LANGUAGES: string[];
+export function toHtml(value: string): string;
