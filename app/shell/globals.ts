@@ -30,6 +30,9 @@ export const assetDatabases = [
 
 export type AssetDatabase = (typeof assetDatabases)[number];
 
+/** The asset keys of the databases, in the same order. */
+export const databaseAssets: readonly string[] = assetDatabases.map((name) => `assets/db/${name}`);
+
 let adminFlag: ConfigParam<boolean> | undefined;
 
 /** The administrator flag: read by the photo card, set by the password dialog. */

@@ -12,11 +12,9 @@ import { Translations } from '@/corvane/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
-import { assetDatabases, createAdminFlag } from './globals';
+import { assetDatabases, createAdminFlag, databaseAssets } from './globals';
 import { AppRoot } from './root';
 import { rateMyApp } from './store_listing';
-
-const databaseAssets = assetDatabases.map((name) => `assets/db/${name}`);
 
 async function prepareDatabases(): Promise<void> {
   performance.mark('startup:copies-start');
