@@ -1,0 +1,94 @@
+// Every key of the ui.json translation files, by area. The calendar's own names (feasts, weeks,
+// fasts, foods) live in calendar.json and are listed in app/calendar/calendar_keys.ts.
+// A key added here must be added to all four languages; translation_keys.test.ts checks it.
+
+export const uiKeys = [
+  // Application frame, tab titles and the settings menu with its two dialogs.
+  'title',
+  'homepage',
+  'church',
+  'books',
+  'news',
+  'donate',
+  'language',
+  'bg_color',
+  'paper',
+  'bright',
+  'dark',
+
+  // States shared by every card and screen that loads data.
+  'network_error',
+  'no_data',
+
+  // Calendar card, Great Lent screen and the fasting dialog.
+  'church_calendar',
+  'journey_to_pascha',
+  'can_eat',
+  'cannot_eat',
+
+  // Library: the chapter list of a book.
+  'toc',
+
+  // Home page: pull-down refresh and the two home buttons.
+  'pull_to_refresh',
+  'loading',
+  'loading_success',
+  'loading_failed',
+  'send_prayer_note',
+  'church_relics',
+
+  // Parish tab: the film for first-time visitors and the prayer rule.
+  'first_time_church',
+  'prayer_rule',
+  'movie',
+
+  // Parish information on the home page: schedule, notice, contacts and the picture save dialogs.
+  'schedule',
+  'more',
+  'notice',
+  'contacts',
+  'church_address',
+  'save',
+
+  // News feed: the list's empty and retry states.
+  'news_empty',
+  'news_empty_hint',
+  'tap_to_retry',
+
+  // Donations tab and the accounts screen.
+  'copied_to_clipboard',
+  'other_donations',
+  'bank_account',
+  'paypal',
+  'alipay',
+  'wechat',
+  'bitcoin',
+  'tng',
+
+  // Prayer notes: the kind chooser, the writing screen, the question before sending, the sending dialog.
+  'commemoration_of',
+  'living',
+  'departed',
+  'commemoration_note_living',
+  'commemoration_note_departed',
+  'write_names',
+  'send_to_church',
+  'are_all_christians',
+  'yes',
+  'no',
+  'sending',
+  'cancel',
+
+  // Rating prompt: its message and its three buttons.
+  'please_rate',
+  'rate',
+  'maybe_later',
+  'no_thanks',
+] as const;
+
+export type UiKey = (typeof uiKeys)[number];
+
+/** Keys whose text takes positional "{}" arguments, with their count; every other key takes none. */
+export const uiKeyArguments: Partial<Record<UiKey, number>> = {
+  journey_to_pascha: 1, // the calendar year
+};
