@@ -1,0 +1,104 @@
+// The process-wide church calendar: the tables of the year last set, and the questions asked of them.
+import { buildCalendarYear, type CalendarYear } from '@/app/calendar/calendar_year';
+import {
+  apodosisDays,
+  feastInEffect,
+  feastWindow,
+  weekName,
+  type WeekName,
+} from '@/app/calendar/calendar_queries';
+import type { ChurchDay } from '@/app/calendar/church_day';
+import { paschaDay } from '@/app/calendar/pascha';
+import {
+  nearestSaturdayBefore,
+  nearestSunday,
+  nearestSundayAfter,
+  nearestSundayBefore,
+} from '@/app/calendar/weekdays';
+
+export { ChurchDay, FeastType } from '@/app/calendar/church_day';
+export type { WeekKey, WeekName } from '@/app/calendar/calendar_queries';
+
+/** The translation lookup: a key and its positional arguments, each filling the next "{}". */
+export type Translate = (key: string, args?: string[]) => string;
+
+/** Until the language layer installs its lookup, a key stands for itself. */
+const untranslated: Translate = (key, args = []) => {
+  let i = 0;
+  return key.replace(/\{\}/g, (placeholder) => args[i++] ?? placeholder);
+};
+
+export class ChurchCalendar {
+  private static current: CalendarYear | null = null;
+  private static translate: Translate = untranslated;
+
+  private constructor() {}
+
+  /** Brings the tables up to date for the year of a UTC midnight; rebuilds only on a new year. */
+  static set date(date: Date) {
+    const year = date.getUTCFullYear();
+    if (!Number.isInteger(year)) throw new RangeError('ChurchCalendar.date needs a valid date');
+    if (ChurchCalendar.current?.year !== year) ChurchCalendar.current = buildCalendarYear(year);
+  }
+
+  /** The year the tables were built for, or null before the first date was set. */
+  static get year(): number | null {
+    return ChurchCalendar.current?.year ?? null;
+  }
+
+  static get P(): Date {
+    return ChurchCalendar.tables.P;
+  }
+
+  static get feastDays(): ReadonlyMap<ChurchDay, Date> {
+    return ChurchCalendar.tables.feastDays;
+  }
+
+  static get feasts(): readonly ChurchDay[] {
+    return ChurchCalendar.tables.feasts;
+  }
+
+  /** All tables of the current year at once, for code that asks the pure queries itself. */
+  static get tables(): CalendarYear {
+    const tables = ChurchCalendar.current;
+    if (!tables) throw new Error('ChurchCalendar read before its date was set');
+    return tables;
+  }
+
+  static paschaDay = paschaDay;
+  static nearestSundayBefore = nearestSundayBefore;
+  static nearestSundayAfter = nearestSundayAfter;
+  static nearestSunday = nearestSunday;
+  static nearestSaturdayBefore = nearestSaturdayBefore;
+
+  /** Days after its date that an entry still lasts. */
+  static apodosisDays(day: ChurchDay): number {
+    return apodosisDays(ChurchCalendar.tables, day);
+  }
+
+  /** An entry's first and last day (its date and the end of its after-feast or period). */
+  static feastWindow(day: ChurchDay): readonly [Date, Date] {
+    return feastWindow(ChurchCalendar.tables, day);
+  }
+
+  /** The entry whose window contains the date, preferring the latest date and highest rank. */
+  static feastInEffect(date: Date): ChurchDay | null {
+    return feastInEffect(ChurchCalendar.tables, date);
+  }
+
+  /** The key and number of a date's liturgical week, without the language layer. */
+  static weekName(date: Date): WeekName {
+    return weekName(ChurchCalendar.tables, date);
+  }
+
+  /** The translated name of a date's liturgical week. */
+  static weekDescription(date: Date): string {
+    const { key, n } = weekName(ChurchCalendar.tables, date);
+    return ChurchCalendar.translate(key, n === null ? undefined : [String(n)]);
+  }
+
+  /** Installs the language layer's lookup, used by `weekDescription`. */
+  static setTranslator(translate: Translate): void {
+    ChurchCalendar.translate = translate;
+  }
+}
