@@ -1,10 +1,61 @@
-import type { Analytics } from './analytics';
-import { parishConfig } from './parish_config';
+// The root of the interface: the language layer, the restartable root, and inside it the
+// application frame (title, theme, navigator, analytics observer) around the tab container.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo } from 'react';
 
-export function AppRoot(_props: { analytics: Analytics }) {
+import { ContainerPage } from '@/corvane/animated_tabs';
+import { AppTheme } from '@/corvane/app_theme';
+import { LanguageLayer, useTranslation } from '@/corvane/language_layer';
+import { NavigationHost } from '@/corvane/navigation';
+import { RestartWidget } from '@/corvane/restart_widget';
+import { RouteObserverContext } from '@/corvane/route_observer';
+
+import { type Analytics, analyticsObserver } from './analytics';
+import { appTabs } from './tabs';
+
+function AppFrame({ analytics }: { analytics: Analytics }) {
+  const { t } = useTranslation();
+  const title = t('title');
+  // Read once per frame: a theme change takes effect through the restart.
+  const theme = useMemo(() => AppTheme.getThemeData(), []);
+  const observer = useMemo(() => analyticsObserver(analytics), [analytics]);
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    document.documentElement.style.colorScheme = theme.palette.mode;
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.palette.background.default);
+  }, [theme]);
+
   return (
-    <main data-testid="app-frame" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-      <h1>{parishConfig.appName}</h1>
-    </main>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <RouteObserverContext.Provider value={observer}>
+        <NavigationHost>
+          <div
+            data-testid="app-frame"
+            data-theme={theme.palette.mode}
+            style={{ position: 'fixed', inset: 0 }}
+          >
+            <ContainerPage tabs={appTabs} />
+          </div>
+        </NavigationHost>
+      </RouteObserverContext.Provider>
+    </ThemeProvider>
+  );
+}
+
+export function AppRoot({ analytics }: { analytics: Analytics }) {
+  return (
+    <LanguageLayer>
+      <RestartWidget>
+        <AppFrame analytics={analytics} />
+      </RestartWidget>
+    </LanguageLayer>
   );
 }

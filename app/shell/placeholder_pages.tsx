@@ -1,0 +1,36 @@
+// Frames of the tab pages whose own issues have not landed yet: the page's app bar and a short
+// empty state. Each is swapped for the real page in tabs.tsx.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+import { useTranslation } from '@/corvane/language_layer';
+import { MainAppbar } from '@/corvane/main_appbar';
+import { ScrollPage } from '@/corvane/scroll_page';
+
+function PlaceholderPage({
+  title,
+  lines,
+  showActions = false,
+}: {
+  title: string;
+  lines: number;
+  showActions?: boolean;
+}) {
+  const { t } = useTranslation();
+  return (
+    <ScrollPage>
+      <MainAppbar title={title} lines={lines} showActions={showActions} />
+      <Box sx={{ px: 4, py: 6, textAlign: 'center' }}>
+        <Typography variant="body1" color="text.secondary">
+          {t('page_in_preparation')}
+        </Typography>
+      </Box>
+    </ScrollPage>
+  );
+}
+
+export const HomePlaceholder = () => <PlaceholderPage title="title" lines={2} showActions />;
+export const ChurchPlaceholder = () => <PlaceholderPage title="church" lines={1} />;
+export const LibraryPlaceholder = () => <PlaceholderPage title="books" lines={1} />;
+export const NewsPlaceholder = () => <PlaceholderPage title="news" lines={1} />;
+export const DonationsPlaceholder = () => <PlaceholderPage title="title" lines={2} />;

@@ -1,0 +1,13 @@
+// Reports route changes (a page or dialog opened or closed, a tab change) as screen views.
+import { createContext, useContext } from 'react';
+
+export interface RouteObserver {
+  /** Called with the name of the screen that became visible. */
+  screenView(name: string): void;
+}
+
+export const RouteObserverContext = createContext<RouteObserver>({ screenView: () => undefined });
+
+export function useRouteObserver(): RouteObserver {
+  return useContext(RouteObserverContext);
+}

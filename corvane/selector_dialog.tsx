@@ -1,0 +1,41 @@
+// The frame of the settings dialogs: an upper-case title above a list of check-box rows.
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+import { useTranslation } from './language_layer';
+
+export function SelectorDialog({ title, items }: { title: string; items: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <Box sx={{ width: '50vw', minWidth: 200, py: 1.5 }}>
+      <Typography variant="button" component="h2" sx={{ display: 'block', px: 2, pb: 1 }}>
+        {t(title).toUpperCase()}
+      </Typography>
+      <Box role="listbox" aria-label={t(title)}>
+        {items}
+      </Box>
+    </Box>
+  );
+}
+
+/** One row of a selector dialog: the label and a check box, the whole row tappable. */
+export function CheckRow({
+  label,
+  checked,
+  onSelect,
+}: {
+  label: string;
+  checked: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <ListItemButton role="option" aria-selected={checked} onClick={onSelect} sx={{ pr: 0.5 }}>
+      <ListItemText primary={label} />
+      <Checkbox edge="end" checked={checked} tabIndex={-1} disableRipple sx={{ pointerEvents: 'none' }} />
+    </ListItemButton>
+  );
+}
