@@ -3,19 +3,19 @@ import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import HomeIcon from '@mui/icons-material/Home';
 import RssFeedIcon from '@mui/icons-material/RssFeed';
 
+import { MainPage } from '@/app/home/main_page';
 import type { AnimatedTab } from '@/corvane/animated_tabs';
 import { MaskIcon } from '@/corvane/mask_icon';
 
 import {
   ChurchPlaceholder,
   DonationsPlaceholder,
-  HomePlaceholder,
   LibraryPlaceholder,
   NewsPlaceholder,
 } from './placeholder_pages';
 
 export const appTabs: readonly AnimatedTab[] = [
-  { icon: <HomeIcon />, title: 'homepage', page: <HomePlaceholder /> },
+  { icon: <HomeIcon />, title: 'homepage', page: <MainPage /> },
   { icon: <MaskIcon src="assets/images/cross.png" />, title: 'church', page: <ChurchPlaceholder /> },
   { icon: <MaskIcon src="assets/images/library.png" />, title: 'books', page: <LibraryPlaceholder /> },
   { icon: <RssFeedIcon />, title: 'news', page: <NewsPlaceholder /> },

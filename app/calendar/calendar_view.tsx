@@ -1,0 +1,139 @@
+// The church calendar card of the home page: the chosen date in its title bar and, in its body,
+// the entry in effect on that date or the name of its liturgical week with the day's fast.
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useState } from 'react';
+
+import { ChurchCalendar, type ChurchDay, FeastType } from '@/app/calendar/church_calendar';
+import { formatDate } from '@/app/calendar/calendar_view_format';
+import { FastingModel } from '@/app/calendar/fasting_model';
+import { FastingViewFull, FastingViewShort } from '@/app/calendar/fasting_view';
+import { FeastShortView } from '@/app/calendar/feast_short';
+import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
+import { SUNDAY, toIsoDay, weekday } from '@/app/calendar/utc_day';
+import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
+import { CardWithTitleBar } from '@/corvane/card_view';
+import { capitalize } from '@/corvane/extensions';
+import { useTranslation } from '@/corvane/language_layer';
+import { show } from '@/corvane/navigation';
+
+/** Ranks from `vigil` up are named in red. */
+const redFromStep = FeastType.vigil;
+export const feastRed = '#D32F2F';
+
+export interface CalendarDayViewProps {
+  date: Date;
+  /** A translation key or an already translated text. */
+  name: string;
+  type: FeastType;
+}
+
+export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
+  const { t, tag } = useTranslation();
+  const fasting = FastingModel.forDate(date);
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="calendar-day"
+      onClick={() => void show(<FastingViewFull model={fasting} />, { name: 'FastingViewFull' })}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        width: '100%',
+        textAlign: 'start',
+        p: 1.5,
+      }}
+    >
+      <Typography data-testid="calendar-day-date" variant="subtitle1" sx={{ fontWeight: 500 }}>
+        {capitalize(formatDate(date, tag, 'yMMMMEEEEd'))}
+      </Typography>
+      <Typography
+        data-testid="calendar-day-name"
+        data-red={type >= redFromStep}
+        variant="h6"
+        component="p"
+        sx={type >= redFromStep ? { color: feastRed } : undefined}
+      >
+        {t(name)}
+      </Typography>
+      <FastingViewShort model={fasting} />
+    </ButtonBase>
+  );
+}
+
+/** A reader over a calendar database for the card below; one per card, opened when it is created. */
+function CalendarDatabase({ database, children }: { database: string; children: ReactNode }) {
+  const [model] = useState(() => new CalendarStoryModel(database));
+  return <StoryModelFuture model={model}>{children}</StoryModelFuture>;
+}
+
+/** The card's body for the entry in effect, or for a date without one. */
+function CalendarBody({ day, date }: { day: ChurchDay | null; date: Date }) {
+  const { t } = useTranslation();
+  if (day === null) {
+    const { key, n } = ChurchCalendar.weekName(date);
+    const name = t(key, n === null ? undefined : [String(n)]);
+    return (
+      <CalendarDayView
+        date={date}
+        name={name}
+        type={weekday(date) === SUNDAY ? FeastType.vigil : FeastType.none}
+      />
+    );
+  }
+  if (day.id <= 999)
+    return (
+      <CalendarDayView date={ChurchCalendar.feastDays.get(day) ?? date} name={day.name} type={day.type} />
+    );
+  if (day.id >= 2000 && day.id <= 2999) {
+    return (
+      <CalendarDatabase database="great_lent.db">
+        <GreatLentShortView mode={GreatLentDayMode.long} day={day} />
+      </CalendarDatabase>
+    );
+  }
+  if (day.id >= 3000 && day.id <= 4999) {
+    return (
+      <CalendarDatabase database="feasts.db">
+        <FeastShortView day={day} showRange={day.id >= 4000} />
+      </CalendarDatabase>
+    );
+  }
+  return <Box />;
+}
+
+export interface CalendarViewProps {
+  day: ChurchDay | null;
+  date: Date;
+  onTitleTap: () => void;
+}
+
+export function CalendarView({ day, date, onTitleTap }: CalendarViewProps) {
+  const { tag } = useTranslation();
+  return (
+    <Box data-testid="calendar-card" data-date={toIsoDay(date)} data-feast={day?.id ?? ''}>
+      <CardWithTitleBar
+        title="church_calendar"
+        icon={<CalendarMonthIcon />}
+        onTap={onTitleTap}
+        content={<CalendarBody day={day} date={date} />}
+        trailing={
+          <>
+            <Typography
+              data-testid="calendar-title-date"
+              variant="button"
+              sx={{ fontSize: 14, textTransform: 'none' }}
+            >
+              {formatDate(date, tag, 'yMd')}
+            </Typography>
+            <KeyboardArrowDownIcon sx={{ fontSize: 30 }} />
+          </>
+        }
+      />
+    </Box>
+  );
+}

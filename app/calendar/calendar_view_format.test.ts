@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+
+import { utcDate } from './utc_day';
+import { type DateSkeleton, formatDate } from './calendar_view_format';
+
+describe('calendar date formats', () => {
+  const sunday = utcDate(2025, 2, 2);
+  it.each<[string, DateSkeleton, string]>([
+    ['en', 'yMd', '2/2/2025'],
+    ['en', 'yMMMMEEEEd', 'Sunday, February 2, 2025'],
+    ['en', 'MMMMd', 'February 2'],
+    ['ru', 'yMd', '02.02.2025'],
+    ['ru', 'yMMMMEEEEd', 'воскресенье, 2 февраля 2025 г.'],
+    ['ru', 'MMMMd', '2 февраля'],
+    ['zh-HK', 'yMMMMEEEEd', '2025年2月2日星期日'],
+    ['zh-CN', 'MMMMd', '2月2日'],
+  ])('%s %s', (tag, skeleton, text) => {
+    expect(formatDate(sunday, tag, skeleton)).toBe(text);
+  });
+
+  it('keeps the calendar day in every time zone of the device', () => {
+    // A UTC midnight read in local time west of Greenwich would be the day before.
+    expect(formatDate(utcDate(2025, 1, 1), 'en', 'yMd')).toBe('1/1/2025');
+  });
+});

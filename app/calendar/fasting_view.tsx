@@ -1,0 +1,75 @@
+// The fast of a day: one line with its picture and name, and the dialog of what may and what may
+// not be eaten.
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+
+import { type FastingIcon, FastingIconExt, type FastingModel } from '@/app/calendar/fasting_model';
+import { assetUrl } from '@/corvane/asset_bundle';
+import { useTranslation } from '@/corvane/language_layer';
+import { useRoute } from '@/corvane/navigation';
+
+function FoodPicture({ file }: { file: string }) {
+  return (
+    <Box
+      component="img"
+      src={assetUrl(`assets/images/${file}`)}
+      alt=""
+      sx={{ height: 35, width: 35, objectFit: 'contain' }}
+    />
+  );
+}
+
+export function FastingViewShort({ model }: { model: FastingModel }) {
+  const { t } = useTranslation();
+  return (
+    <Box data-testid="fasting-short" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
+      <FoodPicture file={model.icon} />
+      <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
+        {t(model.description)}
+      </Typography>
+    </Box>
+  );
+}
+
+function FoodList({ heading, foods }: { heading: string; foods: readonly FastingIcon[] }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <Typography variant="button" component="h3" sx={{ display: 'block', fontSize: 14, px: 2, pt: 1.5 }}>
+        {t(heading).toUpperCase()}
+      </Typography>
+      <List dense disablePadding data-list={heading}>
+        {foods.map((food) => (
+          <ListItem key={food} sx={{ px: 2 }}>
+            <ListItemIcon sx={{ minWidth: 52 }}>
+              <FoodPicture file={FastingIconExt.filename(food)} />
+            </ListItemIcon>
+            <ListItemText
+              primary={t(FastingIconExt.description(food))}
+              slotProps={{ primary: { variant: 'subtitle1' } }}
+            />
+          </ListItem>
+        ))}
+      </List>
+    </>
+  );
+}
+
+/** The dialog content; a tap anywhere on it closes it. */
+export function FastingViewFull({ model }: { model: FastingModel }) {
+  const route = useRoute();
+  return (
+    <Box
+      data-testid="fasting-full"
+      onClick={() => route.close()}
+      sx={{ width: '100vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', py: 1, cursor: 'pointer' }}
+    >
+      <FoodList heading="can_eat" foods={model.allowedFood} />
+      {model.prohibitedFood.length > 0 && <FoodList heading="cannot_eat" foods={model.prohibitedFood} />}
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+// The feast card: the picture, date, title and description of a great feast or a period; a tap
+// opens its full text.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+
+import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
+import { formatDate } from '@/app/calendar/calendar_view_format';
+import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
+import { StoryPageView } from '@/app/library/story_page';
+import { assetUrl } from '@/corvane/asset_bundle';
+import { useTranslation } from '@/corvane/language_layer';
+import { push } from '@/corvane/navigation';
+
+import { rowText, useEntryTexts } from './calendar_view_texts';
+
+interface FeastTexts {
+  title: string;
+  description: string;
+  /** The full text, HTML. */
+  text: string;
+}
+
+function parseFeastRows(rows: readonly ContentRow[]): FeastTexts {
+  const text = rows[2]?.text;
+  if (rows.length < 3 || text === null || text === undefined) {
+    throw new Error(`expected title, description and text rows, found ${rows.length}`);
+  }
+  return { title: rowText(rows, 0), description: rowText(rows, 1), text: String(text) };
+}
+
+export interface FeastShortViewProps {
+  day: ChurchDay;
+  /** Show the first and last day of the entry's window. */
+  showRange: boolean;
+}
+
+/** The date line: the entry's date, and with `showRange` " - " and the window's last day. */
+export function feastDateLine(day: ChurchDay, showRange: boolean, tag: string): string {
+  const [first, last] = ChurchCalendar.feastWindow(day);
+  const start = formatDate(first, tag, 'MMMMd');
+  return showRange ? `${start} - ${formatDate(last, tag, 'MMMMd')}` : start;
+}
+
+export function FeastShortView({ day, showRange }: FeastShortViewProps) {
+  const { tag, suffix } = useTranslation();
+  const model = StoryModelFuture.of(CalendarStoryModel);
+  const loaded = useEntryTexts(model, day.id, suffix, parseFeastRows);
+  if (!loaded) return <Box data-testid="feast-card-empty" sx={{ height: 100 }} />;
+  const { image, texts } = loaded;
+  const open = () =>
+    void push(
+      <StoryPageView image={image} title={texts.title} text={texts.text} folder="icons" pageCount={1} />,
+      { name: 'StoryPageView' },
+    );
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="feast-card"
+      data-id={day.id}
+      onClick={open}
+      sx={{ display: 'block', width: '100%', textAlign: 'start', p: 1 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {image !== '' && (
+          <Box
+            component="img"
+            src={assetUrl(`assets/icons/${image}`)}
+            alt=""
+            sx={{ width: 120, height: 120, objectFit: 'contain', flexShrink: 0 }}
+          />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-testid="feast-date" variant="subtitle1" sx={{ fontWeight: 700 }}>
+            {feastDateLine(day, showRange, tag)}
+          </Typography>
+          <Typography variant="h6" component="h3">
+            {texts.title}
+          </Typography>
+        </Box>
+      </Box>
+      {texts.description !== '' && (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <Typography variant="subtitle1">{texts.description}</Typography>
+        </>
+      )}
+    </ButtonBase>
+  );
+}

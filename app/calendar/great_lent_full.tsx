@@ -1,0 +1,100 @@
+// The Great Lent screen: the twelve days of the Lenten cycle of the current year, then the
+// Great Lent text.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useState } from 'react';
+
+import { ChurchCalendar } from '@/app/calendar/church_calendar';
+import { lentenCycle } from '@/app/calendar/feast_table';
+import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
+import { htmlToMarkdown } from '@/app/library/html_markdown';
+import { MarkdownText } from '@/app/library/markdown_text';
+import { CalendarStoryModel, readPage, StoryModelFuture } from '@/app/library/story_model';
+import { AppTheme } from '@/corvane/app_theme';
+import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
+import { useRoute } from '@/corvane/navigation';
+
+import { rowText } from './calendar_view_texts';
+
+/** The id under which "great_lent.db" keeps the Great Lent text. */
+const greatLentTextId = 4004;
+
+/** The Great Lent text as Markdown; undefined while loading, "" when it could not be read. */
+function useGreatLentText(model: CalendarStoryModel, lang: string): string | undefined {
+  const [text, setText] = useState<string>();
+  const isLoaded = text !== undefined;
+  useEffect(() => {
+    if (isLoaded) return;
+    let shown = true;
+    void (async () => {
+      let markdown = '';
+      try {
+        await model.initFuture;
+        markdown = htmlToMarkdown(rowText(await readPage(model, greatLentTextId, lang), 0));
+      } catch (error) {
+        debugLog(`Great Lent text failed: ${describeError(error)}`);
+      }
+      if (shown) setText(markdown);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [model, lang, isLoaded]);
+  return text;
+}
+
+export function GreatLentFullView() {
+  const { t, suffix } = useTranslation();
+  const route = useRoute();
+  const model = StoryModelFuture.of(CalendarStoryModel);
+  const text = useGreatLentText(model, suffix);
+  return (
+    <Box
+      data-testid="great-lent-screen"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        ...AppTheme.bg_decor_2,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '48px 1fr 48px',
+          alignItems: 'center',
+          minHeight: 56,
+          px: 0.5,
+        }}
+      >
+        <IconButton aria-label={t('back')} onClick={() => route.close()}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" align="center">
+          {t('journey_to_pascha', [String(ChurchCalendar.year)])}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
+        <Box sx={{ maxWidth: 600, mx: 'auto', px: 1 }}>
+          {lentenCycle.map((day) => (
+            <Fragment key={day.id}>
+              <GreatLentShortView mode={GreatLentDayMode.short} day={day} />
+              <Divider />
+            </Fragment>
+          ))}
+          {text && (
+            <Box sx={{ px: 1, py: 2 }}>
+              <MarkdownText markdown={text} />
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

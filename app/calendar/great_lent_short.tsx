@@ -1,0 +1,162 @@
+// One day of the Lenten cycle: the body of the calendar card (long), a row of the Great Lent
+// screen (short), and the content of the pop-up opened from that row (popup).
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+
+import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
+import { formatDate } from '@/app/calendar/calendar_view_format';
+import { GreatLentFullView } from '@/app/calendar/great_lent_full';
+import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
+import { assetUrl } from '@/corvane/asset_bundle';
+import { useTranslation } from '@/corvane/language_layer';
+import { push, show, useRoute } from '@/corvane/navigation';
+
+import { rowText, useEntryTexts } from './calendar_view_texts';
+
+export enum GreatLentDayMode {
+  long = 'long',
+  short = 'short',
+  popup = 'popup',
+}
+
+interface LentenTexts {
+  header: string;
+  title: string;
+  description: string;
+  footer: string;
+}
+
+function parseLentenRows(rows: readonly ContentRow[]): LentenTexts {
+  if (rows.length < 4)
+    throw new Error(`expected header, title, description and footer rows, found ${rows.length}`);
+  return {
+    header: rowText(rows, 0),
+    title: rowText(rows, 1),
+    description: rowText(rows, 2),
+    footer: rowText(rows, 3),
+  };
+}
+
+/** The third line of a row: header and footer, joined by ". " only when both are there. */
+export function lentenRowLine({ header, footer }: Pick<LentenTexts, 'header' | 'footer'>): string {
+  return header !== '' && footer !== '' ? `${header}. ${footer}` : header + footer;
+}
+
+const greatLentDb = 'great_lent.db';
+
+function openGreatLentScreen() {
+  void push(
+    <StoryModelFuture model={new CalendarStoryModel(greatLentDb)}>
+      <GreatLentFullView />
+    </StoryModelFuture>,
+    { name: 'GreatLentFullView' },
+  );
+}
+
+function openPopup(day: ChurchDay) {
+  void show(
+    <Box sx={{ width: '100vw', maxWidth: 400 }}>
+      <StoryModelFuture model={new CalendarStoryModel(greatLentDb)}>
+        <GreatLentShortView mode={GreatLentDayMode.popup} day={day} />
+      </StoryModelFuture>
+    </Box>,
+    { name: 'GreatLentPopup' },
+  );
+}
+
+function Picture({ image, height, width }: { image: string; height: number; width?: number }) {
+  if (image === '') return <Box sx={{ width, flexShrink: 0 }} />;
+  return (
+    <Box sx={{ width, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+      <Box
+        component="img"
+        src={assetUrl(`assets/icons/${image}`)}
+        alt=""
+        sx={{ height, maxWidth: '100%', objectFit: 'contain' }}
+      />
+    </Box>
+  );
+}
+
+function LongLayout({ image, texts, mode }: { image: string; texts: LentenTexts; mode: GreatLentDayMode }) {
+  const route = useRoute();
+  const onTap = mode === GreatLentDayMode.popup ? () => route.close() : openGreatLentScreen;
+  return (
+    <ButtonBase
+      component="div"
+      data-testid={`lent-${mode}`}
+      onClick={onTap}
+      sx={{ display: 'block', width: '100%', textAlign: 'start', p: 1 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Picture image={image} height={100} width={mode === GreatLentDayMode.popup ? 100 : 130} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {texts.header !== '' && <Typography variant="subtitle1">{texts.header}</Typography>}
+          <Typography variant="h6" component="h3">
+            {texts.title}
+          </Typography>
+          {texts.footer !== '' && (
+            <Typography variant="button" component="p" sx={{ fontSize: 14 }}>
+              {texts.footer.toUpperCase()}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      <Typography variant="subtitle1" sx={{ textAlign: 'center' }}>
+        {texts.description}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function ShortLayout({ day, image, texts }: { day: ChurchDay; image: string; texts: LentenTexts }) {
+  const { tag } = useTranslation();
+  const line = lentenRowLine(texts);
+  const date = ChurchCalendar.feastDays.get(day);
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="lent-row"
+      data-id={day.id}
+      onClick={() => openPopup(day)}
+      sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, width: '100%', textAlign: 'start', p: 1 }}
+    >
+      <Picture image={image} height={80} />
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+        }}
+      >
+        <Typography data-testid="lent-row-date" variant="subtitle1" sx={{ textAlign: 'center' }}>
+          {date ? formatDate(date, tag, 'MMMMd') : ''}
+        </Typography>
+        <Typography variant="h6" component="h3">
+          {texts.title}
+        </Typography>
+        {line !== '' && <Typography variant="subtitle1">{line}</Typography>}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface GreatLentShortViewProps {
+  mode: GreatLentDayMode;
+  day: ChurchDay;
+}
+
+export function GreatLentShortView({ mode, day }: GreatLentShortViewProps) {
+  const { suffix } = useTranslation();
+  const model = StoryModelFuture.of(CalendarStoryModel);
+  const loaded = useEntryTexts(model, day.id, suffix, parseLentenRows);
+  if (!loaded) return <Box data-testid="lent-empty" sx={{ height: 100 }} />;
+  if (mode === GreatLentDayMode.short)
+    return <ShortLayout day={day} image={loaded.image} texts={loaded.texts} />;
+  return <LongLayout image={loaded.image} texts={loaded.texts} mode={mode} />;
+}

@@ -1,0 +1,253 @@
+// The modal date picker of the home page: a month grid with month and year navigation, in the
+// interface language, limited to a range of days. It closes with the picked local date, or with
+// nothing when cancelled or dismissed.
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { capitalize } from '@/corvane/extensions';
+import { useTranslation } from '@/corvane/language_layer';
+import { useRoute } from '@/corvane/navigation';
+
+import {
+  clampToMonth,
+  compareCursor,
+  cursorOf,
+  firstDayOfWeek,
+  isWithin,
+  type MonthCursor,
+  monthCells,
+  moveMonth,
+} from './date_picker_grid';
+
+export interface DatePickerDialogProps {
+  /** The day selected when the picker opens (a local date). */
+  initialDate: Date;
+  firstDate: Date;
+  lastDate: Date;
+}
+
+const isoOf = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+function usePickerFormats(tag: string) {
+  return useMemo(
+    () => ({
+      headline: new Intl.DateTimeFormat(tag, { weekday: 'short', month: 'short', day: 'numeric' }),
+      month: new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric' }),
+      full: new Intl.DateTimeFormat(tag, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
+      weekday: new Intl.DateTimeFormat(tag, { weekday: 'narrow' }),
+      day: new Intl.NumberFormat(tag, { useGrouping: false }),
+      year: new Intl.DateTimeFormat(tag, { year: 'numeric' }),
+    }),
+    [tag],
+  );
+}
+
+function YearList(props: {
+  selected: number;
+  first: number;
+  last: number;
+  onPick: (year: number) => void;
+  tag: string;
+}) {
+  const { selected, first, last, onPick, tag } = props;
+  const list = useRef<HTMLDivElement>(null);
+  const format = useMemo(() => new Intl.DateTimeFormat(tag, { year: 'numeric' }), [tag]);
+  useEffect(() => {
+    list.current?.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'center' });
+  }, []);
+  const years = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  return (
+    <Box
+      ref={list}
+      role="listbox"
+      sx={{
+        height: 300,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(3, 1fr)',
+        gap: 1,
+        p: 1,
+      }}
+    >
+      {years.map((year) => (
+        <Button
+          key={year}
+          role="option"
+          aria-selected={year === selected}
+          data-year={year}
+          variant={year === selected ? 'contained' : 'text'}
+          color="inherit"
+          onClick={() => onPick(year)}
+          sx={{ borderRadius: 5 }}
+        >
+          {format.format(new Date(year, 6, 1))}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+function MonthGrid(props: {
+  cursor: MonthCursor;
+  selected: Date;
+  firstDate: Date;
+  lastDate: Date;
+  tag: string;
+  onPick: (date: Date) => void;
+}) {
+  const { cursor, selected, firstDate, lastDate, tag, onPick } = props;
+  const formats = usePickerFormats(tag);
+  const firstDay = firstDayOfWeek(tag);
+  // 5 January 2025 is a Sunday: the weekday names from any first day follow from it.
+  const weekdays = Array.from({ length: 7 }, (_, i) =>
+    formats.weekday.format(new Date(2025, 0, 5 + ((firstDay + i) % 7))),
+  );
+  const today = isoOf(new Date());
+  return (
+    <Box
+      role="grid"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(7, 40px)',
+        justifyContent: 'center',
+        rowGap: 0.5,
+        px: 1,
+      }}
+    >
+      {weekdays.map((name, i) => (
+        <Typography
+          key={i}
+          role="columnheader"
+          variant="caption"
+          sx={{ textAlign: 'center', color: 'text.secondary', lineHeight: '32px' }}
+        >
+          {name}
+        </Typography>
+      ))}
+      {monthCells(cursor, firstDay).map((day, i) => {
+        if (day === null) return <Box key={i} />;
+        const date = new Date(cursor.year, cursor.month, day);
+        const iso = isoOf(date);
+        const isSelected = iso === isoOf(selected);
+        return (
+          <ButtonBase
+            key={i}
+            role="gridcell"
+            data-day={iso}
+            aria-selected={isSelected}
+            aria-label={formats.full.format(date)}
+            disabled={!isWithin(date, firstDate, lastDate)}
+            onClick={() => onPick(date)}
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              fontSize: 14,
+              border: iso === today && !isSelected ? '1px solid' : 'none',
+              bgcolor: isSelected ? 'secondaryHeader' : 'transparent',
+              color: isSelected ? '#fff' : 'text.primary',
+              '&.Mui-disabled': { color: 'text.disabled' },
+            }}
+          >
+            {formats.day.format(day)}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePickerDialogProps) {
+  const { t, tag } = useTranslation();
+  const route = useRoute();
+  const formats = usePickerFormats(tag);
+  const [selected, setSelected] = useState(initialDate);
+  const [cursor, setCursor] = useState(cursorOf(initialDate));
+  const [choosingYear, setChoosingYear] = useState(false);
+  const canGoBack = compareCursor(cursor, cursorOf(firstDate)) > 0;
+  const canGoForward = compareCursor(cursor, cursorOf(lastDate)) < 0;
+
+  const pickYear = (year: number) => {
+    const next = { year, month: cursor.month };
+    setSelected(clampToMonth(selected.getDate(), next, firstDate, lastDate));
+    setCursor(cursorOf(clampToMonth(1, next, firstDate, lastDate)));
+    setChoosingYear(false);
+  };
+
+  return (
+    <Box data-testid="date-picker" sx={{ width: 320, maxWidth: '100%' }}>
+      <Box sx={{ bgcolor: 'secondaryHeader', color: '#fff', px: 3, py: 2 }}>
+        <Typography variant="overline" sx={{ opacity: 0.85 }}>
+          {t('select_date')}
+        </Typography>
+        <Typography data-testid="date-picker-headline" variant="h4" component="p">
+          {capitalize(formats.headline.format(selected))}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
+        <Button
+          data-testid="date-picker-month"
+          data-month={`${cursor.year}-${String(cursor.month + 1).padStart(2, '0')}`}
+          color="inherit"
+          endIcon={<ArrowDropDownIcon />}
+          onClick={() => setChoosingYear((value) => !value)}
+          sx={{ textTransform: 'none', fontSize: 16, flexGrow: 1, justifyContent: 'flex-start' }}
+        >
+          {capitalize(formats.month.format(new Date(cursor.year, cursor.month, 1)))}
+        </Button>
+        {!choosingYear && (
+          <>
+            <IconButton
+              aria-label={t('previous_month')}
+              disabled={!canGoBack}
+              onClick={() => setCursor(moveMonth(cursor, -1))}
+            >
+              <ChevronLeftIcon />
+            </IconButton>
+            <IconButton
+              aria-label={t('next_month')}
+              disabled={!canGoForward}
+              onClick={() => setCursor(moveMonth(cursor, 1))}
+            >
+              <ChevronRightIcon />
+            </IconButton>
+          </>
+        )}
+      </Box>
+      {choosingYear ? (
+        <YearList
+          selected={cursor.year}
+          first={firstDate.getFullYear()}
+          last={lastDate.getFullYear()}
+          onPick={pickYear}
+          tag={tag}
+        />
+      ) : (
+        <MonthGrid
+          cursor={cursor}
+          selected={selected}
+          firstDate={firstDate}
+          lastDate={lastDate}
+          tag={tag}
+          onPick={setSelected}
+        />
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 1 }}>
+        <Button color="inherit" onClick={() => route.close(undefined)}>
+          {t('cancel')}
+        </Button>
+        <Button data-testid="date-picker-ok" color="inherit" onClick={() => route.close(selected)}>
+          {t('ok')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+
+import { clampToMonth, firstDayOfWeek, monthCells, moveMonth } from './date_picker_grid';
+
+describe('date picker grid', () => {
+  it.each([
+    ['en', 7],
+    ['ru', 1],
+    ['zh-CN', 1],
+    ['zh-HK', 7],
+  ])('the week of %s starts on weekday %i', (tag, first) => {
+    // Hong Kong, like the United States, starts the week on Sunday in CLDR.
+    expect(firstDayOfWeek(tag)).toBe(first);
+  });
+
+  it('lays out February 2025 from Monday and from Sunday', () => {
+    // 1 February 2025 is a Saturday.
+    const monday = monthCells({ year: 2025, month: 1 }, 1);
+    expect(monday.slice(0, 6)).toEqual([null, null, null, null, null, 1]);
+    expect(monday).toHaveLength(35);
+    const sunday = monthCells({ year: 2025, month: 1 }, 7);
+    expect(sunday.indexOf(1)).toBe(6);
+    expect(sunday.filter((cell) => cell !== null)).toHaveLength(28);
+  });
+
+  it('moves across year ends and clamps to the range', () => {
+    expect(moveMonth({ year: 2025, month: 0 }, -1)).toEqual({ year: 2024, month: 11 });
+    expect(moveMonth({ year: 2025, month: 11 }, 2)).toEqual({ year: 2026, month: 1 });
+    const first = new Date(2000, 0, 1);
+    const last = new Date(2100, 0, 1);
+    expect(clampToMonth(31, { year: 2025, month: 1 }, first, last)).toEqual(new Date(2025, 1, 28));
+    expect(clampToMonth(15, { year: 2100, month: 0 }, first, last)).toEqual(last);
+  });
+});

@@ -1,0 +1,65 @@
+// The places of the home column that later cards fill, in their order. Each renders nothing until
+// its card is written; the keyed ones receive the card key that a refresh renews.
+import type { ComponentType } from 'react';
+
+import type { CardKeys } from './main_page_model';
+
+export interface KeyedSlotProps {
+  /** The identity token that builds the card afresh (and makes it fetch again). */
+  cardKey: CardKeys[keyof CardKeys];
+}
+
+/** 1. The parish photo; receives the photo card key. */
+export function PhotoSlot(_props: KeyedSlotProps) {
+  return null;
+}
+
+/** 2. The two home buttons. */
+export function HomeButtonsSlot() {
+  return null;
+}
+
+/** 3. The parish notices; keeps its state across refreshes. */
+export function NoticeSlot() {
+  return null;
+}
+
+/** 5. The next services; receives the schedule card key and reports each load upwards. */
+export function ScheduleSlot(_props: KeyedSlotProps) {
+  return null;
+}
+
+/** 6. The latest news; receives the news card key and reports each load upwards. */
+export function NewsSlot(_props: KeyedSlotProps) {
+  return null;
+}
+
+export interface ContactsSlotProps {
+  phone: string;
+  email: string;
+  website: string;
+}
+
+/** 7. The contacts, given the parish's configured telephone, e-mail and web site. */
+export function ContactsSlot(_props: ContactsSlotProps) {
+  return null;
+}
+
+/** The cards of the column around the calendar card; tests put their own in. */
+export interface HomeSlots {
+  Photo: ComponentType<KeyedSlotProps>;
+  HomeButtons: ComponentType;
+  Notice: ComponentType;
+  Schedule: ComponentType<KeyedSlotProps>;
+  News: ComponentType<KeyedSlotProps>;
+  Contacts: ComponentType<ContactsSlotProps>;
+}
+
+export const homeSlots: HomeSlots = {
+  Photo: PhotoSlot,
+  HomeButtons: HomeButtonsSlot,
+  Notice: NoticeSlot,
+  Schedule: ScheduleSlot,
+  News: NewsSlot,
+  Contacts: ContactsSlot,
+};

@@ -1,0 +1,142 @@
+// The home page: the cards of the chosen day under the collapsing app bar, in a pull-down refresh
+// control. It owns the chosen date, runs the first-start logic and offers the rating prompt.
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { CalendarView } from '@/app/calendar/calendar_view';
+import { toIsoDay } from '@/app/calendar/utc_day';
+import { parishConfig } from '@/app/shell/parish_config';
+import { rateMyApp, showAppRatingDialog } from '@/app/shell/store_listing';
+import { MainAppbar } from '@/corvane/main_appbar';
+import { show } from '@/corvane/navigation';
+
+import { onAppResumed } from './app_resume';
+import { localDayOf } from './calendar_date';
+import { DatePickerDialog } from './date_picker_dialog';
+import { postInit } from './first_start';
+import { homeSlots, type HomeSlots } from './home_slots';
+import { type LoadNotification, LoadNotificationReceiver } from './load_notifications';
+import { MainPageModel, type MainPageModelOptions } from './main_page_model';
+import { PullToRefresh } from './pull_to_refresh';
+import { RefreshController } from './refresh_controller';
+
+/** The selectable range of the date picker (local dates). */
+export const firstPickableDate = () => new Date(2000, 0, 1);
+export const lastPickableDate = () => new Date(2100, 0, 1);
+
+/** Zero-delay steps that run only while the page is shown; all are dropped when it goes. */
+class DeferredSteps {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private shown = true;
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  show(): void {
+    this.shown = true;
+  }
+
+  defer(step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.shown) step();
+    }, 0);
+    this.timers.add(timer);
+  }
+
+  dispose(): void {
+    this.shown = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+function useDeferredSteps(): DeferredSteps {
+  const [steps] = useState(() => new DeferredSteps());
+  useEffect(() => {
+    steps.show();
+    return () => steps.dispose();
+  }, [steps]);
+  return steps;
+}
+
+export interface MainPageProps extends MainPageModelOptions {
+  /** The cards around the calendar card. */
+  slots?: HomeSlots;
+  /** The first-start logic; replaced in tests. */
+  onPostInit?: () => void;
+}
+
+export function MainPage({ slots = homeSlots, onPostInit = postInit, ...modelOptions }: MainPageProps) {
+  const [model] = useState(() => new MainPageModel(modelOptions));
+  const [refresh] = useState(() => new RefreshController(() => model.refresh()));
+  const { date, dayFeast, cardKeys } = useSyncExternalStore(model.subscribe, model.getState);
+  const scroller = useRef<HTMLDivElement>(null);
+  const steps = useDeferredSteps();
+
+  useEffect(() => {
+    steps.defer(onPostInit);
+    if (rateMyApp.shouldOpenDialog) steps.defer(() => void showAppRatingDialog());
+    const stopResume = onAppResumed(() => model.resumed());
+    return () => {
+      stopResume();
+      refresh.dispose();
+    };
+  }, [model, refresh, steps, onPostInit]);
+
+  const onNotification = useCallback(
+    (notification: LoadNotification) => {
+      const outcome = model.report(notification);
+      if (outcome) steps.defer(() => refresh.finish(outcome));
+    },
+    [model, refresh, steps],
+  );
+
+  const pickDate = useCallback(async () => {
+    const picked = await show<Date>(
+      <DatePickerDialog
+        initialDate={localDayOf(model.state.date)}
+        firstDate={firstPickableDate()}
+        lastDate={lastPickableDate()}
+      />,
+      { name: 'DatePickerDialog' },
+    );
+    if (steps.isShown) model.applyPicked(picked);
+  }, [model, steps]);
+
+  const { Photo, HomeButtons, Notice, Schedule, News, Contacts } = slots;
+  const { phone, email, website } = parishConfig.contacts;
+  return (
+    <LoadNotificationReceiver onNotification={onNotification}>
+      <Box
+        ref={scroller}
+        data-testid="home-page"
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <MainAppbar title="title" lines={2} showActions />
+        <PullToRefresh control={refresh} scroller={scroller}>
+          <Box data-testid="home-column" sx={{ maxWidth: 600, mx: 'auto', pb: 2 }}>
+            <Photo key={`photo-${cardKeys.photo}`} cardKey={cardKeys.photo} />
+            <HomeButtons />
+            <Notice />
+            <CalendarView
+              key={toIsoDay(date)}
+              day={dayFeast}
+              date={date}
+              onTitleTap={() => void pickDate()}
+            />
+            <Schedule key={`schedule-${cardKeys.schedule}`} cardKey={cardKeys.schedule} />
+            <News key={`news-${cardKeys.news}`} cardKey={cardKeys.news} />
+            <Contacts phone={phone} email={email} website={website} />
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </LoadNotificationReceiver>
+  );
+}

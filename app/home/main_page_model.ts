@@ -1,0 +1,120 @@
+// The home page's own state and rules: the chosen date, the feast in effect, the card keys of the
+// remote cards, the refresh counting and the day change on resuming. Free of React, so that the
+// page only draws what this model holds.
+import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
+import { debugLog } from '@/corvane/log';
+
+import { calendarDayOf, isNewDay } from './calendar_date';
+import type { LoadNotification } from './load_notifications';
+import { RefreshCounter, type RefreshOutcome } from './refresh_counter';
+
+/** Identity tokens of the cards that fetch remote data; a new token builds the card afresh. */
+export interface CardKeys {
+  readonly photo: number;
+  readonly schedule: number;
+  readonly news: number;
+}
+
+export interface MainPageState {
+  readonly date: Date;
+  readonly savedDate: Date;
+  readonly dayFeast: ChurchDay | null;
+  readonly cardKeys: CardKeys;
+}
+
+/** What the model asks of the calendar engine. */
+export interface CalendarEngine {
+  /** Sets the engine's date (rebuilding the year's tables when the year changes). */
+  setDate(date: Date): void;
+  /** The entry whose window contains the date, or null. */
+  feastInEffect(date: Date): ChurchDay | null;
+}
+
+export const churchCalendarEngine: CalendarEngine = {
+  setDate(date) {
+    ChurchCalendar.date = date;
+  },
+  feastInEffect: (date) => ChurchCalendar.feastInEffect(date),
+};
+
+export interface MainPageModelOptions {
+  engine?: CalendarEngine;
+  now?: () => Date;
+}
+
+let nextCardKey = 1;
+const newCardKeys = (): CardKeys => ({ photo: nextCardKey++, schedule: nextCardKey++, news: nextCardKey++ });
+
+export class MainPageModel {
+  private readonly engine: CalendarEngine;
+  private readonly now: () => Date;
+  private readonly counter = new RefreshCounter();
+  private readonly listeners = new Set<() => void>();
+  private current: MainPageState;
+
+  constructor({ engine = churchCalendarEngine, now = () => new Date() }: MainPageModelOptions = {}) {
+    this.engine = engine;
+    this.now = now;
+    // Start: the date of today, which is also the day the page was last brought up to date.
+    const today = this.compute(now());
+    this.current = { ...today, savedDate: today.date, cardKeys: newCardKeys() };
+  }
+
+  get state(): MainPageState {
+    return this.current;
+  }
+
+  /** For `useSyncExternalStore`: called after every change that needs a redraw. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): MainPageState => this.current;
+
+  /**
+   * Chooses the day of `moment` (its time of day dropped) and the feast in effect on it. Nothing
+   * happens for none. Listeners are not told: the caller redraws.
+   */
+  setDate(moment: Date | null | undefined): void {
+    if (!moment) return;
+    this.current = { ...this.current, ...this.compute(moment) };
+  }
+
+  /** The result of the date picker: a picked day is shown, a cancelled picker changes nothing. */
+  applyPicked(moment: Date | null | undefined): void {
+    if (!moment) return;
+    this.setDate(moment);
+    this.changed();
+  }
+
+  /** Back to today, with new keys for the photo, schedule and news cards. */
+  refresh(): void {
+    this.setDate(this.now());
+    this.current = { ...this.current, cardKeys: newCardKeys() };
+    this.changed();
+  }
+
+  /** The application came back to the foreground: a new day resets the page to today. */
+  resumed(): void {
+    debugLog('resumed');
+    if (!isNewDay(this.current.savedDate, this.now())) return;
+    this.refresh();
+    this.current = { ...this.current, savedDate: this.current.date };
+  }
+
+  /** Counts a card's load report; every second report decides how the refresh ends. */
+  report(notification: LoadNotification): RefreshOutcome | null {
+    return this.counter.report(notification.kind);
+  }
+
+  private compute(moment: Date): Pick<MainPageState, 'date' | 'dayFeast'> {
+    const date = calendarDayOf(moment);
+    this.engine.setDate(date);
+    return { date, dayFeast: this.engine.feastInEffect(date) };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
