@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { calendarKeyArguments, calendarKeys } from '@/app/calendar/calendar_keys';
 import { shellKeys } from '@/corvane/ui_keys';
 
 import { uiKeyArguments, uiKeys } from './translation_keys';
@@ -16,7 +17,13 @@ type Stem = (typeof stems)[number];
 /** The keys the code looks up, per file. */
 const codeKeys: Record<Stem, readonly string[]> = {
   ui: [...new Set([...uiKeys, ...shellKeys])],
-  calendar: [],
+  calendar: calendarKeys,
+};
+
+/** The number of "{}" each key's callers fill in, per file; keys not listed take none. */
+const codeArguments: Record<Stem, Readonly<Record<string, number | undefined>>> = {
+  ui: uiKeyArguments,
+  calendar: calendarKeyArguments,
 };
 
 /** A file's members as flat key → value pairs; nested objects give dotted keys, as the lookup reads them. */
@@ -74,6 +81,13 @@ describe.each(stems)('%s.json', (stem) => {
     expect([...readTable(tag, stem).keys()].sort()).toEqual([...english.keys()].sort());
   });
 
+  it('gives each key of the code the number of "{}" that its callers pass', () => {
+    const wrong = codeKeys[stem].filter(
+      (key) => placeholders(english.get(key)) !== (codeArguments[stem][key] ?? 0),
+    );
+    expect(wrong).toEqual([]);
+  });
+
   it.each(languageTags)('%s has as many "{}" in each text as English', (tag) => {
     const table = readTable(tag, stem);
     const differing = [...english].filter(
@@ -88,11 +102,6 @@ describe('ui.json', () => {
 
   it('holds only keys of the inventory', () => {
     expect([...english.keys()].filter((key) => !codeKeys.ui.includes(key))).toEqual([]);
-  });
-
-  it('gives each key the number of "{}" that its callers pass', () => {
-    const wrong = uiKeys.filter((key) => placeholders(english.get(key)) !== (uiKeyArguments[key] ?? 0));
-    expect(wrong).toEqual([]);
   });
 
   it('shares no key with calendar.json, whose text would silently win', () => {

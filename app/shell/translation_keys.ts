@@ -29,13 +29,17 @@ export const uiKeys = [
   // Library: the chapter list of a book.
   'toc',
 
-  // Home page: pull-down refresh and the two home buttons.
+  // Home page: pull-down refresh, the two home buttons and the date picker.
   'pull_to_refresh',
   'loading',
   'loading_success',
   'loading_failed',
   'send_prayer_note',
   'church_relics',
+  'select_date',
+  'previous_month',
+  'next_month',
+  'ok',
 
   // Parish tab: the film for first-time visitors and the prayer rule.
   'first_time_church',
@@ -49,6 +53,7 @@ export const uiKeys = [
   'contacts',
   'church_address',
   'save',
+  'close',
 
   // News feed: the list's empty and retry states.
   'news_empty',
