@@ -1,0 +1,29 @@
+// An e-book page's HTML, sanitised and placed in a shadow root so that its styles (the page's own
+// and the style block's "body" rule) stay inside the page. Links in it do nothing.
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useRef } from 'react';
+
+import { sanitizeBookHtml } from './ebook_html';
+
+function stopLinks(event: Event): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.('a')) event.preventDefault();
+}
+
+export function BookHtml({ html }: { html: string }) {
+  const hostRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const root = host.shadowRoot ?? host.attachShadow({ mode: 'open' });
+    // A body element of its own, so that the book's "body" rule applies to the page alone.
+    const body = document.createElement('body');
+    body.append(sanitizeBookHtml(html));
+    root.replaceChildren(body);
+    root.addEventListener('click', stopLinks, true);
+    return () => root.removeEventListener('click', stopLinks, true);
+  }, [html]);
+
+  return <Box ref={hostRef} data-testid="book-html" sx={{ color: 'text.primary', userSelect: 'text' }} />;
+}

@@ -1,0 +1,117 @@
+// The frame of a reading page: a vertical scroll area under a large header that collapses into a
+// pinned 56 px bar with the back control, the plain title and the page's actions.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
+
+import { AppTheme } from '@/corvane/app_theme';
+import { useTranslation } from '@/corvane/language_layer';
+import { useRoute } from '@/corvane/navigation';
+
+export const barHeight = 56;
+/** The expanded header's content starts this far below its top edge. */
+export const headerContentTop = 76;
+
+export interface CollapsingPageProps {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+  /** The height of the expanded header. */
+  headerHeight: number;
+  collapsed: boolean;
+  title: string;
+  /** What the expanded header shows below its first 76 px. */
+  headerContent: ReactNode;
+  /** Buttons at the right end of the bar. */
+  actions?: ReactNode;
+  /** Keep clear of the system's bottom inset (nothing of the reader lies below the page). */
+  bottomInset: boolean;
+  children: ReactNode;
+}
+
+/** The header background: the parchment picture, else the theme's primary colour. */
+export function headerBackground(): CSSProperties {
+  return AppTheme.bg_decor_3 ?? {};
+}
+
+function pageBackground(): CSSProperties {
+  return AppTheme.bg_decor_2 ?? {};
+}
+
+export function CollapsingPage(props: CollapsingPageProps) {
+  const { scrollRef, onScroll, headerHeight, collapsed, title, headerContent, actions } = props;
+  const { t } = useTranslation();
+  const route = useRoute();
+  return (
+    <Box
+      ref={scrollRef}
+      onScroll={onScroll}
+      data-testid="reading-page"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'none',
+        bgcolor: 'background.default',
+        ...pageBackground(),
+        pb: props.bottomInset ? 'env(safe-area-inset-bottom, 0px)' : 0,
+      }}
+    >
+      <Box
+        data-testid="page-bar"
+        data-collapsed={collapsed || undefined}
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 2,
+          height: barHeight,
+          mb: `-${barHeight}px`,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          px: 0.5,
+          color: (theme) => theme.palette.appBar.icons,
+          ...(collapsed && { bgcolor: 'primary.main', ...headerBackground() }),
+        }}
+      >
+        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography
+          variant="h6"
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, color: (theme) => theme.palette.appBar.title }}
+        >
+          {collapsed ? title : ''}
+        </Typography>
+        {actions}
+      </Box>
+      <Box
+        data-testid="page-header"
+        data-height={headerHeight}
+        sx={{ height: headerHeight, bgcolor: 'primary.main', ...headerBackground(), overflow: 'hidden' }}
+      >
+        {!collapsed && (
+          <Box
+            sx={{
+              height: '100%',
+              pt: `${headerContentTop}px`,
+              boxSizing: 'border-box',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+          >
+            {headerContent}
+          </Box>
+        )}
+      </Box>
+      {props.children}
+    </Box>
+  );
+}
+
+/** Whether the header has collapsed at a scroll offset: past the header less the bar, 10 early. */
+export function isCollapsed(offset: number | undefined, headerHeight: number): boolean {
+  return offset !== undefined && offset + 10 > headerHeight - barHeight;
+}

@@ -1,0 +1,82 @@
+// One page of an e-book chapter: the title in a collapsing header with the chapter list button,
+// the page's HTML below.
+import ListIcon from '@mui/icons-material/List';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useMemo, useRef, useState } from 'react';
+
+import { FitText } from '@/corvane/fit_text';
+import { useTranslation } from '@/corvane/language_layer';
+import { show } from '@/corvane/navigation';
+
+import { BookHtml } from './book_html';
+import { CollapsingPage, headerContentTop, isCollapsed } from './collapsing_page';
+import { ebookDocument, removeCommentMarkers } from './ebook_html';
+import { EbookTOCView } from './ebook_toc';
+import { EbookModel, useStoryModel } from './story_model';
+
+export interface EbookFullViewProps {
+  title: string;
+  /** The page text, HTML. */
+  text: string;
+  /** The chapter has exactly one page. */
+  singlePage: boolean;
+}
+
+const headerHeight = 120;
+
+export function EbookFullView({ title, text: pageText, singlePage }: EbookFullViewProps) {
+  const { t } = useTranslation();
+  const model = useStoryModel(EbookModel);
+  const [text] = useState(() => removeCommentMarkers(pageText));
+  const html = useMemo(() => ebookDocument(text), [text]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+
+  const _onScroll = () => {
+    const next = isCollapsed(scrollRef.current?.scrollTop, headerHeight);
+    if (next !== collapsed) setCollapsed(next);
+  };
+
+  const openChapters = () => void show(<EbookTOCView model={model} replace />);
+
+  return (
+    <CollapsingPage
+      scrollRef={scrollRef}
+      onScroll={_onScroll}
+      headerHeight={headerHeight}
+      collapsed={collapsed}
+      title={title}
+      bottomInset={singlePage}
+      actions={
+        <IconButton aria-label={t('toc')} onClick={openChapters} sx={{ color: 'inherit' }}>
+          <ListIcon />
+        </IconButton>
+      }
+      headerContent={
+        <Box
+          sx={{
+            height: headerHeight - headerContentTop,
+            display: 'flex',
+            alignItems: 'center',
+            px: 2,
+          }}
+        >
+          <FitText
+            text={title}
+            maxLines={2}
+            maxFontSize={25}
+            minFontSize={5}
+            align="center"
+            component="h2"
+            sx={{ width: '100%', color: (theme) => theme.palette.appBar.title }}
+          />
+        </Box>
+      }
+    >
+      <Box sx={{ px: 1 }}>
+        <BookHtml html={html} />
+      </Box>
+    </CollapsingPage>
+  );
+}

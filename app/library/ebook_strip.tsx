@@ -1,0 +1,35 @@
+// The strip under the pages of an e-book chapter: a progress bar with at most ten page dots.
+import Box from '@mui/material/Box';
+
+import { PageDots } from './page_dots';
+
+const maxDots = 10;
+
+export function EbookStrip({ pageCount, current }: { pageCount: number; current: number }) {
+  const filled = ((current + 1) / pageCount) * 100;
+  return (
+    <Box
+      data-testid="ebook-strip"
+      sx={{
+        position: 'relative',
+        height: 40,
+        flexShrink: 0,
+        bgcolor: 'action.hover',
+        mb: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <Box
+        data-testid="ebook-progress"
+        data-value={`${current + 1}/${pageCount}`}
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={pageCount}
+        aria-valuenow={current + 1}
+        sx={{ position: 'absolute', inset: 0, right: 'auto', width: `${filled}%`, bgcolor: 'primary.main' }}
+      />
+      <Box sx={{ position: 'relative', height: '100%', display: 'grid', placeItems: 'center' }}>
+        <PageDots count={Math.min(pageCount, maxDots)} position={current} pages={pageCount} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+// The chapter list of an e-book, as a dialog. A chapter opens in the story reader: on top of the
+// library from the book's card, in place of the current reader from one of the book's pages.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+
+import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
+import { push, pushReplacement, useRoute } from '@/corvane/navigation';
+
+import { type ContentRow, EbookModel, StoryModelFuture } from './story_model';
+import { StoryView } from './story_view';
+
+export interface EbookTOCViewProps {
+  model: EbookModel;
+  /** Opened from a page of the book: the chosen chapter replaces the current reader. */
+  replace: boolean;
+}
+
+interface Chapter {
+  id: number;
+  title: string;
+}
+
+function toChapter(row: ContentRow): Chapter {
+  return { id: Number(row.id), title: String(row.title ?? '') };
+}
+
+/** Opens chapter `id` of the book in a new reader with a fresh model over the same file. */
+export function openChapter(filename: string, id: number, replace: boolean): void {
+  const reader = (
+    <StoryModelFuture model={new EbookModel(filename, { chapter: id })}>
+      <StoryView folder="pics" />
+    </StoryModelFuture>
+  );
+  void (replace ? pushReplacement(reader, { name: 'StoryView' }) : push(reader, { name: 'StoryView' }));
+}
+
+export function EbookTOCView({ model, replace }: EbookTOCViewProps) {
+  const { t } = useTranslation();
+  const route = useRoute();
+  const [chapters, setChapters] = useState<Chapter[] | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    model.getChapters().then(
+      (rows) => live && setChapters(rows.map(toChapter)),
+      (error: unknown) => {
+        debugLog(`Chapters of ${model.filename} could not be read: ${describeError(error)}`);
+        if (live) setChapters([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [model]);
+
+  const choose = (chapter: Chapter) => {
+    route.close();
+    openChapter(model.filename, chapter.id, replace);
+  };
+
+  return (
+    <Box data-testid="ebook-toc" sx={{ width: '50vw', p: 2, boxSizing: 'border-box' }}>
+      {chapters && (
+        <>
+          <Typography variant="button" component="h2" sx={{ display: 'block', mb: 1 }}>
+            {t('toc').toUpperCase()}
+          </Typography>
+          {chapters.map((chapter, position) => (
+            <ButtonBase
+              key={chapter.id}
+              onClick={() => choose(chapter)}
+              sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75, borderRadius: 1 }}
+            >
+              <Typography variant="h6" component="span">
+                {`${position + 1}. ${chapter.title}`}
+              </Typography>
+            </ButtonBase>
+          ))}
+        </>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,146 @@
+// The story reader: the pages of a story or of an e-book chapter side by side, swiped sideways.
+// Pages are built when the row needs them and each is read from its database once per screen.
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import useEmblaCarousel from 'embla-carousel-react';
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
+
+import { CurrentPage, useCurrentPage } from './current_page';
+import { EbookFullView } from './ebook_full';
+import { EbookStrip } from './ebook_strip';
+import { type PageCache, type PageRead, createPageCache } from './page_cache';
+import { EbookModel, useStoryModel } from './story_model';
+import { StoryPageView } from './story_page';
+
+export interface StoryViewProps {
+  /** The asset folder of the page pictures: "icons" or "pics". */
+  folder: string;
+}
+
+/** Pages this far from the current one are built; the others are empty slides. */
+const builtAround = 1;
+
+function usePageCount(onCount: (count: number) => void) {
+  const model = useStoryModel();
+  useEffect(() => {
+    let live = true;
+    model.initFuture
+      .then(() => model.getPageCount())
+      .then(
+        (count) => live && onCount(count),
+        (error: unknown) =>
+          debugLog(`Pages of ${model.filename} could not be counted: ${describeError(error)}`),
+      );
+    return () => {
+      live = false;
+    };
+    // Loads once per screen; later changes of the surroundings do not count again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+}
+
+function PageSlot({
+  index,
+  cache,
+  read,
+}: {
+  index: number;
+  cache: PageCache;
+  read: (page: PageRead) => ReactNode;
+}) {
+  const entry = cache.get(index);
+  const [page, setPage] = useState<PageRead | undefined>(entry.value);
+  useEffect(() => {
+    if (page) return;
+    let live = true;
+    entry.promise.then(
+      (value) => live && setPage(value),
+      () => undefined, // a failed read keeps its progress indicator
+    );
+    return () => {
+      live = false;
+    };
+  }, [entry, page]);
+  if (!page) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return read(page);
+}
+
+export function StoryView({ folder }: StoryViewProps) {
+  const model = useStoryModel();
+  const { suffix } = useTranslation();
+  const [lang] = useState(suffix);
+  const [pageCount, setPageCount] = useState<number | undefined>(undefined);
+  const [currentPage] = useState(() => new CurrentPage());
+  const [cache] = useState(() => createPageCache(model, lang));
+  const current = useCurrentPage(currentPage);
+  const [viewportRef, _pageController] = useEmblaCarousel({ align: 'start', skipSnaps: false });
+  const isEbook = model instanceof EbookModel;
+
+  usePageCount((count) => {
+    currentPage.set(0);
+    setPageCount(count);
+  });
+
+  useEffect(() => {
+    if (!_pageController) return;
+    const onSelect = () => {
+      currentPage.set(_pageController.selectedScrollSnap());
+    };
+    _pageController.on('select', onSelect);
+    return () => void _pageController.off('select', onSelect);
+  }, [_pageController, currentPage]);
+
+  const _buildPage = (index: number) => (
+    <PageSlot
+      index={index}
+      cache={cache}
+      read={({ image, title, text }) =>
+        isEbook ? (
+          <EbookFullView title={title} text={text} singlePage={pageCount === 1} />
+        ) : (
+          <StoryPageView
+            image={image}
+            title={title}
+            text={text}
+            folder={folder}
+            currentPage={pageCount !== undefined && pageCount >= 2 ? currentPage : undefined}
+            pageCount={pageCount ?? 0}
+          />
+        )
+      }
+    />
+  );
+
+  return (
+    <Box
+      data-testid="story-view"
+      data-pages={pageCount}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        ref={viewportRef}
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
+      >
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {Array.from({ length: pageCount ?? 0 }, (_, index) => (
+            <Box key={index} data-testid="story-slide" sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+              {Math.abs(index - current) <= builtAround && _buildPage(index)}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {isEbook && pageCount !== undefined && pageCount > 1 && (
+        <EbookStrip pageCount={pageCount} current={current} />
+      )}
+    </Box>
+  );
+}
