@@ -82,7 +82,10 @@ export class TabSwitcher {
 
   constructor(count: number) {
     this.animations = Array.from({ length: count }, (_, i) => new TabAnimation(i === 0 ? 1 : 0));
-    this.order = this.animations.map((_, i) => i);
+    this.order = stackOrder(
+      this.animations.map((_, i) => i),
+      (i) => this.opacity(i),
+    );
   }
 
   /** Fades the current page out and `index` in; on the current tab it leaves the page visible. */

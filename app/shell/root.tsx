@@ -27,6 +27,7 @@ function AppFrame({ analytics }: { analytics: Analytics }) {
 
   useEffect(() => {
     document.documentElement.style.colorScheme = theme.palette.mode;
+    document.documentElement.style.background = theme.palette.background.default;
     document
       .querySelector('meta[name="theme-color"]')
       ?.setAttribute('content', theme.palette.background.default);
