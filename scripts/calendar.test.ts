@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { describe, expect, it } from 'vitest';
+
+const root = resolve(import.meta.dirname, '..');
+
+function calendar(...args: string[]) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/calendar.ts', ...args], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, SOURCE_DATE_EPOCH: '1735689600' },
+    timeout: 30_000,
+  });
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+}
+
+describe('the calendar command', () => {
+  it('prints one compact JSON object per day, keys in order', () => {
+    const { status, stdout } = calendar('2025-04-20', '2025-04-29');
+    expect(status).toBe(0);
+    const lines = stdout.trimEnd().split('\n');
+    expect(lines).toHaveLength(10);
+    expect(lines[0]).toBe(
+      '{"date":"2025-04-20","feast":{"id":2011,"type":"great","name":""},"window":["2025-04-20","2025-04-23"],' +
+        '"week":{"key":"bright_week","n":null},"fast":{"type":"noFast","key":null}}',
+    );
+    expect(lines[8]).toBe(
+      '{"date":"2025-04-28","feast":null,"window":null,"week":{"key":"week_after_pascha","n":2},' +
+        '"fast":{"type":"noFast","key":null}}',
+    );
+    expect(JSON.parse(lines[9]).feast).toEqual({ id: 0, type: 'noSign', name: 'radonitsa' });
+  });
+
+  it('writes an iCalendar file of all-day events', () => {
+    const { status, stdout } = calendar('2025-01-01', '2025-12-31', '--format', 'ics', '--lang', 'ru');
+    expect(status).toBe(0);
+    expect(stdout.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const lines = stdout.split('\r\n').slice(0, -1);
+    expect(lines.filter((line) => new TextEncoder().encode(line).length > 75)).toEqual([]);
+    expect(lines[0]).toBe('BEGIN:VCALENDAR');
+    expect(lines.at(-1)).toBe('END:VCALENDAR');
+
+    const events = stdout
+      .replace(/\r\n /g, '')
+      .split('BEGIN:VEVENT\r\n')
+      .slice(1)
+      .map((block) => Object.fromEntries(block.split('\r\n').map((line) => line.split(/:(.*)/s, 2))));
+    expect(events.length).toBeGreaterThan(60);
+    for (const event of events) {
+      expect(event.UID).toMatch(/@org\.holytrinity\.marrowvale$/);
+      expect(event.DTSTAMP).toBe('20250101T000000Z');
+      expect(event['DTEND;VALUE=DATE'] > event['DTSTART;VALUE=DATE']).toBe(true);
+    }
+    expect(new Set(events.map((e) => e.UID)).size).toBe(events.length);
+    const titled = (title: string) => events.filter((e) => e['SUMMARY;LANGUAGE=ru'] === title);
+    expect(titled('Рождество Христово')).toEqual([
+      expect.objectContaining({ 'DTSTART;VALUE=DATE': '20250107', 'DTEND;VALUE=DATE': '20250108' }),
+    ]);
+    expect(titled('Великий пост')).toEqual([
+      expect.objectContaining({ 'DTSTART;VALUE=DATE': '20250303', 'DTEND;VALUE=DATE': '20250420' }),
+    ]);
+    expect(titled('Святки')).toHaveLength(1);
+  });
+
+  it.each([
+    [['2025-02-30', '2025-03-01'], /not a date/],
+    [['1999-12-31', '2000-01-05'], /outside 2000-01-01/],
+    [['2099-12-31', '2100-01-01'], /outside 2000-01-01/],
+    [['2025-05-01', '2025-04-01'], /after TO/],
+    [['2025-05-01'], /two dates/],
+    [['2025-05-01', '2025-05-02', '--format', 'xml'], /--format must be/],
+    [['2025-05-01', '2025-05-02', '--format', 'ics', '--lang', 'de'], /--lang must be/],
+    [['2025-05-01', '2025-05-02', '--verbose'], /unknown option/],
+  ])('refuses %j with status 2', (args, message) => {
+    const { status, stdout, stderr } = calendar(...args);
+    expect(status).toBe(2);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(message);
+  });
+});

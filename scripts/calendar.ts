@@ -1,0 +1,118 @@
+// The church calendar for parish staff: one JSON line per day, or an iCalendar file of the feasts
+// and fasting periods, for a range of dates.
+//   npm run --silent calendar -- FROM TO [--format json|ics] [--lang en|ru|cn|hk]
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { calendarEvents, dayRecord, daysOf } from '@/app/calendar/calendar_export';
+import { renderIcs } from '@/app/calendar/ics';
+import { isAfter, isBefore, parseIsoDay, utcDate } from '@/app/calendar/utc_day';
+import { loadParishConfig } from '@/config/load';
+
+const USAGE = 'usage: npm run --silent calendar -- FROM TO [--format json|ics] [--lang en|ru|cn|hk]';
+const FIRST_DAY = utcDate(2000, 1, 1);
+const LAST_DAY = utcDate(2099, 12, 31);
+const languageTags: Record<string, string> = { en: 'en', ru: 'ru', cn: 'zh-CN', hk: 'zh-HK' };
+
+class UsageError extends Error {}
+
+interface Request {
+  from: Date;
+  to: Date;
+  format: 'json' | 'ics';
+  lang: string;
+}
+
+function parseArguments(args: readonly string[]): Request {
+  const positional: string[] = [];
+  const options: Record<string, string> = { format: 'json', lang: 'en' };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (!arg.startsWith('--')) {
+      positional.push(arg);
+      continue;
+    }
+    const [name, inline] = arg.slice(2).split('=', 2);
+    if (!(name in options)) throw new UsageError(`unknown option ${arg}`);
+    const value = inline ?? args[++i];
+    if (value === undefined) throw new UsageError(`--${name} needs a value`);
+    options[name] = value;
+  }
+  if (positional.length !== 2) throw new UsageError('give exactly two dates, FROM and TO');
+  const [from, to] = positional.map(parseDay);
+  if (isAfter(from, to)) throw new UsageError(`FROM ${positional[0]} is after TO ${positional[1]}`);
+  if (options.format !== 'json' && options.format !== 'ics') {
+    throw new UsageError(`--format must be json or ics, not "${options.format}"`);
+  }
+  if (!(options.lang in languageTags)) {
+    throw new UsageError(`--lang must be one of en, ru, cn, hk, not "${options.lang}"`);
+  }
+  return { from, to, format: options.format, lang: options.lang };
+}
+
+function parseDay(text: string): Date {
+  const date = parseIsoDay(text);
+  if (!date) throw new UsageError(`"${text}" is not a date of the form YYYY-MM-DD`);
+  if (isBefore(date, FIRST_DAY) || isAfter(date, LAST_DAY)) {
+    throw new UsageError(`${text} is outside 2000-01-01 … 2099-12-31`);
+  }
+  return date;
+}
+
+function writeJsonLines(from: Date, to: Date): void {
+  let chunk: string[] = [];
+  for (const date of daysOf(from, to)) {
+    chunk.push(JSON.stringify(dayRecord(date)));
+    if (chunk.length === 1000) {
+      process.stdout.write(chunk.join('\n') + '\n');
+      chunk = [];
+    }
+  }
+  if (chunk.length) process.stdout.write(chunk.join('\n') + '\n');
+}
+
+function loadTitles(tag: string): (key: string) => string {
+  const file = resolve(import.meta.dirname, '../assets/translations', tag, 'calendar.json');
+  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  return (key) => (typeof table[key] === 'string' ? table[key] : key);
+}
+
+/** The time of the file: now, or SOURCE_DATE_EPOCH (seconds) for reproducible output. */
+function stamp(): Date {
+  const epoch = Number(process.env.SOURCE_DATE_EPOCH);
+  return Number.isFinite(epoch) && process.env.SOURCE_DATE_EPOCH ? new Date(epoch * 1000) : new Date();
+}
+
+function writeIcs(from: Date, to: Date, lang: string): void {
+  const parish = loadParishConfig();
+  const language = languageTags[lang];
+  process.stdout.write(
+    renderIcs(calendarEvents(from, to), {
+      productId: `-//${parish.appName}//Church calendar//EN`,
+      uidDomain: parish.appId,
+      stamp: stamp(),
+      language,
+      title: loadTitles(language),
+    }),
+  );
+}
+
+function main(args: readonly string[]): number {
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    return 0;
+  }
+  let request: Request;
+  try {
+    request = parseArguments(args);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`calendar: ${error.message}\n${USAGE}`);
+    return 2;
+  }
+  if (request.format === 'ics') writeIcs(request.from, request.to, request.lang);
+  else writeJsonLines(request.from, request.to);
+  return 0;
+}
+
+process.exitCode = main(process.argv.slice(2));
