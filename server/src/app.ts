@@ -3,34 +3,79 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import type { ParishConfig } from '../../config/schema';
+import { type AppContext, createContext, type ServerContext } from './context';
+import { registerRoutes } from './routes';
 
-export interface ServerContext {
-  config: ParishConfig;
-  /** The built app to serve, if any. */
-  appDir?: string;
-}
+export type { ServerContext } from './context';
 
-export async function buildServer(context: ServerContext): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+/** Paths the app's client-side routing never owns. */
+const SERVER_PREFIXES = ['/assets/', '/cloud/', '/storage/', '/push/', '/media/', '/health'];
 
-  app.get('/health', async () => ({ ok: true }));
+export async function buildServer(options: ServerContext): Promise<FastifyInstance> {
+  const context = createContext(options);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  app.decorate('parish', context);
 
-  if (context.appDir && existsSync(resolve(context.appDir, 'index.html'))) {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500)
+      console.error(`ERR ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
+    return reply.code(status).send({ error: status >= 500 ? 'internal server error' : error.message });
+  });
+  allowCrossOrigin(app);
+
+  await app.register(fastifyStatic, {
+    root: context.site.mediaDir,
+    prefix: '/media/',
+    decorateReply: !options.appDir,
+    index: false,
+    dotfiles: 'deny',
+  });
+  await registerRoutes(app, context);
+
+  if (options.appDir && existsSync(resolve(options.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
-      root: resolve(context.appDir),
+      root: resolve(options.appDir),
       wildcard: false,
       index: 'index.html',
+      decorateReply: true,
     });
-    // Client-side routes fall back to the app; a missing asset stays a 404.
+    // Client-side routes fall back to the app; a missing asset or API path stays a 404.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/assets/') && !request.url.includes('/api/')) {
-        return reply.sendFile('index.html');
-      }
+      const path = request.url.split('?')[0];
+      const serverOwned = SERVER_PREFIXES.some((prefix) => path.startsWith(prefix)) || path.includes('/api/');
+      if (request.method === 'GET' && !serverOwned) return reply.sendFile('index.html');
       return reply.code(404).send({ error: 'not found' });
     });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
   }
+
+  app.addHook('preClose', async () => context.hub.closeAll());
+  app.addHook('onClose', async () => context.db.close());
   return app;
+}
+
+/** The API is called with bearer tokens, never cookies, so any origin (the phone's web view) may call it. */
+function allowCrossOrigin(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Max-Age', '600')
+        .code(204)
+        .send();
+    }
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    parish: AppContext;
+  }
 }

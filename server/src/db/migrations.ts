@@ -1,0 +1,62 @@
+// The store's schema, one numbered step at a time. A step is never edited once released:
+// a change of schema is a new step at the end.
+
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'initial',
+    sql: `
+      CREATE TABLE notice (
+        singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
+        title TEXT,
+        description_short TEXT,
+        description_long TEXT,
+        thumb_file_path TEXT,
+        updated_at INTEGER NOT NULL
+      ) STRICT;
+
+      CREATE TABLE cover_image (
+        singleton INTEGER PRIMARY KEY CHECK (singleton = 1),
+        filepath TEXT,
+        thumbnail TEXT,
+        updated_at INTEGER NOT NULL
+      ) STRICT;
+
+      CREATE TABLE prayer_notes (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL CHECK (kind IN ('living', 'departed')),
+        id TEXT NOT NULL,
+        text TEXT NOT NULL CHECK (length(text) <= 10000),
+        created_at INTEGER NOT NULL,
+        UNIQUE (kind, id)
+      ) STRICT;
+
+      CREATE TABLE sessions (
+        token_digest TEXT PRIMARY KEY,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      ) STRICT;
+
+      CREATE TABLE push_subscriptions (
+        endpoint TEXT PRIMARY KEY,
+        topic TEXT NOT NULL,
+        p256dh TEXT NOT NULL,
+        auth TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+
+      CREATE TABLE screen_views (
+        screen TEXT NOT NULL,
+        day TEXT NOT NULL,
+        count INTEGER NOT NULL,
+        PRIMARY KEY (screen, day)
+      ) STRICT;
+    `,
+  },
+];

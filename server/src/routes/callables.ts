@@ -1,0 +1,43 @@
+// Callable functions: POST /cloud/functions/NAME with {"data": arguments} → {"data": result}.
+import type { FastifyInstance } from 'fastify';
+
+import { requireAdmin } from '../auth/admin_auth';
+import type { AppContext } from '../context';
+import { badRequest, notFound } from '../http_error';
+import { PARISH_TOPIC } from '../push/web_push';
+import { checkFields } from '../store/documents';
+
+type Callable = (args: unknown, context: AppContext) => Promise<unknown>;
+
+const MAX_TITLE = 200;
+const MAX_BODY = 2000;
+
+const callables: Record<string, Callable> = {
+  async sendNotification(args, { push }) {
+    const { title = '', body = '' } = checkFields(args, ['title', 'body']);
+    if (title.length > MAX_TITLE || body.length > MAX_BODY) {
+      throw badRequest(`the title may have ${MAX_TITLE} and the body ${MAX_BODY} characters at most`);
+    }
+    return push.send(PARISH_TOPIC, title, body);
+  },
+
+  async getThumb(args, { bucket }) {
+    const { filepath } = checkFields(args, ['filepath']);
+    if (filepath === undefined) throw badRequest('field "filepath" is required');
+    return { thumbFilePath: await bucket.thumbnail(filepath) };
+  },
+};
+
+export function callableRoutes(app: FastifyInstance, context: AppContext): void {
+  app.post('/cloud/functions/:name', async (request) => {
+    const { name } = request.params as { name: string };
+    const callable = Object.hasOwn(callables, name) ? callables[name] : undefined;
+    if (!callable) throw notFound(`no callable "${name}"`);
+    requireAdmin(context.auth.check(request.headers.authorization));
+    const body = request.body as Record<string, unknown> | null;
+    if (typeof body !== 'object' || body === null || Object.keys(body).some((k) => k !== 'data')) {
+      throw badRequest('the body must be {"data": …}');
+    }
+    return { data: await callable(body.data ?? {}, context) };
+  });
+}

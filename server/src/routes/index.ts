@@ -1,0 +1,29 @@
+// Every route of the parish server, one file each.
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { analyticsRoutes } from './analytics';
+import { callableRoutes } from './callables';
+import { documentRoutes } from './documents';
+import { healthRoutes } from './health';
+import { listenRoutes } from './listen';
+import { pushRoutes } from './push';
+import { sessionRoutes } from './session';
+import { storageRoutes } from './storage';
+import { webApiRoutes } from './web_api';
+
+export async function registerRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  for (const routes of [
+    healthRoutes,
+    webApiRoutes,
+    sessionRoutes,
+    documentRoutes,
+    listenRoutes,
+    storageRoutes,
+    callableRoutes,
+    pushRoutes,
+    analyticsRoutes,
+  ]) {
+    await app.register(async (scope) => routes(scope, context));
+  }
+}

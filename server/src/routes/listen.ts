@@ -1,0 +1,23 @@
+// Live following over Server-Sent Events: GET /cloud/listen?document=PATH or ?collection=PATH.
+// Each "state" event holds the whole current state; an administrator's stream carries a ticket.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import { badRequest } from '../http_error';
+import { channelOf, checkAccess, collectionTarget, documentTarget } from '../store/paths';
+
+type ListenRequest = FastifyRequest<{ Querystring: Record<string, string | undefined> }>;
+
+export function listenRoutes(app: FastifyInstance, { auth, hub }: AppContext): void {
+  app.get('/cloud/listen', async (request: ListenRequest, reply) => {
+    const { document, collection, ticket, ...rest } = request.query;
+    if (Object.keys(rest).length || (document === undefined) === (collection === undefined)) {
+      throw badRequest('give either "document" or "collection"');
+    }
+    const target = document !== undefined ? documentTarget(document) : collectionTarget(collection!);
+    checkAccess(target, 'read', auth.redeemTicket(ticket));
+    reply.hijack();
+    reply.raw.setHeader('Access-Control-Allow-Origin', '*');
+    hub.follow(channelOf(target), reply.raw);
+  });
+}

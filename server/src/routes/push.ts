@@ -1,0 +1,23 @@
+// Push subscriptions: an installation subscribes its Web Push subscription to the topic.
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { badRequest } from '../http_error';
+import { checkSubscription } from '../push/web_push';
+
+export function pushRoutes(app: FastifyInstance, { push }: AppContext): void {
+  app.get('/push/vapid_public_key', async () => ({ publicKey: push.keys.publicKey }));
+
+  app.post('/push/subscriptions', async (request, reply) => {
+    const { topic, target } = checkSubscription(request.body);
+    push.subscribe(topic, target);
+    return reply.code(204).send();
+  });
+
+  app.delete('/push/subscriptions', async (request, reply) => {
+    const endpoint = (request.body as { endpoint?: unknown } | null)?.endpoint;
+    if (typeof endpoint !== 'string') throw badRequest('field "endpoint" must be a text');
+    push.unsubscribe(endpoint);
+    return reply.code(204).send();
+  });
+}

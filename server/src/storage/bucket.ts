@@ -1,0 +1,107 @@
+// The storage bucket: files in a directory of the data folder, named by slash-separated paths.
+// A path is checked before it is joined to the directory, and the joined result is checked again.
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+
+import sharp from 'sharp';
+
+import { badRequest, notFound } from '../http_error';
+
+export const UPLOAD_PREFIX = 'church_icons/';
+export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
+const SEGMENT = /^[A-Za-z0-9 ._:()+-]{1,120}$/;
+const THUMB_SIZE = 400;
+
+export function checkStoragePath(path: unknown): string {
+  if (typeof path !== 'string' || path.length === 0 || path.length > 300) {
+    throw badRequest('the storage path must be a text of 1 to 300 characters');
+  }
+  const segments = path.split('/');
+  for (const segment of segments) {
+    if (segment === '.' || segment === '..' || !SEGMENT.test(segment) || segment.trim() !== segment) {
+      throw badRequest(`the storage path "${path}" is not allowed`);
+    }
+  }
+  return path;
+}
+
+export function checkUploadPath(path: unknown): string {
+  const checked = checkStoragePath(path);
+  if (!checked.startsWith(UPLOAD_PREFIX) || checked.length === UPLOAD_PREFIX.length) {
+    throw badRequest(`uploads go under "${UPLOAD_PREFIX}" only`);
+  }
+  return checked;
+}
+
+export class Bucket {
+  readonly root: string;
+
+  constructor(dataDir: string) {
+    this.root = resolve(dataDir, 'bucket');
+    mkdirSync(this.root, { recursive: true });
+  }
+
+  exists(path: string): boolean {
+    const file = this.fileOf(path);
+    return existsSync(file) && statSync(file).isFile();
+  }
+
+  read(path: string): Buffer {
+    if (!this.exists(path)) throw notFound(`no stored file "${path}"`);
+    return readFileSync(this.fileOf(path));
+  }
+
+  /** Stores an uploaded picture; anything that does not decode as an image is refused. */
+  async putImage(path: string, bytes: Buffer): Promise<void> {
+    const target = this.fileOf(checkUploadPath(path));
+    if (bytes.length === 0) throw badRequest('the upload is empty');
+    let format: string | undefined;
+    try {
+      format = (await sharp(bytes).metadata()).format;
+    } catch {
+      format = undefined;
+    }
+    if (!format || !IMAGE_FORMATS.has(format)) throw new BadImageError();
+    this.writeAtomically(target, bytes);
+  }
+
+  /** Makes the reduced JPEG of a stored picture and returns its path. */
+  async thumbnail(path: string): Promise<string> {
+    const source = checkUploadPath(path);
+    const bytes = this.read(source);
+    const thumbPath = `${UPLOAD_PREFIX}thumbs/${basename(source).replace(/\.[^.]*$/, '')}.jpg`;
+    let thumb: Buffer;
+    try {
+      thumb = await sharp(bytes)
+        .rotate()
+        .resize({ width: THUMB_SIZE, height: THUMB_SIZE, fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 78, mozjpeg: true })
+        .toBuffer();
+    } catch {
+      throw badRequest(`the stored file "${source}" is not a picture`);
+    }
+    this.writeAtomically(this.fileOf(thumbPath), thumb);
+    return thumbPath;
+  }
+
+  private fileOf(path: string): string {
+    const file = resolve(join(this.root, checkStoragePath(path)));
+    if (!file.startsWith(this.root + sep)) throw badRequest(`the storage path "${path}" is not allowed`);
+    return file;
+  }
+
+  private writeAtomically(file: string, bytes: Buffer): void {
+    mkdirSync(dirname(file), { recursive: true });
+    const temp = `${file}.${process.pid}.${Date.now()}.part`;
+    writeFileSync(temp, bytes);
+    renameSync(temp, file);
+  }
+}
+
+export class BadImageError extends Error {
+  readonly statusCode = 415;
+  constructor() {
+    super('the upload is not a picture (JPEG, PNG, WebP, GIF, HEIF, AVIF or TIFF)');
+  }
+}

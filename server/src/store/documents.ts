@@ -1,0 +1,179 @@
+// The parish documents in SQLite: the notice, the cover picture and the prayer notes.
+// Every write reports the channel it changed, so live followers can be told.
+import { randomBytes } from 'node:crypto';
+
+import type { Db } from '../db/database';
+import { badRequest } from '../http_error';
+import { channelOf, type NoteKind, type Target } from './paths';
+
+export type Fields = Record<string, string>;
+
+export interface DocumentState {
+  id: string;
+  exists: boolean;
+  data: Fields | null;
+}
+
+export interface CollectionState {
+  docs: { id: string; data: Fields }[];
+}
+
+export const NOTE_MAX_LENGTH = 10_000;
+
+/** Store field name → table column, for the two single documents. */
+const noticeColumns = {
+  title: 'title',
+  description_short: 'description_short',
+  description_long: 'description_long',
+  thumbFilePath: 'thumb_file_path',
+} as const;
+const coverColumns = { filepath: 'filepath', thumbnail: 'thumbnail' } as const;
+
+const NOTE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newNoteId(): string {
+  const bytes = randomBytes(20);
+  return Array.from(bytes, (b) => NOTE_ID_ALPHABET[b % NOTE_ID_ALPHABET.length]).join('');
+}
+
+/** Checks a body against the fields a document may hold: only those, and only texts. */
+export function checkFields(body: unknown, allowed: readonly string[]): Fields {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw badRequest('the body must be a JSON object of fields');
+  }
+  const fields: Fields = {};
+  for (const [name, value] of Object.entries(body)) {
+    if (!allowed.includes(name)) throw badRequest(`unknown field "${name}"`);
+    if (typeof value !== 'string') throw badRequest(`field "${name}" must be a text`);
+    fields[name] = value;
+  }
+  return fields;
+}
+
+export function checkNote(body: unknown): string {
+  const fields = checkFields(body, ['text']);
+  if (fields.text === undefined) throw badRequest('field "text" is required');
+  if (fields.text.length > NOTE_MAX_LENGTH) {
+    throw badRequest(`field "text" is longer than ${NOTE_MAX_LENGTH} characters`);
+  }
+  return fields.text;
+}
+
+type Row = Record<string, string | number | null>;
+
+function rowFields(row: Row | undefined, columns: Record<string, string>): Fields | null {
+  if (!row) return null;
+  const fields: Fields = {};
+  for (const [field, column] of Object.entries(columns)) {
+    const value = row[column];
+    if (typeof value === 'string') fields[field] = value;
+  }
+  return fields;
+}
+
+export class DocumentStore {
+  private readonly listeners = new Set<(channel: string) => void>();
+
+  constructor(private readonly db: Db) {}
+
+  onChange(listener: (channel: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  readDocument(target: Target): DocumentState {
+    switch (target.kind) {
+      case 'notice':
+        return this.single('notice', 'notice', noticeColumns);
+      case 'cover':
+        return this.single('cover_image', 'cover_image', coverColumns);
+      case 'note': {
+        const row = this.db
+          .prepare('SELECT text FROM prayer_notes WHERE kind = ? AND id = ?')
+          .get(target.noteKind, target.id) as { text: string } | undefined;
+        return { id: target.id, exists: !!row, data: row ? { text: row.text } : null };
+      }
+      case 'notes':
+        throw badRequest('a collection is not a document');
+    }
+  }
+
+  readCollection(noteKind: NoteKind): CollectionState {
+    const rows = this.db
+      .prepare("SELECT id, text FROM prayer_notes WHERE kind = ? AND id <> '_empty' ORDER BY seq")
+      .all(noteKind) as { id: string; text: string }[];
+    return { docs: rows.map((row) => ({ id: row.id, data: { text: row.text } })) };
+  }
+
+  /** Replaces the whole document: fields not given are gone. */
+  setDocument(target: Target, body: unknown): void {
+    const now = Date.now();
+    if (target.kind === 'notice') {
+      const f = checkFields(body, Object.keys(noticeColumns));
+      this.db
+        .prepare(
+          `INSERT OR REPLACE INTO notice
+             (singleton, title, description_short, description_long, thumb_file_path, updated_at)
+           VALUES (1, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          f.title ?? null,
+          f.description_short ?? null,
+          f.description_long ?? null,
+          f.thumbFilePath ?? null,
+          now,
+        );
+    } else if (target.kind === 'cover') {
+      const f = checkFields(body, Object.keys(coverColumns));
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO cover_image (singleton, filepath, thumbnail, updated_at) VALUES (1, ?, ?, ?)',
+        )
+        .run(f.filepath ?? null, f.thumbnail ?? null, now);
+    } else {
+      throw badRequest('this document cannot be set');
+    }
+    this.changed(target);
+  }
+
+  addNote(noteKind: NoteKind, body: unknown): string {
+    const text = checkNote(body);
+    const id = newNoteId();
+    this.db
+      .prepare('INSERT INTO prayer_notes (kind, id, text, created_at) VALUES (?, ?, ?, ?)')
+      .run(noteKind, id, text, Date.now());
+    this.changed({ kind: 'notes', noteKind });
+    return id;
+  }
+
+  /** Deletes a document; deleting one that does not exist succeeds and changes nothing. */
+  deleteDocument(target: Target): void {
+    let changes = 0;
+    if (target.kind === 'notice') changes = this.db.prepare('DELETE FROM notice').run().changes;
+    else if (target.kind === 'cover') changes = this.db.prepare('DELETE FROM cover_image').run().changes;
+    else if (target.kind === 'note') {
+      changes = this.db
+        .prepare('DELETE FROM prayer_notes WHERE kind = ? AND id = ?')
+        .run(target.noteKind, target.id).changes;
+    } else throw badRequest('a collection cannot be deleted');
+    if (changes > 0) this.changed(target);
+  }
+
+  countNotes(noteKind: NoteKind): number {
+    const row = this.db.prepare('SELECT count(*) AS n FROM prayer_notes WHERE kind = ?').get(noteKind) as {
+      n: number;
+    };
+    return row.n;
+  }
+
+  private single(table: string, id: string, columns: Record<string, string>): DocumentState {
+    const row = this.db.prepare(`SELECT * FROM ${table} WHERE singleton = 1`).get() as Row | undefined;
+    const data = rowFields(row, columns);
+    return { id, exists: data !== null, data };
+  }
+
+  private changed(target: Target): void {
+    const channel = target.kind === 'note' ? `church/prayer_notes/${target.noteKind}` : channelOf(target);
+    for (const listener of this.listeners) listener(channel);
+  }
+}
