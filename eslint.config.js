@@ -11,6 +11,48 @@ const platformImports = {
   ],
 };
 
+// The calendar engine counts in UTC days: a local-time Date method would shift dates by the zone.
+const localTimeMethods = [
+  'getDate',
+  'setDate',
+  'getDay',
+  'getFullYear',
+  'setFullYear',
+  'getMonth',
+  'setMonth',
+  'getHours',
+  'setHours',
+  'getMinutes',
+  'setMinutes',
+  'getTimezoneOffset',
+  'toDateString',
+  'toLocaleDateString',
+];
+const calendarEngine = {
+  files: [
+    'app/calendar/{utc_day,church_day,feast_table,weekdays,pascha,calendar_year,calendar_queries}.ts',
+    'app/calendar/{church_calendar,fasting_model,fasting_types,calendar_names,calendar_keys,calendar_export,ics}.ts',
+    'scripts/calendar.ts',
+    'scripts/bench-calendar.ts',
+  ],
+  rules: {
+    'no-restricted-properties': [
+      'error',
+      ...localTimeMethods.map((property) => ({
+        property,
+        message: 'Use the UTC day helpers of app/calendar/utc_day.',
+      })),
+    ],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: "NewExpression[callee.name='Date'][arguments.length>1]",
+        message: 'new Date(y, m, d) is local time: use utcDate of app/calendar/utc_day.',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'server/data', 'test-results', 'assets'] },
   js.configs.recommended,
@@ -30,4 +72,5 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  calendarEngine,
 );
