@@ -65,11 +65,11 @@ export class ChurchCalendar {
     return tables;
   }
 
-  static paschaDay = paschaDay;
-  static nearestSundayBefore = nearestSundayBefore;
-  static nearestSundayAfter = nearestSundayAfter;
-  static nearestSunday = nearestSunday;
-  static nearestSaturdayBefore = nearestSaturdayBefore;
+  static readonly paschaDay = paschaDay;
+  static readonly nearestSundayBefore = nearestSundayBefore;
+  static readonly nearestSundayAfter = nearestSundayAfter;
+  static readonly nearestSunday = nearestSunday;
+  static readonly nearestSaturdayBefore = nearestSaturdayBefore;
 
   /** Days after its date that an entry still lasts. */
   static apodosisDays(day: ChurchDay): number {
