@@ -1,0 +1,101 @@
+// The full-screen EPUB reader: a bar in the configured theme colour with the back control and the
+// book's title, and the book below, scrolled continuously. Scripts in the book never run.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { Book, Location, Rendition } from 'epubjs';
+import { useEffect, useRef } from 'react';
+
+import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
+import { useRoute } from '@/corvane/navigation';
+
+import type { EpubPositions } from './epub_positions';
+
+export interface EpubReaderSettings {
+  identifier: string;
+  themeColor: string;
+  scrollDirection: 'allDirections';
+  allowSharing: boolean;
+  enableTts: boolean;
+  nightMode: boolean;
+}
+
+export interface EpubScreenProps {
+  book: Book;
+  /** The key of the book's reading position. */
+  bookKey: string;
+  settings: EpubReaderSettings;
+  positions: EpubPositions;
+}
+
+function render(book: Book, host: HTMLElement): Rendition {
+  return book.renderTo(host, {
+    width: '100%',
+    height: '100%',
+    flow: 'scrolled',
+    manager: 'continuous',
+    allowScriptedContent: false,
+  });
+}
+
+export function EpubScreen({ book, bookKey, settings, positions }: EpubScreenProps) {
+  const { t } = useTranslation();
+  const route = useRoute();
+  const hostRef = useRef<HTMLDivElement>(null);
+  const title = book.packaging?.metadata?.title ?? '';
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    let live = true;
+    const rendition = render(book, host);
+    rendition.themes.default({ body: { 'font-size': '110%', 'line-height': '1.5' } });
+    rendition.on('relocated', (location: Location) => {
+      if (live) void positions.set(bookKey, location.start.cfi).catch(() => undefined);
+    });
+    void positions
+      .get(bookKey)
+      .then((cfi) => (live ? rendition.display(cfi) : undefined))
+      .catch((error: unknown) => {
+        debugLog(`EPUB ${bookKey}: position not restored: ${describeError(error)}`);
+        if (live) return rendition.display();
+      });
+    return () => {
+      live = false;
+      rendition.destroy();
+    };
+  }, [book, bookKey, positions]);
+
+  useEffect(() => () => book.destroy(), [book]);
+
+  return (
+    <Box
+      data-testid="epub-reader"
+      data-reader={settings.identifier}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          height: 56,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 0.5,
+          bgcolor: settings.themeColor,
+          color: (theme) => theme.palette.getContrastText(settings.themeColor),
+        }}
+      >
+        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box ref={hostRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#fff' }} />
+    </Box>
+  );
+}
