@@ -1,0 +1,96 @@
+// The contract between the app and the parish cloud backend. The built-in parish server and the
+// Firebase project each implement it; screens use only this, through `cloud()` in ./cloud.ts.
+// Paths are slash-separated, relative to the store root ("church/notice",
+// "church/prayer_notes/living"), and storage paths relative to the bucket ("church_icons/…").
+
+export type DocumentFields = Readonly<Record<string, string>>;
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  /** False when the document does not exist; `data` is then null. */
+  readonly exists: boolean;
+  readonly data: DocumentFields | null;
+}
+
+export interface CollectionDocument {
+  readonly id: string;
+  readonly data: DocumentFields;
+}
+
+export type Unsubscribe = () => void;
+
+export interface UploadProgress {
+  readonly bytesSent: number;
+  readonly totalBytes: number;
+  /** True on the one event that reports the finished upload. */
+  readonly success: boolean;
+}
+
+/** A refusal or failure of the backend; `status` is the HTTP status where there is one. */
+export class CloudError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+
+  /** The backend asks for (another) administrator sign-in. */
+  get needsSignIn(): boolean {
+    return this.status === 401;
+  }
+}
+
+export interface CloudPort {
+  /** Follows one document: every change delivers its whole new state. */
+  followDocument(
+    path: string,
+    onState: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /** Follows a collection: every change delivers all its documents, in the store's order. */
+  followCollection(
+    path: string,
+    onState: (documents: CollectionDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /** Replaces the whole document: fields not given are gone. */
+  setDocument(path: string, fields: Record<string, string>): Promise<void>;
+  /** Adds a document with an id chosen by the store, and yields that id. */
+  addDocument(collectionPath: string, fields: Record<string, string>): Promise<string>;
+  deleteDocument(path: string): Promise<void>;
+
+  /** The address to load a stored file from; fails when nothing is stored there. */
+  downloadUrl(storagePath: string): Promise<string>;
+  /** Uploads a file; `onProgress` gets the bytes sent, then one event with `success`. */
+  upload(storagePath: string, file: Blob, onProgress: (progress: UploadProgress) => void): Promise<void>;
+
+  /** Calls a callable function by name; yields its result. */
+  call<T = unknown>(name: string, args: Record<string, unknown>): Promise<T>;
+
+  /** Reports that a screen was shown. Never fails. */
+  logScreenView(screenName: string): void;
+
+  /** Administrator sign-in with the typed password; fails on a wrong one. */
+  signIn(password: string): Promise<void>;
+  signOut(): Promise<void>;
+  isSignedIn(): boolean;
+
+  /** Subscribes this installation's Web Push subscription to a push topic. */
+  subscribeToTopic(topic: string, subscription: PushSubscriptionJSON): Promise<void>;
+  /** The public key that Web Push subscriptions of this backend must use. */
+  pushPublicKey(): Promise<string>;
+}
+
+/** Where the parish keeps its documents. */
+export const CloudPaths = {
+  notice: 'church/notice',
+  coverImage: 'church/cover_image',
+  /** The note subcollection "living" or "departed". */
+  prayerNotes: (subcollection: 'living' | 'departed') => `church/prayer_notes/${subcollection}`,
+  uploadFolder: 'church_icons/',
+} as const;
+
+/** A note document with this id is a placeholder, never a note. */
+export const EMPTY_NOTE_ID = '_empty';

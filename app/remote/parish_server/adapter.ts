@@ -1,0 +1,171 @@
+// The cloud port over the built-in parish server: HTTP for operations, Server-Sent Events for
+// live following.
+import {
+  CloudError,
+  type CloudPort,
+  type CollectionDocument,
+  type DocumentSnapshot,
+  type UploadProgress,
+} from '../cloud_port';
+import { asArray, asObject } from '../json_shape';
+import { encodePath, readAnswer, ServerHttp } from './http';
+import { type EventSourceFactory, follow, type RetryTiming } from './live_follow';
+import { localTokenStore, type TokenStore } from './token_store';
+import { uploadFile } from './upload';
+
+export interface ParishServerOptions {
+  /** The server's base address (the configuration's server.url). */
+  baseUrl: string;
+  /** Default: the global EventSource (browsers); Node tests pass the "eventsource" package's. */
+  EventSource?: EventSourceFactory;
+  fetch?: typeof fetch;
+  tokens?: TokenStore;
+  retry?: RetryTiming;
+}
+
+function fieldsOf(value: unknown): Record<string, string> {
+  const obj = asObject(value, 'the fields');
+  const fields: Record<string, string> = {};
+  for (const [key, field] of Object.entries(obj)) if (typeof field === 'string') fields[key] = field;
+  return fields;
+}
+
+function decodeDocument(json: unknown): DocumentSnapshot {
+  const obj = asObject(json, 'a document');
+  const exists = obj.exists === true;
+  return { id: String(obj.id), exists, data: exists ? fieldsOf(obj.data) : null };
+}
+
+function decodeCollection(json: unknown): CollectionDocument[] {
+  const docs = asArray(asObject(json, 'a collection').docs, 'field "docs"');
+  return docs.map((doc) => {
+    const obj = asObject(doc, 'a document');
+    return { id: String(obj.id), data: fieldsOf(obj.data) };
+  });
+}
+
+export class ParishServerCloud implements CloudPort {
+  private readonly http: ServerHttp;
+  private readonly tokens: TokenStore;
+  private readonly EventSourceImpl: EventSourceFactory;
+  private readonly fetchFn: typeof fetch;
+  private readonly retry: RetryTiming;
+
+  constructor(options: ParishServerOptions) {
+    this.tokens = options.tokens ?? localTokenStore();
+    this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
+    this.http = new ServerHttp(options.baseUrl, this.tokens, this.fetchFn);
+    const globalEventSource = (globalThis as { EventSource?: EventSourceFactory }).EventSource;
+    const EventSourceImpl = options.EventSource ?? globalEventSource;
+    if (!EventSourceImpl) throw new Error('live updates need an EventSource implementation');
+    this.EventSourceImpl = EventSourceImpl;
+    this.retry = options.retry ?? { firstMs: 500, maxMs: 10_000 };
+  }
+
+  followDocument(
+    path: string,
+    onState: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    const target = {
+      query: `document=${encodeURIComponent(path)}`,
+      snapshotPath: `/cloud/documents/${encodePath(path)}`,
+      decode: decodeDocument,
+      needsAdmin: !path.startsWith('church/notice') && !path.startsWith('church/cover_image'),
+    };
+    return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);
+  }
+
+  followCollection(
+    path: string,
+    onState: (documents: CollectionDocument[]) => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    const target = {
+      query: `collection=${encodeURIComponent(path)}`,
+      snapshotPath: `/cloud/collections/${encodePath(path)}`,
+      decode: decodeCollection,
+      needsAdmin: true,
+    };
+    return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);
+  }
+
+  async setDocument(path: string, fields: Record<string, string>): Promise<void> {
+    await this.http.json('PUT', `/cloud/documents/${encodePath(path)}`, fields);
+  }
+
+  async addDocument(collectionPath: string, fields: Record<string, string>): Promise<string> {
+    const { id } = await this.http.json<{ id: string }>(
+      'POST',
+      `/cloud/collections/${encodePath(collectionPath)}`,
+      fields,
+    );
+    return id;
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    await this.http.json('DELETE', `/cloud/documents/${encodePath(path)}`);
+  }
+
+  async downloadUrl(storagePath: string): Promise<string> {
+    const { url } = await this.http.json<{ url: string }>(
+      'GET',
+      `/cloud/download_url?path=${encodeURIComponent(storagePath)}`,
+    );
+    return this.http.url(url);
+  }
+
+  upload(storagePath: string, file: Blob, onProgress: (progress: UploadProgress) => void): Promise<void> {
+    return uploadFile({
+      url: this.http.url(`/storage/${encodePath(storagePath)}`),
+      headers: this.http.authHeaders(),
+      file,
+      onProgress,
+      fetchFn: this.fetchFn,
+    });
+  }
+
+  async call<T = unknown>(name: string, args: Record<string, unknown>): Promise<T> {
+    const answer = await this.http.json<{ data: T }>('POST', `/cloud/functions/${encodeURIComponent(name)}`, {
+      data: args,
+    });
+    return answer.data;
+  }
+
+  logScreenView(screenName: string): void {
+    this.http.json('POST', '/cloud/analytics/screen_view', { screen: screenName }).catch(() => undefined);
+  }
+
+  async signIn(password: string): Promise<void> {
+    const response = await this.fetchFn(this.http.url('/cloud/session'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ password }),
+    }).catch((error: Error) => {
+      throw new CloudError(`the parish server cannot be reached: ${error.message}`);
+    });
+    const { token } = await readAnswer<{ token: string }>(response);
+    this.tokens.write(token);
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this.http.json('DELETE', '/cloud/session');
+    } finally {
+      this.tokens.write(null);
+    }
+  }
+
+  isSignedIn(): boolean {
+    return this.tokens.read() !== null;
+  }
+
+  async subscribeToTopic(topic: string, subscription: PushSubscriptionJSON): Promise<void> {
+    await this.http.json('POST', '/push/subscriptions', { topic, subscription });
+  }
+
+  async pushPublicKey(): Promise<string> {
+    const { publicKey } = await this.http.json<{ publicKey: string }>('GET', '/push/vapid_public_key');
+    return publicKey;
+  }
+}

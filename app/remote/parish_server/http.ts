@@ -1,0 +1,53 @@
+// JSON requests to the parish server, with the session token when there is one.
+import { CloudError } from '../cloud_port';
+import type { TokenStore } from './token_store';
+
+export class ServerHttp {
+  constructor(
+    readonly baseUrl: string,
+    private readonly tokens: TokenStore,
+    private readonly fetchFn: typeof fetch,
+  ) {}
+
+  url(path: string): string {
+    return new URL(path, this.baseUrl).href;
+  }
+
+  authHeaders(): Record<string, string> {
+    const token = this.tokens.read();
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  async json<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { ...this.authHeaders() };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.url(path), {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new CloudError(`the parish server cannot be reached: ${(error as Error).message}`);
+    }
+    return readAnswer<T>(response);
+  }
+}
+
+export async function readAnswer<T>(response: Response): Promise<T> {
+  const text = await response.text();
+  let parsed: unknown = undefined;
+  try {
+    parsed = text ? JSON.parse(text) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  if (!response.ok) {
+    const message = (parsed as { error?: unknown } | undefined)?.error;
+    throw new CloudError(typeof message === 'string' ? message : `HTTP ${response.status}`, response.status);
+  }
+  return parsed as T;
+}
+
+export const encodePath = (path: string) => path.split('/').map(encodeURIComponent).join('/');

@@ -1,0 +1,129 @@
+// One live follower over Server-Sent Events. The stream's "state" events hold the whole current
+// state. When the stream breaks, the follower reads the state once over plain HTTP (so a change
+// made meanwhile shows at once, and a refusal is told apart from a dropped connection), then
+// opens a new stream, waiting longer after each failure in a row.
+import { CloudError } from '../cloud_port';
+import { type ServerHttp } from './http';
+
+/** What the follower needs of an EventSource; the browser's own, or a package's in Node. */
+export interface EventSourceLike {
+  addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
+  close(): void;
+  onerror: ((event: Event) => void) | null;
+}
+export type EventSourceFactory = new (url: string) => EventSourceLike;
+
+export interface FollowTarget<S> {
+  /** The stream's query: "document=…" or "collection=…". */
+  query: string;
+  /** The plain read of the same state. */
+  snapshotPath: string;
+  decode(json: unknown): S;
+  /** Administrator-only streams carry a single-use ticket. */
+  needsAdmin: boolean;
+}
+
+export interface RetryTiming {
+  firstMs: number;
+  maxMs: number;
+}
+
+export function follow<S>(
+  http: ServerHttp,
+  EventSourceImpl: EventSourceFactory,
+  target: FollowTarget<S>,
+  onState: (state: S) => void,
+  onError: (error: Error) => void,
+  timing: RetryTiming,
+): () => void {
+  let closed = false;
+  let source: EventSourceLike | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let failures = 0;
+  let delivered = false;
+
+  const deliver = (json: unknown) => {
+    if (closed) return;
+    let state: S;
+    try {
+      state = target.decode(json);
+    } catch (error) {
+      onError(error as Error);
+      return;
+    }
+    delivered = true;
+    onState(state);
+  };
+
+  const open = async () => {
+    timer = null;
+    let query = target.query;
+    if (target.needsAdmin) {
+      try {
+        const { ticket } = await http.json<{ ticket: string }>('POST', '/cloud/tickets');
+        query += `&ticket=${encodeURIComponent(ticket)}`;
+      } catch (error) {
+        return broken(error as Error);
+      }
+    }
+    if (closed) return;
+    const es = new EventSourceImpl(http.url(`/cloud/listen?${query}`));
+    source = es;
+    es.addEventListener('state', (event) => {
+      failures = 0;
+      try {
+        deliver(JSON.parse(event.data));
+      } catch (error) {
+        onError(error as Error);
+      }
+    });
+    es.addEventListener('failure', (event) => {
+      if (!closed) onError(new CloudError(String(JSON.parse(event.data)?.error ?? 'the store failed')));
+    });
+    es.onerror = () => {
+      es.close();
+      if (source === es) source = null;
+      void resync();
+    };
+  };
+
+  const broken = (error: Error) => {
+    if (closed) return;
+    if (
+      error instanceof CloudError &&
+      error.status !== undefined &&
+      error.status < 500 &&
+      error.status !== 429
+    ) {
+      onError(error);
+      return;
+    }
+    if (!delivered) onError(error);
+    schedule();
+  };
+
+  const resync = async () => {
+    if (closed) return;
+    try {
+      deliver(await http.json<unknown>('GET', target.snapshotPath));
+    } catch (error) {
+      return broken(error as Error);
+    }
+    schedule();
+  };
+
+  const schedule = () => {
+    if (closed || timer) return;
+    const delay = Math.min(timing.maxMs, timing.firstMs * 2 ** Math.min(failures, 10));
+    failures += 1;
+    timer = setTimeout(() => void open(), delay);
+  };
+
+  void open();
+  return () => {
+    closed = true;
+    if (timer) clearTimeout(timer);
+    source?.close();
+    source = null;
+  };
+}
