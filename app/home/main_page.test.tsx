@@ -1,0 +1,96 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { getThemeData } from '@/corvane/app_theme';
+import { ThemeType } from '@/corvane/theme_type';
+
+import { homeSlots, type HomeSlots, type KeyedSlotProps } from './home_slots';
+import { FailureNotification, SuccessNotification, useLoadNotifier } from './load_notifications';
+import { MainPage } from './main_page';
+
+/** A remote card that reports one finished load each time it is built. */
+function reportingCard(outcome: () => 'success' | 'failure', mounts: number[]) {
+  return function ReportingCard({ cardKey }: KeyedSlotProps) {
+    const notify = useLoadNotifier();
+    useEffect(() => {
+      mounts.push(cardKey);
+      notify(outcome() === 'success' ? new SuccessNotification() : new FailureNotification());
+    }, [notify, cardKey]);
+    return null;
+  };
+}
+
+function renderHome(slots: Partial<HomeSlots>, now: () => Date) {
+  return render(
+    <ThemeProvider theme={getThemeData(ThemeType.parchment)}>
+      <MainPage slots={{ ...homeSlots, ...slots }} now={now} onPostInit={() => undefined} />
+    </ThemeProvider>,
+  );
+}
+
+/** A pull of 300 px from the top of the page, then the release. */
+function pullDown() {
+  const page = screen.getByTestId('home-page');
+  fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(page, { touches: [{ clientY: 400 }] });
+  fireEvent.touchEnd(page, { touches: [] });
+}
+
+const header = () => screen.getByTestId('refresh-header');
+
+describe('MainPage pull-down refresh', () => {
+  it.each([
+    ['success', 'success', 'completed', 'loading_success'],
+    ['success', 'failure', 'failed', 'loading_failed'],
+  ] as const)('schedule %s and news %s end the refresh as %s', async (schedule, news, status, text) => {
+    const scheduleMounts: number[] = [];
+    const noticeMounts = vi.fn();
+    function Notice() {
+      useEffect(() => noticeMounts(), []);
+      return null;
+    }
+    let now = new Date(2025, 5, 10, 8);
+    renderHome(
+      {
+        Schedule: reportingCard(() => schedule, scheduleMounts),
+        News: reportingCard(() => news, []),
+        Notice,
+      },
+      () => now,
+    );
+    // The first loads are counted too; no refresh is under way, so the header stays hidden.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(header().dataset.status).toBe('idle');
+
+    now = new Date(2025, 5, 11, 9);
+    act(pullDown);
+    await waitFor(() => expect(header().dataset.status).toBe(status));
+    expect(header().textContent).toBe(text);
+    // The schedule card was built afresh with a new key; the notices kept their state.
+    expect(scheduleMounts).toHaveLength(2);
+    expect(scheduleMounts[1]).not.toBe(scheduleMounts[0]);
+    expect(noticeMounts).toHaveBeenCalledOnce();
+    // And the page went back to today.
+    expect(screen.getByTestId('calendar-card').dataset.date).toBe('2025-06-11');
+  });
+
+  it('keeps refreshing while only one report has come', async () => {
+    let reported = false;
+    const News = () => {
+      const notify = useLoadNotifier();
+      useEffect(() => {
+        if (!reported) notify(new SuccessNotification());
+        reported = true;
+      }, [notify]);
+      return null;
+    };
+    renderHome({ News }, () => new Date(2025, 5, 10));
+    act(pullDown);
+    // The first load's report and none from the refreshed card: one short of two.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(header().dataset.status).toBe('refreshing');
+    expect(header().textContent).toBe('loading');
+  });
+});

@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+
+const browser = sharedBrowser();
+
+interface StartOptions {
+  /** The saved interface language ("en", "ru", "zh_HK"…); none for a first start. */
+  locale?: string;
+  /** Whether the first start has already happened. */
+  langInit?: boolean;
+  theme?: 0 | 1 | 2;
+}
+
+/** Opens the app on a phone with the given saved preferences. */
+async function openHome({ locale = 'en', langInit = true, theme }: StartOptions = {}) {
+  const app = await openPhone(browser());
+  await app.context.addInitScript(
+    ({ locale, langInit, theme }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      const put = (key: string, entry: unknown) =>
+        localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(entry));
+      if (locale) put('locale', { kind: 'text', value: locale });
+      if (langInit) put('lang_init', { kind: 'bool', value: true });
+      if (theme !== undefined) put('bgcolor', { kind: 'int', value: theme });
+    },
+    { locale, langInit, theme },
+  );
+  await app.page.goto(baseUrl());
+  expect(await waitForStartup(app.page)).toBe('started');
+  await app.page.getByTestId('calendar-card').waitFor();
+  return app;
+}
+
+/** Chooses a day in the real date picker: year list, month arrows, day, OK. */
+async function pickDate(page: Page, iso: string) {
+  const [year, month] = iso.split('-').map(Number);
+  await page.getByTestId('calendar-title-date').click();
+  const picker = page.getByTestId('date-picker');
+  await picker.waitFor();
+  await picker.getByTestId('date-picker-month').click();
+  await picker.locator(`[data-year="${year}"]`).click();
+  for (;;) {
+    const shown = (await picker.getByTestId('date-picker-month').getAttribute('data-month'))!;
+    const [y, m] = shown.split('-').map(Number);
+    const steps = (year - y) * 12 + (month - m);
+    if (steps === 0) break;
+    await picker
+      .locator('button[aria-label]')
+      .nth(steps < 0 ? 0 : 1)
+      .click();
+  }
+  await picker.locator(`[data-day="${iso}"]`).click();
+  await picker.getByTestId('date-picker-ok').click();
+  await page.locator(`[data-testid="calendar-card"][data-date="${iso}"]`).waitFor();
+}
+
+const card = (page: Page) => page.getByTestId('calendar-card');
+
+describe('the calendar card through the date picker (2025, English)', () => {
+  it('names weeks, in red on a Sunday, with the fast of the day', async () => {
+    const { page, context } = await openHome();
+    await pickDate(page, '2025-02-02');
+    const name = card(page).getByTestId('calendar-day-name');
+    expect(await name.textContent()).toBe('Sunday 32 after Pentecost');
+    expect(await name.getAttribute('data-red')).toBe('true');
+    expect(await card(page).getByTestId('calendar-title-date').textContent()).toBe('2/2/2025');
+    expect(await card(page).getByTestId('calendar-day-date').textContent()).toBe('Sunday, February 2, 2025');
+
+    await pickDate(page, '2025-06-10');
+    expect(await name.textContent()).toBe('Week 1 after Pentecost');
+    expect(await name.getAttribute('data-red')).toBe('false');
+    const colour = await name.evaluate((element) => getComputedStyle(element).color);
+    expect(colour).not.toBe('rgb(211, 47, 47)');
+    await context.close();
+  });
+
+  it('shows name-only entries and opens the fasting dialog with the right lists', async () => {
+    const { page, context } = await openHome();
+    await pickDate(page, '2025-04-29');
+    expect(await card(page).getByTestId('calendar-day-name').textContent()).toBe(
+      'Radonitsa: the Paschal commemoration of the departed',
+    );
+    // A Saturday of Lent that commemorates the departed (id 2): its name and the Lenten fast.
+    await pickDate(page, '2025-03-15');
+    expect(await card(page).getAttribute('data-feast')).toBe('2');
+    await card(page).getByTestId('calendar-day').click();
+    const dialog = page.getByTestId('fasting-full');
+    await dialog.waitFor();
+    const lists = await dialog
+      .locator('[data-list]')
+      .evaluateAll((lists) =>
+        lists.map((list) => [
+          list.getAttribute('data-list'),
+          [...list.querySelectorAll('li')].map((li) => li.textContent),
+        ]),
+      );
+    expect(lists).toEqual([
+      ['can_eat', ['Vegetables and fruit', 'Bread and grains', 'Nuts']],
+      ['cannot_eat', ['Fish', 'Meat', 'Milk and dairy', 'Eggs']],
+    ]);
+    await dialog.click();
+    await dialog.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('shows the Lenten card on Pascha and opens the Great Lent screen', async () => {
+    const { page, context } = await openHome();
+    await pickDate(page, '2025-04-20');
+    expect(await card(page).getAttribute('data-feast')).toBe('2011');
+    await card(page).getByTestId('lent-long').click();
+    const screen = page.getByTestId('great-lent-screen');
+    await screen.waitFor();
+    expect(await screen.locator('h1').textContent()).toBe('Journey to Pascha 2025');
+    const rows = screen.getByTestId('lent-row-date');
+    await expect.poll(() => rows.count()).toBe(12);
+    expect(await rows.allTextContents()).toEqual([
+      'February 9',
+      'February 16',
+      'February 23',
+      'March 2',
+      'March 9',
+      'March 16',
+      'March 23',
+      'March 30',
+      'April 6',
+      'April 13',
+      'April 18',
+      'April 20',
+    ]);
+    await context.close();
+  });
+
+  it.each([
+    ['2025-04-24', '3000', 'April 20'],
+    ['2025-03-14', '4004', 'March 3 - April 19'],
+    ['2025-11-30', '4001', 'November 28 - January 6'],
+    ['2025-01-03', '4001', 'November 28 - January 6'],
+  ])('%s shows the feast card of %s dated "%s"', async (iso, id, line) => {
+    const { page, context } = await openHome();
+    await pickDate(page, iso);
+    expect(await card(page).getAttribute('data-feast')).toBe(id);
+    const date = card(page).getByTestId('feast-date');
+    await date.waitFor();
+    expect(await date.textContent()).toBe(line);
+    await context.close();
+  });
+});
