@@ -1,52 +1,87 @@
 // Builds the asset databases of assets/db/ from the sources under content/.
-// The same sources always give the same bytes.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The same sources always give the same bytes. Faults in the sources stop the build with the
+// file and field at fault.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { loadFeasts, loadGreatLent } from './content/calendar.mjs';
+import { ContentError } from './content/sources.mjs';
+import { buildDatabase } from './content/sqlite.mjs';
+import { loadStory } from './content/stories.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+const contentDir = resolve(root, 'content');
 const outDir = resolve(root, 'assets/db');
+const inAssets = (folder) => (name) => existsSync(resolve(root, 'assets', folder, name));
+const icons = { pictureExists: inAssets('icons') };
+const pics = { pictureExists: inAssets('pics'), cardPictureExists: inAssets('pics') };
+const relicPictures = { pictureExists: inAssets('icons'), cardPictureExists: inAssets('pics') };
 
-const schemas = {
-  story: [
-    'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT)',
-    'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
-    'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT)',
-  ],
-  ebook: [
-    'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT)',
-    'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
-    'CREATE TABLE sections (id INTEGER PRIMARY KEY, title TEXT)',
-    'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT)',
-  ],
-  calendar: [
-    'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
-    'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT)',
-  ],
-};
+/** The databases made here from content/, in the order start-up copies them. */
+const ownDatabases = [
+  ['relics.db', 'story', () => loadStory(resolve(contentDir, 'relics'), relicPictures)],
+  ['great_lent.db', 'calendar', () => loadGreatLent(resolve(contentDir, 'great_lent'), icons)],
+  ['feasts.db', 'calendar', () => loadFeasts(resolve(contentDir, 'feasts'), icons)],
+  ['quenwell.db', 'story', () => loadStory(resolve(contentDir, 'quenwell'), icons)],
+  ['missionary_leaf1.db', 'story', () => loadStory(resolve(contentDir, 'missionary_leaf1'), pics)],
+  ['missionary_leaf2.db', 'story', () => loadStory(resolve(contentDir, 'missionary_leaf2'), pics)],
+  ['missionary_leaf3.db', 'story', () => loadStory(resolve(contentDir, 'missionary_leaf3'), pics)],
+  ['sacraments.db', 'story', () => loadStory(resolve(contentDir, 'sacraments'), pics)],
+];
 
-const files = {
-  'relics.db': 'story',
-  'great_lent.db': 'calendar',
-  'feasts.db': 'calendar',
-  'quenwell.db': 'story',
-  'missionary_leaf1.db': 'story',
-  'missionary_leaf2.db': 'story',
-  'missionary_leaf3.db': 'story',
-  'sacraments.db': 'story',
-};
-for (const family of ['zorvale', 'communion'])
-  for (const s of ['ru', 'cn', 'hk']) files[`${family}_${s}.db`] = 'ebook';
-for (const family of ['vigil', 'liturgy'])
-  for (const s of ['ru', 'en', 'cn', 'hk']) files[`${family}_${s}.sqlite`] = 'ebook';
+const ebookFiles = [
+  ...['zorvale', 'communion'].flatMap((stem) => ['ru', 'cn', 'hk'].map((s) => `${stem}_${s}.db`)),
+  ...['vigil', 'liturgy'].flatMap((stem) => ['ru', 'en', 'cn', 'hk'].map((s) => `${stem}_${s}.sqlite`)),
+];
 
-const sqlite3 = await sqlite3InitModule();
-mkdirSync(outDir, { recursive: true });
-for (const [name, kind] of Object.entries(files)) {
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  for (const sql of schemas[kind]) db.exec(sql);
-  writeFileSync(resolve(outDir, name), sqlite3.capi.sqlite3_js_db_export(db));
-  db.close();
+/** A module of the e-book sources, when it has been written. */
+async function optionalModule(name) {
+  const path = resolve(import.meta.dirname, 'content', name);
+  return existsSync(path) ? import(pathToFileURL(path).href) : undefined;
 }
-console.log(`built ${Object.keys(files).length} databases into assets/db/`);
+
+function ebookTables(book) {
+  return {
+    data: Object.entries(book.data),
+    icons: book.icons.map(({ id, image }) => [id, image]),
+    sections: book.sections.map(({ id, title }) => [id, title]),
+    content: book.pages.map(({ section, item, title, text }) => [section, item, title, text]),
+  };
+}
+
+async function write(name, kind, tables) {
+  writeFileSync(resolve(outDir, name), await buildDatabase(kind, tables));
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  for (const [name, kind, load] of ownDatabases) await write(name, kind, load());
+
+  const books = (await optionalModule('ebooks.mjs'))?.loadEbooks(contentDir) ?? [];
+  const byFile = new Map(books.map((book) => [book.file, book]));
+  const unknown = [...byFile.keys()].filter((file) => !ebookFiles.includes(file));
+  if (unknown.length) throw new Error(`e-books not in the asset list: ${unknown.join(', ')}`);
+  for (const file of ebookFiles) {
+    const book = byFile.get(file);
+    // Until a book's sources exist it ships as an empty, valid database.
+    await write(file, 'ebook', book ? ebookTables(book) : {});
+  }
+
+  const epub = await optionalModule('epub.mjs');
+  if (epub) await epub.buildEpubs(contentDir, outDir);
+
+  const empty = ebookFiles.filter((file) => !byFile.has(file));
+  console.log(
+    `built ${ownDatabases.length + ebookFiles.length} databases into assets/db/` +
+      (empty.length ? ` (${empty.length} e-books still empty)` : '') +
+      (epub ? ' and the EPUB books' : ''),
+  );
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof ContentError ? `content error: ${error.message}` : error);
+  process.exit(1);
+}

@@ -5,21 +5,22 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 /** Tables of each kind of database, as the app's readers query them. */
 export const SCHEMAS = {
   story: {
-    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT)',
+    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
-    content: 'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT, PRIMARY KEY (id, lang))',
+    content:
+      'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT, PRIMARY KEY (id, lang)) WITHOUT ROWID',
   },
   ebook: {
-    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT)',
+    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     sections: 'CREATE TABLE sections (id INTEGER PRIMARY KEY, title TEXT)',
     content:
-      'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT, PRIMARY KEY (section, item))',
+      'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT, PRIMARY KEY (section, item)) WITHOUT ROWID',
   },
   calendar: {
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     content:
-      'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT, PRIMARY KEY (id, lang, line))',
+      'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT, PRIMARY KEY (id, lang, line)) WITHOUT ROWID',
   },
 };
 
@@ -51,6 +52,8 @@ export async function buildDatabase(kind, tables = {}) {
   const sqlite3 = await loadSqlite();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
+    // Small pages keep the small tables small; the databases are copied at every start.
+    db.exec('PRAGMA page_size = 1024');
     for (const [name, create] of Object.entries(schema)) {
       db.exec(create);
       const rows = [...(tables[name] ?? [])].sort(compareRows);
