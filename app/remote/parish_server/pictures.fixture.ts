@@ -39,4 +39,4 @@ export function pngBytes(width = 64, height = 48): Buffer {
 }
 
 export const pngPicture = (width?: number, height?: number) =>
-  new Blob([pngBytes(width, height)], { type: 'image/png' });
+  new Blob([new Uint8Array(pngBytes(width, height))], { type: 'image/png' });

@@ -1,0 +1,294 @@
+// @vitest-environment node
+// The server's HTTP interface under bad input: each gets a clear 4xx and changes nothing.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { loadParishConfig } from '../../config/load';
+import { buildServer } from './app';
+import type { PushTarget } from './push/web_push';
+
+const PASSWORD = 'bad-input-test';
+const sent: { endpoint: string; payload: string }[] = [];
+let app: FastifyInstance;
+let dataDir: string;
+let token: string;
+
+async function start(extra: Parameters<typeof buildServer>[0]['auth'] = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'parish-app-test-'));
+  const config = loadParishConfig({
+    ...process.env,
+    PARISH_DATA_DIR: dir,
+    PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
+  });
+  const server = await buildServer({
+    config,
+    auth: extra,
+    pushSender: async (target: PushTarget, payload: string) => {
+      if (target.endpoint.includes('gone')) throw Object.assign(new Error('gone'), { statusCode: 410 });
+      sent.push({ endpoint: target.endpoint, payload });
+    },
+  });
+  return { server, dir };
+}
+
+async function signIn(server: FastifyInstance): Promise<string> {
+  const reply = await server.inject({
+    method: 'POST',
+    url: '/cloud/session',
+    payload: { password: PASSWORD },
+  });
+  return reply.json().token;
+}
+
+const bearer = () => ({ authorization: `Bearer ${token}` });
+
+beforeAll(async () => {
+  ({ server: app, dir: dataDir } = await start());
+  token = await signIn(app);
+  await app.inject({
+    method: 'PUT',
+    url: '/cloud/documents/church/notice',
+    headers: bearer(),
+    payload: { title: 'Kept' },
+  });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('bad input', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    [
+      'an oversized body',
+      'PUT',
+      '/cloud/documents/church/notice',
+      json,
+      JSON.stringify({ title: 'x'.repeat(1_100_000) }),
+      413,
+    ],
+    ['malformed JSON', 'PUT', '/cloud/documents/church/notice', json, '{"title": ', 400],
+    ['a JSON list for a document', 'PUT', '/cloud/documents/church/notice', json, '["title"]', 400],
+    ['an unknown field', 'PUT', '/cloud/documents/church/notice', json, '{"title":"a","colour":"red"}', 400],
+    ['a field that is not a text', 'PUT', '/cloud/documents/church/notice', json, '{"title":5}', 400],
+    ['a prototype key', 'PUT', '/cloud/documents/church/notice', json, '{"__proto__":{"x":1}}', 400],
+    ['an unknown document', 'PUT', '/cloud/documents/church/secrets', json, '{}', 404],
+    ['setting a note', 'PUT', '/cloud/documents/church/prayer_notes/living/abc', json, '{"text":"a"}', 403],
+    [
+      'a note with another field',
+      'POST',
+      '/cloud/collections/church/prayer_notes/living',
+      json,
+      '{"text":"a","by":"me"}',
+      400,
+    ],
+    ['a note without text', 'POST', '/cloud/collections/church/prayer_notes/living', json, '{}', 400],
+    [
+      'a note of 10,001 characters',
+      'POST',
+      '/cloud/collections/church/prayer_notes/living',
+      json,
+      JSON.stringify({ text: 'я'.repeat(10_001) }),
+      400,
+    ],
+    [
+      'a note in an unknown subcollection',
+      'POST',
+      '/cloud/collections/church/prayer_notes/dead',
+      json,
+      '{"text":"a"}',
+      404,
+    ],
+    [
+      'an upload outside church_icons/',
+      'PUT',
+      '/storage/other/x.jpg',
+      { 'content-type': 'image/png' },
+      'x',
+      400,
+    ],
+    [
+      'an upload with ".." in its path',
+      'PUT',
+      '/storage/church_icons/..%2F..%2Fparish.sqlite',
+      { 'content-type': 'image/png' },
+      'x',
+      400,
+    ],
+    [
+      'an upload to an absolute path',
+      'PUT',
+      '/storage//etc/passwd',
+      { 'content-type': 'image/png' },
+      'x',
+      400,
+    ],
+    [
+      'an upload that is not a picture',
+      'PUT',
+      '/storage/church_icons/a.jpg',
+      { 'content-type': 'image/jpeg' },
+      'not a picture',
+      415,
+    ],
+    [
+      'an upload of text',
+      'PUT',
+      '/storage/church_icons/a.jpg',
+      { 'content-type': 'text/plain' },
+      'hello',
+      415,
+    ],
+    ['an unknown callable', 'POST', '/cloud/functions/dropDatabase', json, '{"data":{}}', 404],
+    ['a callable inherited from Object', 'POST', '/cloud/functions/constructor', json, '{"data":{}}', 404],
+    [
+      'a callable with unknown arguments',
+      'POST',
+      '/cloud/functions/sendNotification',
+      json,
+      '{"data":{"title":"a","to":"all"}}',
+      400,
+    ],
+    [
+      'getThumb of a path outside the bucket',
+      'POST',
+      '/cloud/functions/getThumb',
+      json,
+      '{"data":{"filepath":"../parish.sqlite"}}',
+      400,
+    ],
+    [
+      'getThumb of nothing stored',
+      'POST',
+      '/cloud/functions/getThumb',
+      json,
+      '{"data":{"filepath":"church_icons/none.jpg"}}',
+      404,
+    ],
+    [
+      'a download address with ".."',
+      'GET',
+      '/cloud/download_url?path=church_icons/../../vapid.json',
+      {},
+      undefined,
+      400,
+    ],
+    ['reading a file outside the bucket', 'GET', '/storage/..%2Fvapid.json', {}, undefined, 400],
+    [
+      'a stream of two targets',
+      'GET',
+      '/cloud/listen?document=church/notice&collection=church/prayer_notes/living',
+      {},
+      undefined,
+      400,
+    ],
+    ['a web API language that does not exist', 'GET', '/de/api/schedule_next/', {}, undefined, 404],
+    ['a news page past the last', 'GET', '/en/api/news_page/99/', {}, undefined, 404],
+    ['a news page that is not a number', 'GET', '/en/api/news_page/1e3/', {}, undefined, 404],
+  ])('answers %s with a 4xx and changes nothing', async (_name, method, url, headers, payload, status) => {
+    const before = await app.inject({
+      url: '/cloud/collections/church/prayer_notes/living',
+      headers: bearer(),
+    });
+    const reply = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: { ...headers, ...bearer() },
+      payload: payload as string,
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(typeof reply.json().error).toBe('string');
+    const notice = await app.inject({ url: '/cloud/documents/church/notice' });
+    expect(notice.json().data).toEqual({ title: 'Kept' });
+    const after = await app.inject({
+      url: '/cloud/collections/church/prayer_notes/living',
+      headers: bearer(),
+    });
+    expect(after.json()).toEqual(before.json());
+    expect(readdirSync(join(dataDir, 'bucket'))).toEqual([]);
+    expect((await app.inject({ url: '/health' })).json()).toMatchObject({ ok: true });
+  });
+
+  it('refuses an expired session', async () => {
+    const { server, dir } = await start({ sessionMs: 1 });
+    const short = await signIn(server);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const reply = await server.inject({
+      method: 'DELETE',
+      url: '/cloud/documents/church/notice',
+      headers: { authorization: `Bearer ${short}` },
+    });
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json().error).toMatch(/expired/);
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('stores only digests of session tokens', async () => {
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(join(dataDir, 'parish.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT token_digest FROM sessions').all() as { token_digest: string }[];
+    db.close();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.token_digest)).not.toContain(token);
+  });
+});
+
+describe('push notifications', () => {
+  const subscription = (endpoint: string) => ({
+    topic: 'church',
+    subscription: {
+      endpoint,
+      keys: { p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA', auth: 'tBHItJI5svbpez7KI4CCXg' },
+    },
+  });
+
+  it('sends the title and body to every subscriber of "church" and drops gone ones', async () => {
+    for (const endpoint of [
+      'https://push.example/a',
+      'https://push.example/b',
+      'https://push.example/gone',
+    ]) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/push/subscriptions',
+        payload: subscription(endpoint),
+      });
+      expect(reply.statusCode).toBe(204);
+    }
+    const call = () =>
+      app.inject({
+        method: 'POST',
+        url: '/cloud/functions/sendNotification',
+        headers: bearer(),
+        payload: { data: { title: 'Vigil', body: 'Tonight at six' } },
+      });
+    expect((await call()).json()).toEqual({ data: { sent: 2, failed: 1 } });
+    expect(sent.map((s) => s.endpoint).sort()).toEqual(['https://push.example/a', 'https://push.example/b']);
+    expect(JSON.parse(sent[0].payload).notification).toEqual({ title: 'Vigil', body: 'Tonight at six' });
+    expect((await call()).json()).toEqual({ data: { sent: 2, failed: 0 } });
+  });
+
+  it.each([
+    ['another topic', { ...subscription('https://push.example/c'), topic: 'news' }],
+    ['a plain http endpoint', subscription('http://push.example/c')],
+    ['missing keys', { topic: 'church', subscription: { endpoint: 'https://push.example/c' } }],
+  ])('refuses a subscription with %s', async (_name, payload) => {
+    const reply = await app.inject({ method: 'POST', url: '/push/subscriptions', payload });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('keeps its VAPID keys across restarts', async () => {
+    const key = (await app.inject({ url: '/push/vapid_public_key' })).json().publicKey;
+    const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
+    const again = await buildServer({ config });
+    expect((await again.inject({ url: '/push/vapid_public_key' })).json().publicKey).toBe(key);
+    await again.close();
+  });
+});
