@@ -135,6 +135,8 @@ describe('the calendar card through the date picker (2025, English)', () => {
 
   it.each([
     ['2025-04-24', '3000', 'April 20'],
+    ['2025-07-12', '3008', 'July 12'],
+    ['2025-06-16', '4003', 'June 16 - July 11'],
     ['2025-03-14', '4004', 'March 3 - April 19'],
     ['2025-11-30', '4001', 'November 28 - January 6'],
     ['2025-01-03', '4001', 'November 28 - January 6'],
@@ -145,6 +147,71 @@ describe('the calendar card through the date picker (2025, English)', () => {
     const date = card(page).getByTestId('feast-date');
     await date.waitFor();
     expect(await date.textContent()).toBe(line);
+    await context.close();
+  });
+});
+
+describe('the calendar card in Russian and Traditional Chinese', () => {
+  it.each([
+    [
+      'ru',
+      {
+        title: '02.02.2025',
+        day: 'Воскресенье, 2 февраля 2025 г.',
+        week: 'Неделя 32-я по Пятидесятнице',
+        radonitsa: 'Радоница',
+        range: '28 ноября - 6 января',
+        pascha: 'Путь к Пасхе 2025',
+      },
+    ],
+    [
+      'zh_HK',
+      {
+        title: '2/2/2025',
+        day: '2025年2月2日星期日',
+        week: '五旬節後第32主日',
+        radonitsa: '復活節追思亡者日',
+        range: '11月28日 - 1月6日',
+        pascha: '邁向復活節（2025年）',
+      },
+    ],
+  ])('%s shows translated names and local date formats', async (locale, expected) => {
+    const { page, context } = await openHome({ locale });
+    await pickDate(page, '2025-02-02');
+    expect(await card(page).getByTestId('calendar-title-date').textContent()).toBe(expected.title);
+    expect(await card(page).getByTestId('calendar-day-date').textContent()).toBe(expected.day);
+    expect(await card(page).getByTestId('calendar-day-name').textContent()).toBe(expected.week);
+    await pickDate(page, '2025-04-29');
+    expect(await card(page).getByTestId('calendar-day-name').textContent()).toBe(expected.radonitsa);
+    await pickDate(page, '2025-11-30');
+    const range = card(page).getByTestId('feast-date');
+    await range.waitFor();
+    expect(await range.textContent()).toBe(expected.range);
+    await pickDate(page, '2025-04-20');
+    await card(page).getByTestId('lent-long').click();
+    expect(await page.getByTestId('great-lent-screen').locator('h1').textContent()).toBe(expected.pascha);
+    await context.close();
+  });
+});
+
+describe('the first start', () => {
+  it('shows the language dialog, which a tap outside does not close, with lang_init already stored', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(baseUrl());
+    expect(await waitForStartup(page)).toBe('started');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('Русский');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang_init'));
+    expect(JSON.parse(stored!)).toEqual({ kind: 'bool', value: true });
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+    // Killed before a choice: the next start asks for nothing.
+    await page.reload();
+    await page.getByTestId('calendar-card').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await context.close();
   });
 });

@@ -1,0 +1,92 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { ChurchCalendar } from '@/app/calendar/church_calendar';
+import { apostlesFast, peterAndPaul } from '@/app/calendar/feast_table';
+import { utcDate } from '@/app/calendar/utc_day';
+import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
+import type { DbHandle } from '@/corvane/db';
+import { onDebugLog } from '@/corvane/log';
+
+import { FeastShortView } from './feast_short';
+
+type Row = { text: string | null };
+
+/** A calendar reader over fixed rows; `gate` holds the answers back until it resolves. */
+function readerWith(rows: Row[], gate: Promise<void> = Promise.resolve()): CalendarStoryModel {
+  const reader = Object.create(CalendarStoryModel.prototype) as CalendarStoryModel;
+  const db = {
+    select: async (sql: string) => {
+      await gate;
+      return sql.includes('FROM icons') ? [{ image: 'peter_paul.jpg' }] : rows;
+    },
+  } as unknown as DbHandle;
+  Object.assign(reader, { filename: 'feasts.db', db, initFuture: Promise.resolve() });
+  return reader;
+}
+
+const lines: string[] = [];
+let stopLog: () => void;
+beforeAll(() => {
+  ChurchCalendar.date = utcDate(2025, 6, 1);
+  stopLog = onDebugLog((line) => lines.push(line));
+});
+afterAll(() => stopLog());
+
+describe('FeastShortView', () => {
+  it('shows the date, title and description; the range of a period', async () => {
+    const rows = [
+      { text: 'Apostles’ Fast' },
+      { text: 'A fast before the feast of the apostles.' },
+      { text: '<p>…</p>' },
+    ];
+    render(
+      <StoryModelFuture model={readerWith(rows)}>
+        <FeastShortView day={apostlesFast} showRange />
+      </StoryModelFuture>,
+    );
+    expect(await screen.findByTestId('feast-date')).toHaveProperty('textContent', 'June 16 - July 11');
+    expect(screen.getByText('A fast before the feast of the apostles.')).toBeTruthy();
+    expect(document.querySelector('hr')).not.toBeNull();
+  });
+
+  it('leaves out the divider and description when the description is empty', async () => {
+    render(
+      <StoryModelFuture model={readerWith([{ text: 'Holy Apostles' }, { text: null }, { text: '<p>…</p>' }])}>
+        <FeastShortView day={peterAndPaul} showRange={false} />
+      </StoryModelFuture>,
+    );
+    expect(await screen.findByTestId('feast-date')).toHaveProperty('textContent', 'July 12');
+    expect(document.querySelector('hr')).toBeNull();
+  });
+
+  it('stays an empty area and logs when the text row is missing', async () => {
+    lines.length = 0;
+    render(
+      <StoryModelFuture model={readerWith([{ text: 'Title' }, { text: 'Description' }])}>
+        <FeastShortView day={peterAndPaul} showRange={false} />
+      </StoryModelFuture>,
+    );
+    await waitFor(() =>
+      expect(lines.some((line) => line.startsWith('Calendar texts of 3008 in feasts.db failed'))).toBe(true),
+    );
+    expect(screen.getByTestId('feast-card-empty')).toBeTruthy();
+  });
+
+  it('ignores texts that arrive after the card has gone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const rows = [{ text: 'Holy Apostles' }, { text: '' }, { text: '<p>…</p>' }];
+    const { unmount, container } = render(
+      <StoryModelFuture model={readerWith(rows, gate)}>
+        <FeastShortView day={peterAndPaul} showRange={false} />
+      </StoryModelFuture>,
+    );
+    unmount();
+    lines.length = 0;
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(container.innerHTML).toBe('');
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+
+import { lentenRowLine } from './great_lent_short';
+
+describe('the third line of a Lenten row', () => {
+  it.each([
+    ['', '', ''],
+    ['Tone 1', '', 'Tone 1'],
+    ['', 'Fast', 'Fast'],
+    ['Tone 1', 'Fast', 'Tone 1. Fast'],
+  ])('header "%s" and footer "%s" give "%s"', (header, footer, line) => {
+    expect(lentenRowLine({ header, footer })).toBe(line);
+  });
+});
