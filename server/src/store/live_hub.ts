@@ -11,10 +11,12 @@ interface Follower {
 }
 
 const KEEP_ALIVE_MS = 20_000;
+const FLUSH_COST_FACTOR = 4;
 
 export class LiveHub {
   private readonly followers = new Set<Follower>();
   private readonly timers = new Map<string, NodeJS.Timeout>();
+  private readonly spentMs = new Map<string, number>();
   private readonly keepAlive: NodeJS.Timeout;
 
   constructor(
@@ -51,19 +53,25 @@ export class LiveHub {
   /** A change of a collection also reaches the followers of its documents. */
   changed(channel: string): void {
     if (this.timers.has(channel)) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(channel);
-      const messages = new Map<string, string>();
-      for (const follower of this.followers) {
-        if (follower.channel !== channel && !follower.channel.startsWith(`${channel}/`)) continue;
-        let message = messages.get(follower.channel);
-        if (message === undefined) {
-          message = this.message(follower.channel);
-          messages.set(follower.channel, message);
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(channel);
+        const started = performance.now();
+        const messages = new Map<string, string>();
+        for (const follower of this.followers) {
+          if (follower.channel !== channel && !follower.channel.startsWith(`${channel}/`)) continue;
+          let message = messages.get(follower.channel);
+          if (message === undefined) {
+            message = this.message(follower.channel);
+            messages.set(follower.channel, message);
+          }
+          this.write(follower, message);
         }
-        this.write(follower, message);
-      }
-    }, this.burstMs);
+        // A burst that is costly to send widens the interval, so sending never crowds out writing.
+        this.spentMs.set(channel, performance.now() - started);
+      },
+      Math.max(this.burstMs, FLUSH_COST_FACTOR * (this.spentMs.get(channel) ?? 0)),
+    );
     this.timers.set(channel, timer);
   }
 
