@@ -61,6 +61,15 @@ function useDeferredSteps(): DeferredSteps {
   return steps;
 }
 
+/** Marks the page's creation and its first drawn frame, for the home benchmark. */
+function useStartMarks() {
+  useState(() => performance.mark('home:start'));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => performance.mark('home:first-frame'));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
 export interface MainPageProps extends MainPageModelOptions {
   /** The cards around the calendar card. */
   slots?: HomeSlots;
@@ -69,6 +78,7 @@ export interface MainPageProps extends MainPageModelOptions {
 }
 
 export function MainPage({ slots = homeSlots, onPostInit = postInit, ...modelOptions }: MainPageProps) {
+  useStartMarks();
   const [model] = useState(() => new MainPageModel(modelOptions));
   const [refresh] = useState(() => new RefreshController(() => model.refresh()));
   const { date, dayFeast, cardKeys } = useSyncExternalStore(model.subscribe, model.getState);
