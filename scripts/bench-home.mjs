@@ -1,6 +1,7 @@
 // Home page benchmark in headless Chromium: the time from choosing a date in the date picker to
 // the calendar card drawn for it (every day of one year), and the home page's start to its first
 // frame. Goal: a date change redraws within 16 ms of script time.
+/* global document, requestAnimationFrame, MutationObserver -- used by the functions run in the page */
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
