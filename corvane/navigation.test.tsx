@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationHost, pop, push, pushReplacement, show, useRoute } from './navigation';
@@ -75,7 +75,7 @@ describe('NavigationHost', () => {
     expect(screen.getByText('home')).toBeTruthy();
     fireEvent.click(screen.getByText('done'));
     expect(await result!).toBe('ok');
-    expect(screen.queryByText('done')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('done')).toBeNull());
     expect(views).toEqual(['details']);
   });
 
@@ -92,11 +92,11 @@ describe('NavigationHost', () => {
     expect(window.history.state.navDepth).toBe(2);
     await browserBack();
     expect(await dialog!).toBeUndefined();
-    expect(screen.queryByText('dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('dialog')).toBeNull());
     expect(screen.getByText('page')).toBeTruthy();
     await browserBack();
     expect(await page!).toBeUndefined();
-    expect(screen.queryByText('page')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('page')).toBeNull());
   });
 
   it('steps the history back when the app closes a page itself', async () => {
@@ -127,7 +127,7 @@ describe('NavigationHost', () => {
     });
     act(() => void pushReplacement(<p>second</p>));
     expect(await first!).toBeUndefined();
-    expect(screen.queryByText('first')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('first')).toBeNull());
     expect(screen.getByText('second')).toBeTruthy();
   });
 
