@@ -1,0 +1,51 @@
+// The parish server as the phone's browser meets it: the native EventSource receives live notes
+// states, the web API answers in UTF-8, and the sample pictures load.
+import { describe, expect, it } from 'vitest';
+
+import { baseUrl, openPhone, sharedBrowser } from './support/browser';
+
+const browser = sharedBrowser();
+
+describe('the parish server in the browser', () => {
+  it('streams the notice state to a native EventSource and serves schedule, news and pictures', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(`${baseUrl()}/health`);
+    const result = await page.evaluate(async () => {
+      const first = await new Promise<unknown>((resolve, reject) => {
+        const source = new EventSource('/cloud/listen?document=church%2Fnotice');
+        source.addEventListener('state', (event) => {
+          source.close();
+          resolve(JSON.parse((event as MessageEvent<string>).data));
+        });
+        source.onerror = () => reject(new Error('stream failed'));
+      });
+      const schedule = (await (await fetch('/ru/api/schedule_next/')).json()) as { service: string }[];
+      const page1 = (await (await fetch('/hk/api/news_page/1/')).json()) as {
+        pageCount: number;
+        items: { image: string }[];
+      };
+      const picture = new Image();
+      picture.src = `/${page1.items[0].image}`;
+      await picture.decode();
+      const note = await fetch('/cloud/collections/church/prayer_notes/living', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text: 'Николай, Ирина' }),
+      });
+      return {
+        first,
+        schedule,
+        pageCount: page1.pageCount,
+        width: picture.naturalWidth,
+        noteStatus: note.status,
+      };
+    });
+    expect(result.first).toEqual({ id: 'notice', exists: false, data: null });
+    expect(result.schedule.length).toBeGreaterThan(0);
+    expect(result.schedule[0].service).toMatch(/[а-яА-Я]/);
+    expect(result.pageCount).toBeGreaterThanOrEqual(3);
+    expect(result.width).toBe(800);
+    expect(result.noteStatus).toBe(201);
+    await context.close();
+  });
+});
