@@ -101,42 +101,10 @@ function RouteScope({
   return <RouteContext.Provider value={api}>{children}</RouteContext.Provider>;
 }
 
-interface Shown {
-  entry: RouteEntry;
-  /** Closed, playing its exit transition. */
-  leaving: boolean;
-}
-
-export const exitTransitionMs = 250;
-
-/** The open entries, followed by the closed ones until their exit transition has played. */
-function useShownEntries(stack: NavigationStack): readonly Shown[] {
-  const [shown, setShown] = useState<readonly Shown[]>([]);
-  useEffect(() => {
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const unsubscribe = stack.subscribe((entries) => {
-      const open = new Set(entries.map((entry) => entry.id));
-      setShown((previous) => {
-        const closed = previous.filter((item) => !open.has(item.entry.id));
-        if (closed.some((item) => !item.leaving)) {
-          const timer = setTimeout(() => {
-            timers.delete(timer);
-            setShown((now) => now.filter((item) => !closed.some((gone) => gone.entry.id === item.entry.id)));
-          }, exitTransitionMs);
-          timers.add(timer);
-        }
-        return [
-          ...entries.map((entry) => ({ entry, leaving: false })),
-          ...closed.map((item) => ({ entry: item.entry, leaving: true })),
-        ];
-      });
-    });
-    return () => {
-      unsubscribe();
-      timers.forEach(clearTimeout);
-    };
-  }, [stack]);
-  return shown;
+function useEntries(stack: NavigationStack): readonly RouteEntry[] {
+  const [entries, setEntries] = useState(stack.entries);
+  useEffect(() => stack.subscribe(setEntries), [stack]);
+  return entries;
 }
 
 /** Tells the observer which screen is visible after each change of the stack. */
@@ -163,7 +131,7 @@ class ScreenViews implements RouteObserver {
 /** The navigator of one interface: the home screen below, opened pages and dialogs above it. */
 export function NavigationHost({ children }: { children: ReactNode }) {
   const stack = useMemo(() => new NavigationStack(), []);
-  const shown = useShownEntries(stack);
+  const entries = useEntries(stack);
   const outer = useRouteObserver();
   const observer = useMemo(() => new ScreenViews(stack, outer), [stack, outer]);
 
@@ -184,15 +152,13 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   return (
     <RouteObserverContext.Provider value={observer}>
       {children}
-      {shown.map(({ entry, leaving }, index) => (
+      {entries.map((entry, index) => (
         <RouteScope key={entry.id} entry={entry} stack={stack}>
           {entry.kind === 'page' ? (
-            <PageLayer depth={index} leaving={leaving}>
-              {entry.element}
-            </PageLayer>
+            <PageLayer depth={index}>{entry.element}</PageLayer>
           ) : (
             <Dialog
-              open={!leaving}
+              open
               onClose={() => entry.canDismiss && stack.close(entry.id)}
               slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxWidth: 'calc(100% - 32px)' } } }}
             >

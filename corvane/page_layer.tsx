@@ -8,24 +8,10 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-const leave = keyframes`
-  from { opacity: 1; transform: none; }
-  to { opacity: 0; transform: translateY(8%); }
-`;
-
-export function PageLayer({
-  depth,
-  leaving,
-  children,
-}: {
-  depth: number;
-  leaving: boolean;
-  children: ReactNode;
-}) {
+export function PageLayer({ depth, children }: { depth: number; children: ReactNode }) {
   return (
     <Box
       data-testid="pushed-page"
-      inert={leaving}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -34,9 +20,7 @@ export function PageLayer({
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        animation: leaving
-          ? `${leave} 250ms cubic-bezier(0.4, 0, 1, 1) forwards`
-          : `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)`,
+        animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)`,
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
