@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -33,6 +34,9 @@ export interface DatePickerDialogProps {
   lastDate: Date;
 }
 
+/** Text drawn on the accent colour: white on the dark brown, black on the dark theme's gold. */
+const accentText = (theme: Theme) => theme.palette.getContrastText(theme.palette.secondaryHeader);
+
 const isoOf = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
@@ -44,7 +48,6 @@ function usePickerFormats(tag: string) {
       full: new Intl.DateTimeFormat(tag, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
       weekday: new Intl.DateTimeFormat(tag, { weekday: 'narrow' }),
       day: new Intl.NumberFormat(tag, { useGrouping: false }),
-      year: new Intl.DateTimeFormat(tag, { year: 'numeric' }),
     }),
     [tag],
   );
@@ -153,7 +156,7 @@ function MonthGrid(props: {
               fontSize: 14,
               border: iso === today && !isSelected ? '1px solid' : 'none',
               bgcolor: isSelected ? 'secondaryHeader' : 'transparent',
-              color: isSelected ? '#fff' : 'text.primary',
+              color: isSelected ? accentText : 'text.primary',
               '&.Mui-disabled': { color: 'text.disabled' },
             }}
           >
@@ -184,7 +187,7 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
 
   return (
     <Box data-testid="date-picker" sx={{ width: 320, maxWidth: '100%' }}>
-      <Box sx={{ bgcolor: 'secondaryHeader', color: '#fff', px: 3, py: 2 }}>
+      <Box sx={{ bgcolor: 'secondaryHeader', color: accentText, px: 3, py: 2 }}>
         <Typography variant="overline" sx={{ opacity: 0.85 }}>
           {t('select_date')}
         </Typography>

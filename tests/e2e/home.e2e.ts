@@ -215,3 +215,29 @@ describe('the first start', () => {
     await context.close();
   });
 });
+
+describe('the pull-down refresh', () => {
+  it('returns a page showing another year to today', async () => {
+    const { page, context } = await openHome();
+    await pickDate(page, '2031-06-02');
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 200, y }],
+      });
+    await touch('touchStart', 200);
+    for (const y of [240, 300, 360, 420]) await touch('touchMove', y);
+    const header = page.getByTestId('refresh-header');
+    expect(await header.getAttribute('data-status')).toBe('armed');
+    await touch('touchEnd');
+    await expect.poll(() => header.getAttribute('data-status')).toBe('refreshing');
+    expect(await header.textContent()).toBe('Loading…');
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    expect(await card(page).getAttribute('data-date')).toBe(today);
+    await context.close();
+  });
+});
