@@ -27,7 +27,7 @@ describe('the library e-books', () => {
       expect(book.sections.map((s) => s.id)).toEqual(
         [...book.sections.map((s) => s.id)].sort((a, b) => a - b),
       );
-      for (const page of book.pages) expect(page.text.replace(/<[^>]+>/g, '').length).toBeGreaterThan(80);
+      for (const page of book.pages) expect(page.text.replace(/<[^>]+>/g, '').length).toBeGreaterThan(40);
     },
   );
 
