@@ -130,6 +130,12 @@ describe('the calendar card through the date picker (2025, English)', () => {
       'April 18',
       'April 20',
     ]);
+    // A row opens its pop-up; a tap on the pop-up closes it.
+    await screen.getByTestId('lent-row').nth(3).click();
+    const popup = page.getByTestId('lent-popup');
+    await popup.waitFor();
+    await popup.click();
+    await popup.waitFor({ state: 'detached' });
     await context.close();
   });
 
@@ -147,6 +153,9 @@ describe('the calendar card through the date picker (2025, English)', () => {
     const date = card(page).getByTestId('feast-date');
     await date.waitFor();
     expect(await date.textContent()).toBe(line);
+    // The tap opens the full text as a story page.
+    await card(page).getByTestId('feast-card').click();
+    await page.getByTestId('pushed-page').getByTestId('markdown-text').waitFor();
     await context.close();
   });
 });
