@@ -23,12 +23,38 @@ const mimeTypes: Record<string, string> = {
   '.epub': 'application/epub+zip',
 };
 
+/** The web app manifest: the installed app's name, icons and portrait orientation. */
+function webManifest(parish: ParishConfig): string {
+  const icon = (size: number) => ({
+    src: `/assets/images/app_icon_${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose: 'any',
+  });
+  return JSON.stringify({
+    id: '/',
+    name: parish.appName,
+    short_name: parish.appName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#f3e5c6',
+    theme_color: '#f3e5c6',
+    icons: [icon(192), icon(512)],
+  });
+}
+
 /** Serves assets/ under /assets/ in development (a real 404 for a missing file) and copies it into the build. */
 function appAssets(parish: ParishConfig): Plugin {
   let outDir = resolve(root, 'dist');
   return {
     name: 'app-assets',
     configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json');
+        res.end(webManifest(parish));
+      });
       server.middlewares.use('/assets', (req, res, next) => {
         const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
         const file = join(assetsDir, path);
@@ -49,6 +75,9 @@ function appAssets(parish: ParishConfig): Plugin {
       if (options.dir && resolve(options.dir) === outDir) {
         cpSync(assetsDir, resolve(outDir, 'assets'), { recursive: true });
       }
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(parish) });
     },
     transformIndexHtml: (html) => html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)),
   };

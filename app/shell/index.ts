@@ -1,6 +1,7 @@
 import { DB } from '@/corvane/db';
 import { GlobalPath } from '@/corvane/global_path';
 import { onDebugLog } from '@/corvane/log';
+import { registerServiceWorker } from '@/corvane/platform/service_worker';
 import { sqliteLayer } from '@/corvane/sqlite/layer';
 
 import { isBareStartProbe, runBareStartProbe } from './bench_probe';
@@ -23,6 +24,7 @@ Object.assign(window, {
 if (isBareStartProbe()) {
   void runBareStartProbe();
 } else {
+  registerServiceWorker();
   main(document.getElementById('root')!).catch(() => {
     // Start-up has logged what failed; no interface is shown.
     document.documentElement.dataset.startup = 'failed';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
 
 const browser = sharedBrowser();
 
@@ -106,6 +106,28 @@ describe('start-up in the phone viewport', () => {
     );
     expect(log.some((line) => line.startsWith('Databases are kept in memory'))).toBe(true);
     expect(await queryCopy(second, 'feasts.db', 'SELECT * FROM icons')).toBe('ok');
+    await context.close();
+  });
+});
+
+describe('installable web app', () => {
+  it('names the parish in its manifest and starts offline from its cache', async () => {
+    const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
+    const { page } = await openPhone(browser(), { context });
+    await page.goto(baseUrl());
+    await waitForStartup(page);
+    const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
+    expect(manifest).toMatchObject({
+      name: 'Holy Trinity Parish',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload(); // now under the service worker, which fills its cache
+    await waitForStartup(page);
+    await context.setOffline(true);
+    await page.reload();
+    expect(await waitForStartup(page)).toBe('started');
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ export const phone = {
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
+  // The offline cache would hide requests from page.route; its own test allows it.
+  serviceWorkers: 'block',
 } as const;
 
 let browser: Browser | undefined;
