@@ -230,7 +230,7 @@ describe('the pull-down refresh', () => {
     const { page, context } = await openHome();
     await pickDate(page, '2031-06-02');
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: 200, y }],
