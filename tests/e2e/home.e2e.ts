@@ -229,17 +229,30 @@ describe('the pull-down refresh', () => {
   it('returns a page showing another year to today', async () => {
     const { page, context } = await openHome();
     await pickDate(page, '2031-06-02');
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type,
-        touchPoints: y === undefined ? [] : [{ x: 200, y }],
-      });
-    await touch('touchStart', 200);
-    for (const y of [240, 300, 360, 420]) await touch('touchMove', y);
+    // A finger pulling 220 px down from the top of the page, then lifted.
+    const gesture = (moves: number[]) =>
+      page.evaluate((moves) => {
+        const page = document.querySelector('[data-testid="home-page"]')!;
+        const send = (type: string, y?: number) =>
+          page.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches:
+                y === undefined ? [] : [new Touch({ identifier: 1, target: page, clientX: 200, clientY: y })],
+            }),
+          );
+        send('touchstart', 200);
+        for (const y of moves) send('touchmove', y);
+      }, moves);
     const header = page.getByTestId('refresh-header');
+    await gesture([240, 300, 360, 420]);
     expect(await header.getAttribute('data-status')).toBe('armed');
-    await touch('touchEnd');
+    await page.evaluate(() =>
+      document
+        .querySelector('[data-testid="home-page"]')!
+        .dispatchEvent(new TouchEvent('touchend', { bubbles: true })),
+    );
     await expect.poll(() => header.getAttribute('data-status')).toBe('refreshing');
     expect(await header.textContent()).toBe('Loading…');
     const today = await page.evaluate(() => {
