@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
-import { push, pushReplacement, useRoute } from '@/corvane/navigation';
+import { pushReplacement, useRoute } from '@/corvane/navigation';
 
 import { type ContentRow, EbookModel, StoryModelFuture } from './story_model';
 import { StoryView } from './story_view';
@@ -27,14 +27,12 @@ function toChapter(row: ContentRow): Chapter {
   return { id: Number(row.id), title: String(row.title ?? '') };
 }
 
-/** Opens chapter `id` of the book in a new reader with a fresh model over the same file. */
-export function openChapter(filename: string, id: number, replace: boolean): void {
-  const reader = (
+function chapterReader(filename: string, id: number) {
+  return (
     <StoryModelFuture model={new EbookModel(filename, { chapter: id })}>
       <StoryView folder="pics" />
     </StoryModelFuture>
   );
-  void (replace ? pushReplacement(reader, { name: 'StoryView' }) : push(reader, { name: 'StoryView' }));
 }
 
 export function EbookTOCView({ model, replace }: EbookTOCViewProps) {
@@ -57,8 +55,11 @@ export function EbookTOCView({ model, replace }: EbookTOCViewProps) {
   }, [model]);
 
   const choose = (chapter: Chapter) => {
-    route.close();
-    openChapter(model.filename, chapter.id, replace);
+    const reader = chapterReader(model.filename, chapter.id);
+    // The new reader takes the place of this dialog in one step (a close followed at once by a
+    // push would race the browser history's step back). From a page, the page goes first.
+    if (replace) route.close();
+    void pushReplacement(reader, { name: 'StoryView' });
   };
 
   return (

@@ -1,0 +1,53 @@
+// A page for the browser tests of screens that no tab opens yet: the story reader over a copied
+// database and the picture save dialogs. It runs the real modules under the Vite dev server.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot } from 'react-dom/client';
+
+import { SaveNetworkImageDialog } from '@/app/parish/save_image';
+import { SaveImageListDialog } from '@/app/parish/save_image_list';
+import { StoryModel, StoryModelFuture } from '@/app/library/story_model';
+import { StoryView } from '@/app/library/story_view';
+import { configureEpubReader, openEpubAsset } from '@/app/library/epub_reader';
+import { AppTheme } from '@/corvane/app_theme';
+import { ConfigParam } from '@/corvane/config_param';
+import { DB } from '@/corvane/db';
+import { GlobalPath } from '@/corvane/global_path';
+import { LanguageLayer } from '@/corvane/language_layer';
+import { NavigationHost, push, show } from '@/corvane/navigation';
+import { Translations } from '@/corvane/translations';
+
+async function start() {
+  await Translations.initialize();
+  await GlobalPath.ensureInitialized();
+  await ConfigParam.initSharedParams();
+  configureEpubReader(AppTheme.getThemeData());
+  createRoot(document.getElementById('root')!).render(
+    <LanguageLayer>
+      <ThemeProvider theme={AppTheme.getThemeData()}>
+        <CssBaseline />
+        <NavigationHost>
+          <div data-testid="harness-home" style={{ height: '100vh', ...AppTheme.bg_decor_2 }} />
+        </NavigationHost>
+      </ThemeProvider>
+    </LanguageLayer>,
+  );
+  Object.assign(window, {
+    harness: {
+      async openStory(file: string, folder: string) {
+        await DB.prepare(`assets/db/${file}`);
+        void push(
+          <StoryModelFuture model={new StoryModel(file)}>
+            <StoryView folder={folder} />
+          </StoryModelFuture>,
+        );
+      },
+      openList: (urls: string[], index: number) =>
+        void show(<SaveImageListDialog urls={urls} index={index} />),
+      openNetwork: (url: string) => void show(<SaveNetworkImageDialog url={url} />),
+      openEpub: (path: string) => openEpubAsset(path),
+    },
+  });
+  document.documentElement.dataset.harness = 'ready';
+}
+
+void start();
