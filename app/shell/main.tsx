@@ -2,13 +2,14 @@
 import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
+import { ChurchCalendar } from '@/app/calendar/church_calendar';
 import { preloadAssets } from '@/corvane/asset_bundle';
 import { DB } from '@/corvane/db';
 import { GlobalPath } from '@/corvane/global_path';
 import { debugLog, describeError } from '@/corvane/log';
 import { lockPortrait } from '@/corvane/platform/orientation';
 import { warmUpSqlite } from '@/corvane/sqlite/layer';
-import { Translations } from '@/corvane/translations';
+import { tr, Translations } from '@/corvane/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
@@ -36,6 +37,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // 1. Platform bindings: the web platform needs none beyond the loaded page.
   // 2. The language layer reads the saved and the device language.
   await Translations.initialize();
+  ChurchCalendar.setTranslator(tr);
   // 3. The databases directory.
   const storage = await GlobalPath.ensureInitialized();
   performance.mark('startup:storage-ready');
