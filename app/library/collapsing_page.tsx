@@ -70,19 +70,14 @@ export function CollapsingPage(props: CollapsingPageProps) {
           alignItems: 'center',
           gap: 0.5,
           px: 0.5,
-          color: (theme) => theme.palette.appBar.icons,
+          color: 'primary.contrastText',
           ...(collapsed && { bgcolor: 'primary.main', ...headerBackground() }),
         }}
       >
         <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, color: (theme) => theme.palette.appBar.title }}
-        >
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {collapsed ? title : ''}
         </Typography>
         {actions}
@@ -90,7 +85,13 @@ export function CollapsingPage(props: CollapsingPageProps) {
       <Box
         data-testid="page-header"
         data-height={headerHeight}
-        sx={{ height: headerHeight, bgcolor: 'primary.main', ...headerBackground(), overflow: 'hidden' }}
+        sx={{
+          height: headerHeight,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          ...headerBackground(),
+          overflow: 'hidden',
+        }}
       >
         {!collapsed && (
           <Box

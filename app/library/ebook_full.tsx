@@ -69,7 +69,7 @@ export function EbookFullView({ title, text: pageText, singlePage }: EbookFullVi
             minFontSize={5}
             align="center"
             component="h2"
-            sx={{ width: '100%', color: (theme) => theme.palette.appBar.title }}
+            sx={{ width: '100%' }}
           />
         </Box>
       }

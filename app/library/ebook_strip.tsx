@@ -27,7 +27,15 @@ export function EbookStrip({ pageCount, current }: { pageCount: number; current:
         aria-valuenow={current + 1}
         sx={{ position: 'absolute', inset: 0, right: 'auto', width: `${filled}%`, bgcolor: 'primary.main' }}
       />
-      <Box sx={{ position: 'relative', height: '100%', display: 'grid', placeItems: 'center' }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'grid',
+          placeItems: 'center',
+          color: 'text.primary',
+        }}
+      >
         <PageDots count={Math.min(pageCount, maxDots)} position={current} pages={pageCount} />
       </Box>
     </Box>

@@ -1,4 +1,5 @@
-// A row of page dots; the dot of the current position is larger and filled.
+// A row of page dots in the surrounding text colour; the dot of the current position is larger
+// and opaque.
 import Box from '@mui/material/Box';
 
 export interface PageDotsProps {
@@ -33,7 +34,8 @@ export function PageDots({ count, position, pages }: PageDotsProps) {
             width: i === active ? 12 : 9,
             height: i === active ? 12 : 9,
             borderRadius: '50%',
-            bgcolor: i === active ? 'text.primary' : 'action.disabled',
+            bgcolor: 'currentColor',
+            opacity: i === active ? 1 : 0.35,
             transition: 'width 150ms, height 150ms',
           }}
         />

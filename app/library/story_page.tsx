@@ -106,7 +106,7 @@ function HeaderContent({
             minFontSize={5}
             align="center"
             component="h2"
-            sx={{ width: '100%', color: (theme) => theme.palette.appBar.title }}
+            sx={{ width: '100%' }}
           />
         </Box>
       )}
@@ -148,6 +148,7 @@ export function StoryPageView(props: StoryPageViewProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            color: 'primary.contrastText',
           }}
         >
           <PageDots count={pageCount} position={position} />

@@ -108,7 +108,9 @@ async function phoneWith(settings: { lang?: string; theme?: number }): Promise<B
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.screenshot({ path: join(shots, `${name}.png`) });
+  if (!shots) return;
+  await page.waitForTimeout(500); // page and tab transitions end
+  await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
 const cards = (page: Page) => page.getByTestId('tab-page-books').getByTestId('ebook-card');
@@ -265,9 +267,15 @@ describe('screens under the harness', () => {
       configFile: resolve(root, 'vite.config.ts'),
       logLevel: 'error',
       server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+      // Pre-bundles every dependency of the harness up front, so no reload interrupts a test.
+      optimizeDeps: { entries: ['tests/e2e/library_harness/index.html'] },
+      cacheDir: join(tmpdir(), 'library-e2e-vite'),
     });
     await server.listen();
     harnessUrl = `${server.resolvedUrls!.local[0]}tests/e2e/library_harness/index.html`;
+    const { page, context } = await openHarness();
+    await page.close();
+    await context.close();
     const heights = [120, 360, 200, 480, 240];
     for (const [i, h] of heights.entries())
       pictures[`p${i + 1}.png`] = await picture(h, ['#c33', '#3a3', '#33c', '#cc3', '#3cc'][i]);
@@ -291,7 +299,7 @@ describe('screens under the harness', () => {
     await serveBooks(page);
     await page.goto(harnessUrl);
     await page.waitForFunction(() => document.documentElement.dataset.harness === 'ready', undefined, {
-      timeout: 30_000,
+      timeout: 50_000,
     });
     return { page, context, fetched };
   }
