@@ -79,8 +79,30 @@ function appAssets(parish: ParishConfig): Plugin {
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webManifest(parish) });
     },
-    transformIndexHtml: (html) => html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const named = html.replace(/%APP_NAME%/g, escapeHtml(parish.appName));
+        const worker = Object.keys(context.bundle ?? {}).find((name) =>
+          /sqlite\.worker-[^/]+\.js$/.test(name),
+        );
+        return worker
+          ? named.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${earlyWorkerScript(`/${worker}`)}`)
+          : named;
+      },
+    },
   };
+}
+
+/**
+ * Starts the SQLite worker from the page itself, so that the engine loads while the
+ * interface bundle is still being parsed. The app adopts it (corvane/sqlite/worker_client.ts).
+ */
+function earlyWorkerScript(url: string): string {
+  return (
+    `<script>if (!/[?&]bench-bare/.test(location.search)) try { ` +
+    `window.__sqliteWorker = new Worker(${JSON.stringify(url)}, { type: 'module' }); } catch (e) {}</script>`
+  );
 }
 
 export default defineConfig(({ mode }) => {

@@ -6,10 +6,15 @@ import type { SqliteLayer, SqliteRequest, SqliteResponse } from './protocol';
 
 const engine: Promise<SqliteLayer> = sqlite3InitModule().then((sqlite3) => createEngine(sqlite3));
 
+// The storage is set up as soon as the engine is loaded, before the app asks for it:
+// opening the OPFS pool is the slowest step of start-up.
+const storageReady = engine.then((layer) => layer.init());
+storageReady.catch(() => undefined); // the app's own init request reports it
+
 async function run(layer: SqliteLayer, request: SqliteRequest): Promise<unknown> {
   switch (request.op) {
     case 'init':
-      return layer.init();
+      return storageReady;
     case 'delete':
       return layer.delete(request.path);
     case 'write':

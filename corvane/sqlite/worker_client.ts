@@ -1,8 +1,16 @@
 // The app's side of the SQLite worker: each call becomes one message and one answer.
 import type { InitResult, SqliteLayer, SqliteRequest, SqliteResponse, SqlRow } from './protocol';
 
+/** The worker the page may have started before the app's code arrived. */
+function adoptEarlyWorker(): Worker | undefined {
+  const early = (globalThis as { __sqliteWorker?: Worker }).__sqliteWorker;
+  delete (globalThis as { __sqliteWorker?: Worker }).__sqliteWorker;
+  return early;
+}
+
 export function createWorkerLayer(): SqliteLayer {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  const worker =
+    adoptEarlyWorker() ?? new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   let nextId = 1;
 
