@@ -1,4 +1,10 @@
 // Mirrors the navigation stack in the browser history, so the browser's back closes the top entry.
+//
+// `history.go` lands asynchronously, and a `pushState` made before it lands is undone by it (the
+// step counts from the entry that was current when it was asked for). So while a step of ours is
+// on its way, the history is left alone; when it lands, the history is brought level with the
+// stack as it is then. Any mix of closes and opens in one tick thus ends with one history entry
+// per open page or dialog.
 import type { NavigationStack } from './navigation_stack';
 
 interface NavState {
@@ -10,44 +16,83 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
-/** Keeps one history entry per open page or dialog; returns the stop function. */
-export function syncWithHistory(stack: NavigationStack, history: History = window.history): () => void {
-  // History entries this stack has pushed and not yet left.
-  let depth = 0;
-  history.replaceState({ ...(history.state as object), navDepth: 0 }, '');
+/** The history entries of one browsing context, kept level with the stack attached to it. */
+class HistoryMirror {
+  /** The depth of the current history entry: the number of our entries below and at it. */
+  private depth = 0;
+  /** A `history.go` of ours has not landed yet. */
+  private stepping = false;
+  private stack: NavigationStack | undefined;
 
-  const unsubscribe = stack.subscribe((entries) => {
-    while (depth < entries.length) {
-      depth++;
-      history.pushState({ navDepth: depth }, '');
-    }
-    if (depth > entries.length) {
-      // Closed from the app: step the history back over the closed entries.
-      const steps = depth - entries.length;
-      depth = entries.length;
-      history.go(-steps);
-    }
-  });
+  constructor(
+    private readonly history: History,
+    events: EventTarget,
+  ) {
+    history.replaceState({ ...(history.state as object), navDepth: 0 }, '');
+    events.addEventListener('popstate', (event) => this.onPopState((event as PopStateEvent).state));
+  }
 
-  const onPopState = (event: PopStateEvent) => {
-    const target = depthOf(event.state);
-    if (target < stack.entries.length) {
-      depth = target;
-      stack.truncate(target);
-    } else if (target > stack.entries.length) {
-      // Forward into a closed page: there is nothing to show, so step back again.
-      depth = target;
-      history.go(stack.entries.length - target);
-      depth = stack.entries.length;
-    } else {
-      depth = target;
-    }
-  };
-  window.addEventListener('popstate', onPopState);
+  /** Follows `stack` until the returned function is called; then steps back over its entries. */
+  attach(stack: NavigationStack): () => void {
+    this.stack = stack;
+    const unsubscribe = stack.subscribe(() => this.level());
+    this.level();
+    return () => {
+      unsubscribe();
+      if (this.stack === stack) this.stack = undefined;
+      this.level();
+    };
+  }
 
-  return () => {
-    window.removeEventListener('popstate', onPopState);
-    unsubscribe();
-    if (depth > 0) history.go(-depth);
-  };
+  private wanted(): number {
+    return this.stack?.entries.length ?? 0;
+  }
+
+  /** Adds or steps back over entries until the history's depth is the stack's. */
+  private level(): void {
+    if (this.stepping) return;
+    const wanted = this.wanted();
+    while (this.depth < wanted) {
+      this.depth++;
+      this.history.pushState({ navDepth: this.depth }, '');
+    }
+    if (this.depth > wanted) {
+      this.stepping = true;
+      this.history.go(wanted - this.depth);
+    }
+  }
+
+  private onPopState(state: unknown): void {
+    const landed = depthOf(state);
+    if (this.stepping) {
+      // Our own step: whatever was opened or closed meanwhile is mirrored now.
+      this.stepping = false;
+      this.depth = landed;
+      this.level();
+      return;
+    }
+    // The user's back (or forward): close what lies above the entry reached.
+    this.depth = landed;
+    if (landed < this.wanted()) this.stack?.truncate(landed);
+    else this.level();
+  }
+}
+
+const mirrors = new WeakMap<History, HistoryMirror>();
+
+/**
+ * Keeps one history entry per open page or dialog of `stack`; returns the stop function. `events`
+ * is where the history's popstate events arrive.
+ */
+export function syncWithHistory(
+  stack: NavigationStack,
+  history: History = window.history,
+  events: EventTarget = window,
+): () => void {
+  let mirror = mirrors.get(history);
+  if (!mirror) {
+    mirror = new HistoryMirror(history, events);
+    mirrors.set(history, mirror);
+  }
+  return mirror.attach(stack);
 }

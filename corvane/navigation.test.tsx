@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationHost, pop, push, pushReplacement, show, useRoute } from './navigation';
@@ -64,7 +64,12 @@ async function browserBack() {
 }
 
 describe('NavigationHost', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // The next test starts once the history has stepped back over this one's entries.
+    cleanup();
+    await waitFor(() => expect(window.history.state.navDepth).toBe(0));
+  });
 
   it('pushes a page above home and answers the value it closes with', async () => {
     const { views } = renderHost();

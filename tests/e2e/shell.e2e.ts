@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
 
@@ -170,6 +172,79 @@ describe('tabs', () => {
       document.elementFromPoint(195, 300)?.closest('[data-testid^="tab-page-"]')?.getAttribute('data-testid'),
     );
     expect(topmost).toBe('tab-page-news');
+    await context.close();
+  });
+});
+
+describe('navigation', () => {
+  const root = resolve(import.meta.dirname, '../..');
+  let server: ViteDevServer;
+  let harnessUrl: string;
+
+  beforeAll(async () => {
+    server = await createServer({
+      root,
+      configFile: resolve(root, 'vite.config.ts'),
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+      optimizeDeps: { entries: ['tests/e2e/shell_harness/index.html'] },
+      cacheDir: join(tmpdir(), 'shell-e2e-vite'),
+    });
+    await server.listen();
+    harnessUrl = `${server.resolvedUrls!.local[0]}tests/e2e/shell_harness/index.html`;
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  function routes(page: Page): Promise<string[]> {
+    return page.locator('[data-testid="route"]').evaluateAll((els) => els.map((el) => el.dataset.name!));
+  }
+
+  function navDepth(page: Page): Promise<number> {
+    return page.evaluate(() => (history.state as { navDepth: number }).navDepth);
+  }
+
+  async function run(page: Page, steps: string[]): Promise<void> {
+    await page.evaluate(
+      (steps) => (window as unknown as { harness: { run(s: string[]): void } }).harness.run(steps),
+      steps,
+    );
+    await page.waitForTimeout(150);
+  }
+
+  it.each([
+    ['a dialog closed and a page pushed', ['dialog:toc'], ['close', 'page:reader'], ['reader']],
+    ['a dialog closed and replaced', ['dialog:toc'], ['close', 'replace:reader'], ['reader']],
+    [
+      'a dialog over a page closed, the page replaced',
+      ['page:reader', 'dialog:toc'],
+      ['close', 'replace:chapter'],
+      ['chapter'],
+    ],
+    [
+      'two pages closed and two pushed',
+      ['page:a', 'page:b'],
+      ['close', 'close', 'page:c', 'page:d'],
+      ['c', 'd'],
+    ],
+  ])('%s in one tick ends with the right stack and history', async (_, before, sameTick, expected) => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(harnessUrl);
+    await page.waitForFunction(() => document.documentElement.dataset.harness === 'ready', undefined, {
+      timeout: 50_000,
+    });
+    await run(page, before);
+    await run(page, sameTick);
+    expect(await routes(page)).toEqual(expected);
+    expect(await navDepth(page)).toBe(expected.length);
+
+    for (let open = expected.length; open > 0; open--) {
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(150);
+      expect(await routes(page)).toEqual(expected.slice(0, open - 1));
+      expect(await navDepth(page)).toBe(open - 1);
+    }
     await context.close();
   });
 });
