@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
@@ -62,6 +62,22 @@ describe('the calendar command', () => {
       expect.objectContaining({ 'DTSTART;VALUE=DATE': '20250303', 'DTEND;VALUE=DATE': '20250420' }),
     ]);
     expect(titled('Святки')).toHaveLength(1);
+  });
+
+  it('ends quietly when its reader stops early', async () => {
+    const run = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/calendar.ts', '2000-01-01', '2099-12-31'],
+      {
+        cwd: root,
+      },
+    );
+    let stderr = '';
+    run.stderr.on('data', (chunk) => (stderr += chunk));
+    run.stdout.once('data', () => run.stdout.destroy());
+    const status = await new Promise((done) => run.on('close', done));
+    expect(stderr).toBe('');
+    expect(status).toBe(0);
   });
 
   it.each([

@@ -115,4 +115,10 @@ function main(args: readonly string[]): number {
   return 0;
 }
 
+// A reader that stops early (`| head`) closes the pipe: that ends the output, it is not a failure.
+process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EPIPE') throw error;
+  process.exit(0);
+});
+
 process.exitCode = main(process.argv.slice(2));

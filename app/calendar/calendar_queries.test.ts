@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
 import * as entry from '@/app/calendar/feast_table';
-import { parseIsoDay, toIsoDay } from '@/app/calendar/utc_day';
+import { addDays, parseIsoDay, toIsoDay } from '@/app/calendar/utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 
@@ -68,6 +68,19 @@ describe('feastInEffect', () => {
   ])('on %s is %s', (iso, expected) => {
     ChurchCalendar.date = d(iso);
     expect(ChurchCalendar.feastInEffect(d(iso))).toBe(expected);
+  });
+
+  it('covers every day from P − 70 to P + 6 and Pentecost itself in every year', () => {
+    // The card shows no week name on these days: "bright_week" and the week 0 stay unseen.
+    for (let year = 2000; year <= 2099; year++) {
+      ChurchCalendar.date = d(`${year}-01-01`);
+      const P = ChurchCalendar.P;
+      const uncovered = [...Array(77).keys(), 119]
+        .map((offset) => addDays(P, offset - 70))
+        .filter((date) => ChurchCalendar.feastInEffect(date) === null)
+        .map(toIsoDay);
+      expect(uncovered, `${year}`).toEqual([]);
+    }
   });
 });
 

@@ -56,6 +56,13 @@ describe('the year tables', () => {
     expect(dateIn(2017, entry.sundayOfForefathers)).toBe('2017-12-24');
   });
 
+  it('refuse a date that is not a UTC midnight, such as a local midnight east of Greenwich', () => {
+    ChurchCalendar.date = d('2025-06-01');
+    expect(() => (ChurchCalendar.date = new Date('2025-12-31T21:00:00Z'))).toThrow(RangeError);
+    expect(() => (ChurchCalendar.date = new Date(Number.NaN))).toThrow(RangeError);
+    expect(ChurchCalendar.year).toBe(2025);
+  });
+
   it('rebuild only when the year changes', () => {
     ChurchCalendar.date = d('2025-03-01');
     const built = ChurchCalendar.tables;

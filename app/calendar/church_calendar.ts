@@ -9,6 +9,7 @@ import {
 } from '@/app/calendar/calendar_queries';
 import type { ChurchDay } from '@/app/calendar/church_day';
 import { paschaDay } from '@/app/calendar/pascha';
+import { isUtcMidnight } from '@/app/calendar/utc_day';
 import {
   nearestSaturdayBefore,
   nearestSunday,
@@ -36,8 +37,10 @@ export class ChurchCalendar {
 
   /** Brings the tables up to date for the year of a UTC midnight; rebuilds only on a new year. */
   static set date(date: Date) {
+    // A local midnight east of Greenwich is the evening before in UTC: refuse it rather than
+    // silently answer for the wrong day (or, on 1 January, the wrong year).
+    if (!isUtcMidnight(date)) throw new RangeError(`ChurchCalendar.date needs a UTC midnight: ${date}`);
     const year = date.getUTCFullYear();
-    if (!Number.isInteger(year)) throw new RangeError('ChurchCalendar.date needs a valid date');
     if (ChurchCalendar.current?.year !== year) ChurchCalendar.current = buildCalendarYear(year);
   }
 

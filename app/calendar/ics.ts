@@ -53,7 +53,7 @@ export function renderIcs(events: readonly CalendarEvent[], options: IcsOptions)
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
-    `PRODID:${options.productId}`,
+    `PRODID:${escapeText(options.productId)}`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
   ];
