@@ -138,8 +138,11 @@ async function main(): Promise<void> {
     if (count !== NOTES || !complete) throw new Error('the notes do not add up');
   } finally {
     stops.forEach((stop) => stop());
-    child.kill('SIGTERM');
-    await new Promise((r) => child.once('exit', r));
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    }
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

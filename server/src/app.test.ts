@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The server's HTTP interface under bad input: each gets a clear 4xx and changes nothing.
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -290,5 +290,36 @@ describe('push notifications', () => {
     const again = await buildServer({ config });
     expect((await again.inject({ url: '/push/vapid_public_key' })).json().publicKey).toBe(key);
     await again.close();
+  });
+});
+
+describe('storage names that clash', () => {
+  const put = (path: string, payload: Buffer) =>
+    app.inject({
+      method: 'PUT',
+      url: `/storage/${path}`,
+      headers: { ...bearer(), 'content-type': 'image/jpeg' },
+      payload,
+    });
+
+  it('keeps the thumbnail folder for thumbnails and refuses a file below a file', async () => {
+    const picture = readFileSync(join(import.meta.dirname, '../site/media/pictures/candles.jpg'));
+    expect((await put('church_icons/thumbs', picture)).statusCode).toBe(400);
+    expect((await put('church_icons/thumbs/x.jpg', picture)).statusCode).toBe(400);
+    expect((await put('church_icons/clash.jpg', picture)).statusCode).toBe(201);
+    const below = await put('church_icons/clash.jpg/inner.jpg', picture);
+    expect(below.statusCode).toBe(409);
+    expect(below.json().error).toMatch(/clashes/);
+
+    const thumb = await app.inject({
+      method: 'POST',
+      url: '/cloud/functions/getThumb',
+      headers: bearer(),
+      payload: { data: { filepath: 'church_icons/clash.jpg' } },
+    });
+    expect(thumb.json()).toEqual({ data: { thumbFilePath: 'church_icons/thumbs/clash.jpg' } });
+    const served = await app.inject({ url: '/storage/church_icons/thumbs/clash.jpg' });
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 });

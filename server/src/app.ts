@@ -15,7 +15,7 @@ const SERVER_PREFIXES = ['/assets/', '/cloud/', '/storage/', '/push/', '/media/'
 
 export async function buildServer(options: ServerContext): Promise<FastifyInstance> {
   const context = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: 'idle' });
   app.decorate('parish', context);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -25,7 +25,7 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
       console.error(`ERR ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? 'internal server error' : error.message });
   });
-  allowCrossOrigin(app);
+  addCommonHeaders(app);
 
   await app.register(fastifyStatic, {
     root: context.site.mediaDir,
@@ -54,17 +54,30 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
   }
 
-  app.addHook('preClose', async () => context.hub.closeAll());
+  // On close, live streams end at once; requests under way finish, then their connections close.
+  let closing = false;
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('Connection', 'close');
+  });
+  app.addHook('preClose', async () => {
+    closing = true;
+    context.hub.closeAll();
+  });
   app.addHook('onClose', async () => context.db.close());
   return app;
 }
 
-/** The API is called with bearer tokens, never cookies, so any origin (the phone's web view) may call it. */
-function allowCrossOrigin(app: FastifyInstance): void {
+/**
+ * Headers of every answer. The API is called with bearer tokens, never cookies, so any origin
+ * (the app's web view, the installed web app) may call it.
+ */
+function addCommonHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Access-Control-Allow-Origin', '*');
+    // Stored files are served as the pictures they were checked to be, never sniffed as a page.
+    reply.header('X-Content-Type-Options', 'nosniff');
     if (request.method === 'OPTIONS') {
-      reply
+      return reply
         .header('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE')
         .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
         .header('Access-Control-Max-Age', '600')

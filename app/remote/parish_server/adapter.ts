@@ -115,14 +115,24 @@ export class ParishServerCloud implements CloudPort {
     return this.http.url(url);
   }
 
-  upload(storagePath: string, file: Blob, onProgress: (progress: UploadProgress) => void): Promise<void> {
-    return uploadFile({
-      url: this.http.url(`/storage/${encodePath(storagePath)}`),
-      headers: this.http.authHeaders(),
-      file,
-      onProgress,
-      fetchFn: this.fetchFn,
-    });
+  async upload(
+    storagePath: string,
+    file: Blob,
+    onProgress: (progress: UploadProgress) => void,
+  ): Promise<void> {
+    const sentToken = this.tokens.read();
+    try {
+      await uploadFile({
+        url: this.http.url(`/storage/${encodePath(storagePath)}`),
+        headers: this.http.authHeaders(),
+        file,
+        onProgress,
+        fetchFn: this.fetchFn,
+      });
+    } catch (error) {
+      this.http.forgetRefusedToken(error, sentToken);
+      throw error;
+    }
   }
 
   async call<T = unknown>(name: string, args: Record<string, unknown>): Promise<T> {

@@ -18,7 +18,27 @@ export class ServerHttp {
     return token ? { Authorization: `Bearer ${token}` } : {};
   }
 
+  /**
+   * After a 401 to a request that carried the token, the token is spent (expired or signed out
+   * elsewhere): it is forgotten, so the app asks for the password again.
+   */
+  forgetRefusedToken(error: unknown, sentToken: string | null): void {
+    if (sentToken && error instanceof CloudError && error.needsSignIn && this.tokens.read() === sentToken) {
+      this.tokens.write(null);
+    }
+  }
+
   async json<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const sentToken = this.tokens.read();
+    try {
+      return await this.send<T>(method, path, body);
+    } catch (error) {
+      this.forgetRefusedToken(error, sentToken);
+      throw error;
+    }
+  }
+
+  private async send<T>(method: string, path: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { ...this.authHeaders() };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let response: Response;

@@ -114,9 +114,12 @@ export class AdminAuth {
   private checkRate(client: string): void {
     const since = this.now() - this.windowMs;
     this.allFailures = this.allFailures.filter((t) => t > since);
+    // Addresses whose failures have all aged out are forgotten, so the table stays small.
+    for (const [address, times] of this.failures) {
+      if (times[times.length - 1] <= since) this.failures.delete(address);
+    }
     const mine = (this.failures.get(client) ?? []).filter((t) => t > since);
     if (mine.length) this.failures.set(client, mine);
-    else this.failures.delete(client);
     if (mine.length >= this.failuresPerWindow || this.allFailures.length >= this.failuresPerWindow * 10) {
       throw new HttpError(429, 'too many sign-in attempts; wait a minute');
     }

@@ -1,13 +1,15 @@
 // The storage bucket: files in a directory of the data folder, named by slash-separated paths.
 // A path is checked before it is joined to the directory, and the joined result is checked again.
 import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
 import sharp from 'sharp';
 
-import { badRequest, notFound } from '../http_error';
+import { badRequest, HttpError, notFound } from '../http_error';
 
 export const UPLOAD_PREFIX = 'church_icons/';
+/** Where getThumb puts its thumbnails; an upload never lands there. */
+export const THUMB_FOLDER = `${UPLOAD_PREFIX}thumbs`;
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 const SEGMENT = /^[A-Za-z0-9 ._:()+-]{1,120}$/;
@@ -54,7 +56,11 @@ export class Bucket {
 
   /** Stores an uploaded picture; anything that does not decode as an image is refused. */
   async putImage(path: string, bytes: Buffer): Promise<void> {
-    const target = this.fileOf(checkUploadPath(path));
+    const checked = checkUploadPath(path);
+    if (checked === THUMB_FOLDER || checked.startsWith(`${THUMB_FOLDER}/`)) {
+      throw badRequest(`"${THUMB_FOLDER}/" holds the thumbnails; upload elsewhere in "${UPLOAD_PREFIX}"`);
+    }
+    const target = this.fileOf(checked);
     if (bytes.length === 0) throw badRequest('the upload is empty');
     let format: string | undefined;
     try {
@@ -70,7 +76,7 @@ export class Bucket {
   async thumbnail(path: string): Promise<string> {
     const source = checkUploadPath(path);
     const bytes = this.read(source);
-    const thumbPath = `${UPLOAD_PREFIX}thumbs/${basename(source).replace(/\.[^.]*$/, '')}.jpg`;
+    const thumbPath = `${THUMB_FOLDER}/${basename(source).replace(/\.[^.]*$/, '')}.jpg`;
     let thumb: Buffer;
     try {
       thumb = await sharp(bytes)
@@ -92,10 +98,24 @@ export class Bucket {
   }
 
   private writeAtomically(file: string, bytes: Buffer): void {
+    this.checkNoClash(file);
     mkdirSync(dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}.${Date.now()}.part`;
     writeFileSync(temp, bytes);
     renameSync(temp, file);
+  }
+
+  /** A file cannot go where a folder is, nor below a file. */
+  private checkNoClash(file: string): void {
+    const clash = () =>
+      new HttpError(
+        409,
+        `the storage path "${relative(this.root, file)}" clashes with a stored file or folder`,
+      );
+    if (existsSync(file) && !statSync(file).isFile()) throw clash();
+    for (let dir = dirname(file); dir !== this.root; dir = dirname(dir)) {
+      if (existsSync(dir) && !statSync(dir).isDirectory()) throw clash();
+    }
   }
 }
 

@@ -79,7 +79,10 @@ export class LiveHub {
     clearInterval(this.keepAlive);
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    for (const follower of this.followers) follower.res.end();
+    for (const follower of this.followers) {
+      follower.res.end();
+      follower.res.socket?.end();
+    }
     this.followers.clear();
   }
 
