@@ -78,9 +78,19 @@ export const feastPictures = {
       hills(W, H, { top: 0.66 }) +
         building(330, 330, 110, 150, { roof: C.blue }) +
         palm(230, 300, 1.1) +
-        `<path d="M90 400 Q100 340 170 345 Q230 340 250 360 L262 330 L278 336 L266 380 Q260 420 250 430 M110 400 L104 440 M150 400 L150 440 M230 410 L232 440" stroke="${C.grey}" stroke-width="16" fill="none" stroke-linecap="round"/>` +
-        christ(170, 230, { s: 0.6 }) +
-        `<path d="M300 440 Q330 420 380 440" stroke="${C.red}" stroke-width="10" fill="none"/>`,
+        // The colt: legs, body, neck and head with long ears, drawn under the rider.
+        `<g fill="${C.grey}" stroke="${C.ink}" stroke-width="2">` +
+        `<path d="M108 380 L100 446 L114 446 L124 386Z M140 386 L136 448 L150 448 L156 388Z M202 386 L206 448 L220 448 L218 384Z M228 378 L240 444 L254 444 L244 376Z"/>` +
+        `<path d="M96 372 Q84 356 92 344 L98 350 Q98 360 106 366Z"/>` +
+        `<ellipse cx="172" cy="366" rx="80" ry="34"/>` +
+        `<path d="M226 350 L262 304 L282 316 L250 372Z"/>` +
+        `<path d="M256 300 Q290 296 304 318 Q300 332 284 330 L262 324Z"/>` +
+        `<path d="M262 304 L252 272 L270 298Z M272 304 L270 270 L282 300Z"/></g>` +
+        `<ellipse cx="297" cy="322" rx="3" ry="2" fill="${C.ink}"/>` +
+        christ(170, 236, { s: 0.6 }) +
+        // Garments and branches spread on the road before Him.
+        `<path d="M314 418 L392 406 L404 424 L324 434Z" fill="${C.red}"/>` +
+        `<path d="M296 446 L396 438 M330 443 L342 432 M356 441 L368 430 M382 439 L394 428 M318 444 L308 434" stroke="${C.green}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
     ),
   // The Nativity of Christ: the Child in the manger in the dark cave, the star above.
   'nativity.jpg': () =>

@@ -211,8 +211,11 @@ export const leafletPictures = {
     ),
   'marriage.jpg': () =>
     wide(
-      crowns(320, 330) +
-        `<path d="M200 400 Q320 460 440 400" stroke="${C.white}" stroke-width="10" fill="none"/>`,
+      // The wedding crowns, the couple's candles and their two rings.
+      crowns(320, 280) +
+        candle(130, 440, 1.2) +
+        candle(510, 440, 1.2) +
+        `<g fill="none" stroke="${C.gold}" stroke-width="8"><circle cx="302" cy="405" r="22"/><circle cx="338" cy="405" r="22"/></g>`,
       interior,
     ),
   'ordination.jpg': () => wide(bishop(320, 140, { s: 1.1 }), interior),
