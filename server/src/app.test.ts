@@ -30,6 +30,7 @@ async function start(extra: Parameters<typeof buildServer>[0]['auth'] = {}) {
     auth: extra,
     pushSender: async (target: PushTarget, payload: string) => {
       if (target.endpoint.includes('gone')) throw Object.assign(new Error('gone'), { statusCode: 410 });
+      if (target.endpoint.includes('offline')) throw new Error('getaddrinfo ENOTFOUND');
       sent.push({ endpoint: target.endpoint, payload });
     },
   });
@@ -273,6 +274,29 @@ describe('push notifications', () => {
     expect(sent.map((s) => s.endpoint).sort()).toEqual(['https://push.example/a', 'https://push.example/b']);
     expect(JSON.parse(sent[0].payload).notification).toEqual({ title: 'Vigil', body: 'Tonight at six' });
     expect((await call()).json()).toEqual({ data: { sent: 2, failed: 0 } });
+  });
+
+  it('fails when no installation could be reached, and succeeds when all were gone', async () => {
+    const { server, dir } = await start();
+    const admin = { authorization: `Bearer ${await signIn(server)}` };
+    const send = () =>
+      server.inject({
+        method: 'POST',
+        url: '/cloud/functions/sendNotification',
+        headers: admin,
+        payload: { data: { title: 'Vigil', body: '' } },
+      });
+    const subscribe = (endpoint: string) =>
+      server.inject({ method: 'POST', url: '/push/subscriptions', payload: subscription(endpoint) });
+    expect((await send()).json()).toEqual({ data: { sent: 0, failed: 0 } });
+    await subscribe('https://push.example/gone');
+    expect((await send()).json()).toEqual({ data: { sent: 0, failed: 1 } });
+    await subscribe('https://push.example/offline');
+    const reply = await send();
+    expect(reply.statusCode).toBe(502);
+    expect(reply.json().error).toMatch(/could not be reached/);
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   it.each([

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type AppContext, createContext, type ServerContext } from './context';
+import { HttpError } from './http_error';
 import { registerRoutes } from './routes';
 
 export type { ServerContext } from './context';
@@ -23,7 +24,8 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500)
       console.error(`ERR ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
-    return reply.code(status).send({ error: status >= 500 ? 'internal server error' : error.message });
+    const told = status < 500 || error instanceof HttpError;
+    return reply.code(status).send({ error: told ? error.message : 'internal server error' });
   });
   addCommonHeaders(app);
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import * as webpush from 'web-push';
 
 import type { Db } from '../db/database';
-import { badRequest } from '../http_error';
+import { badRequest, HttpError } from '../http_error';
 
 export const PARISH_TOPIC = 'church';
 
@@ -121,10 +121,19 @@ export class PushService {
       ),
     );
     let sent = 0;
+    let unreachable = 0;
     results.forEach((result, i) => {
       if (result.status === 'fulfilled') sent += 1;
       else if (isGone(result.reason)) this.unsubscribe(rows[i].endpoint);
+      else unreachable += 1;
     });
+    // Nothing delivered while live installations were there to reach is a failure, not a success.
+    if (sent === 0 && unreachable > 0) {
+      throw new HttpError(
+        502,
+        `the push service could not be reached for any of ${unreachable} installations`,
+      );
+    }
     return { sent, failed: rows.length - sent };
   }
 }
