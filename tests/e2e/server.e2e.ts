@@ -48,4 +48,47 @@ describe('the parish server in the browser', () => {
     expect(result.noteStatus).toBe(201);
     await context.close();
   });
+
+  it('answers calls from another origin: preflights, refusals and the live stream', async () => {
+    const { page, context } = await openPhone(browser());
+    // Another origin than the server's, as the Android web view and the installed web app are.
+    await page.goto(`${baseUrl().replace('127.0.0.1', 'localhost')}/health`);
+    const result = await page.evaluate(async (server) => {
+      const note = await fetch(`${server}/cloud/collections/church/prayer_notes/departed`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text: 'Георгий' }),
+      });
+      const refused = await fetch(`${server}/cloud/documents/church/notice`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer not-a-session' },
+        body: JSON.stringify({ title: 'x' }),
+      });
+      const state = await new Promise<unknown>((resolve, reject) => {
+        const source = new EventSource(`${server}/cloud/listen?document=church%2Fcover_image`);
+        source.addEventListener('state', (event) => {
+          source.close();
+          resolve(JSON.parse((event as MessageEvent<string>).data));
+        });
+        source.onerror = () => reject(new Error('stream failed'));
+      });
+      const news = await fetch(`${server}/ru/api/news_latest/`);
+      return {
+        origin: location.origin,
+        note: note.status,
+        refused: [refused.status, ((await refused.json()) as { error: string }).error],
+        state,
+        newsType: news.headers.get('content-type'),
+        newsTitle: ((await news.json()) as { title: string }).title,
+      };
+    }, baseUrl());
+    expect(result.origin).not.toBe(new URL(baseUrl()).origin);
+    expect(result.note).toBe(201);
+    expect(result.refused[0]).toBe(401);
+    expect(result.refused[1]).toMatch(/sign in/);
+    expect(result.state).toEqual({ id: 'cover_image', exists: false, data: null });
+    expect(result.newsType).toBe('application/json; charset=utf-8');
+    expect(result.newsTitle).toMatch(/[а-яА-Я]/);
+    await context.close();
+  });
 });
