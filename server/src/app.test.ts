@@ -181,6 +181,7 @@ describe('bad input', () => {
       400,
     ],
     ['reading a file outside the bucket', 'GET', '/storage/..%2Fvapid.json', {}, undefined, 400],
+    ['a picture path out of the site', 'GET', '/media/..%2F..%2Fsrc%2Fapp.ts', {}, undefined, 403],
     [
       'a stream of two targets',
       'GET',
