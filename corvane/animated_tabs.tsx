@@ -84,10 +84,19 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
           flexShrink: 0,
           pb: 'env(safe-area-inset-bottom)',
           boxSizing: 'content-box',
-          '& .MuiBottomNavigationAction-root': { color: 'text.secondary', minWidth: 0 },
+          // Shifting style: the selected entry widens to show its label, the others show icons only.
+          '& .MuiBottomNavigationAction-root': {
+            color: 'text.secondary',
+            minWidth: 0,
+            px: 0.5,
+            flex: '1 1 0',
+            transition: 'flex-grow 200ms, color 200ms',
+          },
           '& .MuiBottomNavigationAction-root.Mui-selected': {
             color: (theme) => theme.palette.secondaryHeader,
+            flexGrow: 1.5,
           },
+          '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
         }}
       >
         {tabs.map((tab) => (

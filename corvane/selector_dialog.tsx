@@ -35,7 +35,17 @@ export function CheckRow({
   return (
     <ListItemButton role="option" aria-selected={checked} onClick={onSelect} sx={{ pr: 0.5 }}>
       <ListItemText primary={label} />
-      <Checkbox edge="end" checked={checked} tabIndex={-1} disableRipple sx={{ pointerEvents: 'none' }} />
+      <Checkbox
+        edge="end"
+        checked={checked}
+        tabIndex={-1}
+        disableRipple
+        sx={{
+          pointerEvents: 'none',
+          // The primary gold is too pale for a tick on the light dialogs.
+          '&.Mui-checked': { color: (theme) => theme.palette.secondaryHeader },
+        }}
+      />
     </ListItemButton>
   );
 }

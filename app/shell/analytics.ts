@@ -1,15 +1,23 @@
-// The analytics service of the configured backend; reports screen views. The built-in parish
-// server collects none; the Firebase backend plugs its Analytics in here.
+// The analytics of the configured cloud backend: each screen view goes to its `logScreenView`
+// (Firebase Analytics, or the parish server's per-day counts).
+import { cloud } from '@/app/remote/cloud';
 import type { RouteObserver } from '@/corvane/route_observer';
 
 export interface Analytics {
   logScreenView(screenName: string): void;
 }
 
-const noAnalytics: Analytics = { logScreenView: () => undefined };
-
+/** The backend's analytics; a backend that cannot be reached reports nothing. */
 export function analyticsInstance(): Analytics {
-  return noAnalytics;
+  return {
+    logScreenView(screenName) {
+      try {
+        cloud().logScreenView(screenName);
+      } catch {
+        // No backend in this environment: screen views are not counted.
+      }
+    },
+  };
 }
 
 /** The navigation observer: each route change (page, dialog, tab) becomes one screen view. */

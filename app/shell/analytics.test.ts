@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { setCloudForTests } from '@/app/remote/cloud';
+import type { CloudPort } from '@/app/remote/cloud_port';
+
+import { analyticsInstance, analyticsObserver } from './analytics';
+
+describe('analytics', () => {
+  afterEach(() => setCloudForTests(null));
+
+  it('reports each change of screen to the backend once', () => {
+    const logScreenView = vi.fn();
+    setCloudForTests({ logScreenView } as unknown as CloudPort);
+    const observer = analyticsObserver(analyticsInstance());
+    for (const name of ['homepage', 'homepage', 'StoryView', 'homepage', 'news']) observer.screenView(name);
+    expect(logScreenView.mock.calls.map(([name]) => name)).toEqual([
+      'homepage',
+      'StoryView',
+      'homepage',
+      'news',
+    ]);
+  });
+
+  it('reports nothing, and does not fail, without a reachable backend', () => {
+    setCloudForTests({
+      logScreenView: () => {
+        throw new Error('no backend');
+      },
+    } as unknown as CloudPort);
+    expect(() => analyticsInstance().logScreenView('homepage')).not.toThrow();
+  });
+});
