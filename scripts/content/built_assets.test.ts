@@ -93,10 +93,13 @@ describe.each(stories)('%s', (file) => {
 });
 
 describe.each(ebooks)('%s', (file) => {
-  it('has the e-book tables, and chapters with items 0 … M − 1 once it has content', async () => {
+  it('has a title, a cover and several chapters with items 0 … M − 1', async () => {
     const model = new EbookModel(file);
     const chapters = await model.getChapters();
     expect(await model.getImage(0)).toBeTypeOf('string');
+    expect(await model.getData('title')).not.toBe('');
+    expect(picture('pics', await model.getData('image'))).toBe(true);
+    expect(chapters.length).toBeGreaterThanOrEqual(3);
     for (const chapter of chapters) {
       const reader = new EbookModel(file, { chapter: Number(chapter.id) });
       const items = await reader.getPageCount();

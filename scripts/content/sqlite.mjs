@@ -2,25 +2,29 @@
 // inserted, so the same rows always give the same bytes.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
-/** Tables of each kind of database, as the app's readers query them. */
+/**
+ * Tables of each kind of database, as the app's readers query them. The long texts live in plain
+ * rowid tables: in a WITHOUT ROWID table every text over a few hundred bytes spills into overflow
+ * pages, which made the files a fifth larger. The sources are checked for duplicate rows.
+ */
 export const SCHEMAS = {
   story: {
     data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     content:
-      'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT, PRIMARY KEY (id, lang)) WITHOUT ROWID',
+      'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT)',
   },
   ebook: {
     data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     sections: 'CREATE TABLE sections (id INTEGER PRIMARY KEY, title TEXT)',
     content:
-      'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT, PRIMARY KEY (section, item)) WITHOUT ROWID',
+      'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT)',
   },
   calendar: {
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     content:
-      'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT, PRIMARY KEY (id, lang, line)) WITHOUT ROWID',
+      'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT)',
   },
 };
 
