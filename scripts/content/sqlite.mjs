@@ -11,20 +11,17 @@ export const SCHEMAS = {
   story: {
     data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
-    content:
-      'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT)',
+    content: 'CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT)',
   },
   ebook: {
     data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     sections: 'CREATE TABLE sections (id INTEGER PRIMARY KEY, title TEXT)',
-    content:
-      'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT)',
+    content: 'CREATE TABLE content (section INTEGER, item INTEGER, title TEXT, text TEXT)',
   },
   calendar: {
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
-    content:
-      'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT)',
+    content: 'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT)',
   },
 };
 
