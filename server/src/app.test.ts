@@ -300,6 +300,19 @@ describe('push notifications', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  it('refuses a title and body too long for a push message before sending anything', async () => {
+    const before = sent.length;
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/cloud/functions/sendNotification',
+      headers: bearer(),
+      payload: { data: { title: 'Всенощное бдение'.repeat(12), body: 'Приходите к исповеди. '.repeat(90) } },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toMatch(/too long for a push/);
+    expect(sent.length).toBe(before);
+  });
+
   it.each([
     ['another topic', { ...subscription('https://push.example/c'), topic: 'news' }],
     ['a plain http endpoint', subscription('http://push.example/c')],

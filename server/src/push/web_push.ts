@@ -9,6 +9,8 @@ import type { Db } from '../db/database';
 import { badRequest, HttpError } from '../http_error';
 
 export const PARISH_TOPIC = 'church';
+/** Push services take 4,096 encrypted bytes; the encryption adds 103 to the message. */
+const MAX_PAYLOAD_BYTES = 4096 - 103;
 
 export interface VapidKeys {
   publicKey: string;
@@ -110,6 +112,9 @@ export class PushService {
       .prepare('SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE topic = ?')
       .all(topic) as { endpoint: string; p256dh: string; auth: string }[];
     const payload = JSON.stringify({ notification: { title, body }, data: { topic } });
+    if (Buffer.byteLength(payload, 'utf8') > MAX_PAYLOAD_BYTES) {
+      throw badRequest('the title and body are too long for a push notification');
+    }
     const results = await Promise.allSettled(
       rows.map((row) =>
         this.sender(
