@@ -41,6 +41,13 @@ describe('the calendar command', () => {
     expect(lines.filter((line) => new TextEncoder().encode(line).length > 75)).toEqual([]);
     expect(lines[0]).toBe('BEGIN:VCALENDAR');
     expect(lines.at(-1)).toBe('END:VCALENDAR');
+    expect(lines.slice(1, 6)).toEqual([
+      'VERSION:2.0',
+      expect.stringMatching(/^PRODID:-\/\/.+\/\/Church calendar\/\/EN$/),
+      'CALSCALE:GREGORIAN',
+      'METHOD:PUBLISH',
+      expect.stringMatching(/^X-WR-CALNAME:\S/),
+    ]);
 
     const events = stdout
       .replace(/\r\n /g, '')

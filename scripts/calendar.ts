@@ -89,6 +89,7 @@ function writeIcs(from: Date, to: Date, lang: string): void {
   process.stdout.write(
     renderIcs(calendarEvents(from, to), {
       productId: `-//${parish.appName}//Church calendar//EN`,
+      calendarName: parish.appName,
       uidDomain: parish.appId,
       stamp: stamp(),
       language,

@@ -2,7 +2,13 @@
 import { describe, expect, it } from 'vitest';
 
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { FastingIcon, FastingIconExt, FastingModel, FastingType } from '@/app/calendar/fasting_model';
+import {
+  FastingIcon,
+  FastingIconExt,
+  FastingModel,
+  FastingType,
+  FastingTypeExt,
+} from '@/app/calendar/fasting_model';
 import { parseIsoDay } from '@/app/calendar/utc_day';
 
 const fastOn = (iso: string) => {
@@ -74,16 +80,29 @@ describe('FastingModel properties', () => {
     expect(model.icon).toBe(icon);
   });
 
-  it('lists the foods of each kind in order', () => {
-    const { meat, vegetables, fish, bread, nuts, milk, egg, pancake, cheese } = FastingIcon;
-    const vegetarianDay = FastingModel.of(FastingType.vegetarian, 'great_lent');
-    expect(vegetarianDay.allowedFood).toEqual([vegetables, bread, nuts]);
-    expect(vegetarianDay.prohibitedFood).toEqual([fish, meat, milk, egg]);
-    expect(FastingModel.of(FastingType.cheesefare).allowedFood).toEqual([pancake, cheese, bread, fish, egg]);
-    expect(FastingModel.of(FastingType.cheesefare).prohibitedFood).toEqual([meat]);
-    expect(FastingModel.of(FastingType.noFast).prohibitedFood).toEqual([]);
-    expect(FastingModel.of(FastingType.fastFree).prohibitedFood).toEqual([]);
-  });
+  const { meat, vegetables, fish, cupcake, bread, nuts, milk, egg, pancake, cheese } = FastingIcon;
+  it.each([
+    [FastingType.noFast, 'no_fast', meat, [meat, fish, milk, egg, cupcake], []],
+    [FastingType.vegetarian, 'vegetarian', vegetables, [vegetables, bread, nuts], [fish, meat, milk, egg]],
+    [
+      FastingType.fishAllowed,
+      'fish_allowed',
+      fish,
+      [fish, vegetables, bread, nuts],
+      [meat, milk, egg, cheese],
+    ],
+    [FastingType.fastFree, 'fast_free', cupcake, [cupcake, meat, fish, egg, cheese], []],
+    [FastingType.cheesefare, 'cheesefare', pancake, [pancake, cheese, bread, fish, egg], [meat]],
+  ])(
+    '%s is "%s" with the %s picture and its foods in order',
+    (type, description, icon, allowed, prohibited) => {
+      expect(FastingTypeExt.description(type)).toBe(description);
+      expect(FastingTypeExt.icon(type)).toBe(icon);
+      const model = FastingModel.of(type);
+      expect(model.allowedFood).toEqual(allowed);
+      expect(model.prohibitedFood).toEqual(prohibited);
+    },
+  );
 
   it('names a picture that exists for every food', async () => {
     const { existsSync } = await import('node:fs');

@@ -5,6 +5,8 @@ import { addDays, toIsoDay } from '@/app/calendar/utc_day';
 export interface IcsOptions {
   /** The PRODID text, "-//Owner//Product//EN". */
   readonly productId: string;
+  /** The name calendar apps show for the subscribed calendar. */
+  readonly calendarName: string;
   /** Appended to each event's id after "@", to make the UID globally unique. */
   readonly uidDomain: string;
   /** When the file was made: the DTSTAMP of every event. */
@@ -56,6 +58,7 @@ export function renderIcs(events: readonly CalendarEvent[], options: IcsOptions)
     `PRODID:${escapeText(options.productId)}`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
+    `X-WR-CALNAME:${escapeText(options.calendarName)}`,
   ];
   for (const event of events) {
     lines.push(
