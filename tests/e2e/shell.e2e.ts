@@ -192,10 +192,22 @@ describe('navigation', () => {
     });
     await server.listen();
     harnessUrl = `${server.resolvedUrls!.local[0]}tests/e2e/shell_harness/index.html`;
+    // The first visit bundles the dependencies; later ones load at once.
+    const { context } = await openHarness();
+    await context.close();
   });
   afterAll(async () => {
     await server?.close();
   });
+
+  async function openHarness() {
+    const app = await openPhone(browser());
+    await app.page.goto(harnessUrl);
+    await app.page.waitForFunction(() => document.documentElement.dataset.harness === 'ready', undefined, {
+      timeout: 50_000,
+    });
+    return app;
+  }
 
   function routes(page: Page): Promise<string[]> {
     return page.locator('[data-testid="route"]').evaluateAll((els) => els.map((el) => el.dataset.name!));
@@ -229,11 +241,7 @@ describe('navigation', () => {
       ['c', 'd'],
     ],
   ])('%s in one tick ends with the right stack and history', async (_, before, sameTick, expected) => {
-    const { page, context } = await openPhone(browser());
-    await page.goto(harnessUrl);
-    await page.waitForFunction(() => document.documentElement.dataset.harness === 'ready', undefined, {
-      timeout: 50_000,
-    });
+    const { page, context } = await openHarness();
     await run(page, before);
     await run(page, sameTick);
     expect(await routes(page)).toEqual(expected);
@@ -246,5 +254,103 @@ describe('navigation', () => {
       expect(await navDepth(page)).toBe(open - 1);
     }
     await context.close();
+  });
+
+  describe('the app bar', () => {
+    interface Bar {
+      title: string;
+      lines: number;
+      showActions?: boolean;
+    }
+
+    async function homeBar(page: Page, bar: Bar) {
+      await page.evaluate(
+        (bar) => (window as unknown as { harness: { homeBar(b: Bar): void } }).harness.homeBar(bar),
+        bar,
+      );
+      await page.waitForSelector('header h1');
+    }
+
+    function measure(page: Page) {
+      return page
+        .locator('header')
+        .first()
+        .evaluate((header) => {
+          const title = header.querySelector('h1')!;
+          const size = parseFloat(getComputedStyle(title).fontSize);
+          return {
+            height: header.getBoundingClientRect().height,
+            size,
+            lines: Math.round(title.scrollHeight / (size * 1.2)),
+            fits: title.scrollWidth <= title.clientWidth + 1 && title.scrollHeight <= title.clientHeight + 1,
+          };
+        });
+    }
+
+    const long =
+      'The Orthodox Parish of the Holy Life-Giving Trinity in Marrowvale, with its chapels in the villages';
+    const wrapping = 'The Orthodox Parish of the Holy Life-Giving Trinity in Marrowvale';
+
+    it.each([
+      ['a short title at full size', { title: 'News', lines: 1 }, 50, 20, 1],
+      ['a long title wrapped to two lines and shrunk', { title: wrapping, lines: 2 }, 100, undefined, 2],
+    ])('fits %s', async (_, bar, height, size, lines) => {
+      const { page, context } = await openHarness();
+      await homeBar(page, bar);
+      const fitted = await measure(page);
+      expect(fitted.height).toBe(height);
+      if (size) expect(fitted.size).toBe(size);
+      else expect([fitted.size > 12, fitted.size < 20]).toEqual([true, true]);
+      expect(fitted.lines).toBeLessThanOrEqual(lines);
+      expect(fitted.fits).toBe(true);
+      await context.close();
+    });
+
+    it('stops shrinking at size 12 and cuts the rest', async () => {
+      const { page, context } = await openHarness();
+      await homeBar(page, { title: long, lines: 1 });
+      const fitted = await measure(page);
+      expect(fitted.size).toBe(12);
+      expect(fitted.height).toBe(50);
+      await context.close();
+    });
+
+    it('scrolls away with the content and stays away when scrolled back a little', async () => {
+      const { page, context } = await openHarness();
+      await homeBar(page, { title: 'Holy Trinity Parish', lines: 2, showActions: true });
+      const scroller = page.locator('header').first().locator('xpath=..');
+      const top = () =>
+        page
+          .locator('header')
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().top);
+      await scroller.evaluate((el) => el.scrollTo(0, 300));
+      expect(await top()).toBe(-300);
+      await scroller.evaluate((el) => el.scrollTo(0, 280));
+      expect(await top()).toBe(-280);
+      await context.close();
+    });
+
+    it('has the settings menu only with showActions, and a back arrow only when pushed', async () => {
+      const { page, context } = await openHarness();
+      await homeBar(page, { title: 'Holy Trinity Parish', lines: 2, showActions: true });
+      const menu = page.locator('header [aria-haspopup="menu"]');
+      const back = page.locator('header button[aria-label="back"]');
+      expect(await menu.count()).toBe(1);
+      expect(await back.count()).toBe(0);
+
+      await page.evaluate(() =>
+        (window as unknown as { harness: { pushBar(b: Bar): void } }).harness.pushBar({
+          title: 'News',
+          lines: 1,
+        }),
+      );
+      const pushed = page.getByTestId('pushed-page');
+      expect(await pushed.locator('header [aria-haspopup="menu"]').count()).toBe(0);
+      await pushed.locator('header button[aria-label="back"]').tap();
+      await pushed.waitFor({ state: 'detached' });
+      expect(await navDepth(page)).toBe(0);
+      await context.close();
+    });
   });
 });

@@ -1,8 +1,14 @@
-// A page for the browser tests of the navigator: it opens and closes pages and dialogs in
-// scripted sequences, each sequence in one tick, over the real navigation modules.
+// A page for the browser tests of the shell's building blocks over the real modules: the
+// navigator, driven by scripted sequences (each in one tick), and the app bar.
+import { ThemeProvider } from '@mui/material/styles';
+import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { AppTheme } from '@/corvane/app_theme';
+import { MainAppbar, type MainAppbarProps } from '@/corvane/main_appbar';
 import { NavigationHost, pop, push, pushReplacement, show } from '@/corvane/navigation';
+import { ScrollPage } from '@/corvane/scroll_page';
+import { ThemeType } from '@/corvane/theme_type';
 
 function Route({ name }: { name: string }) {
   return (
@@ -23,10 +29,46 @@ function run(steps: string[]): void {
   }
 }
 
+/** A tab-like page: the app bar above a long body, scrolling together. */
+function BarPage(props: MainAppbarProps) {
+  return (
+    <ScrollPage sx={{ position: 'absolute', inset: 0 }}>
+      <MainAppbar {...props} />
+      <div style={{ height: 3000 }} />
+    </ScrollPage>
+  );
+}
+
+let homeBar: MainAppbarProps | undefined;
+const homeBarListeners = new Set<() => void>();
+
+function showHomeBar(props: MainAppbarProps): void {
+  homeBar = props;
+  for (const listener of homeBarListeners) listener();
+}
+
+function subscribeHomeBar(listener: () => void): () => void {
+  homeBarListeners.add(listener);
+  return () => homeBarListeners.delete(listener);
+}
+
+function Home() {
+  const bar = useSyncExternalStore(subscribeHomeBar, () => homeBar);
+  return <div data-testid="harness-home">{bar ? <BarPage {...bar} /> : 'home'}</div>;
+}
+
 createRoot(document.getElementById('root')!).render(
-  <NavigationHost>
-    <div data-testid="harness-home">home</div>
-  </NavigationHost>,
+  <ThemeProvider theme={AppTheme.themeFor(ThemeType.parchment)}>
+    <NavigationHost>
+      <Home />
+    </NavigationHost>
+  </ThemeProvider>,
 );
-Object.assign(window, { harness: { run } });
+Object.assign(window, {
+  harness: {
+    run,
+    homeBar: showHomeBar,
+    pushBar: (props: MainAppbarProps) => void push(<BarPage {...props} />, { name: 'bar' }),
+  },
+});
 document.documentElement.dataset.harness = 'ready';
