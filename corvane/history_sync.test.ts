@@ -83,6 +83,7 @@ describe('syncWithHistory', () => {
       [close, replace('chapter')],
       ['chapter'],
     ],
+    ['a dialog replaced by a page', [dialog('toc')], [replace('reader')], ['reader']],
     ['a dialog replaced by the next', [dialog('a')], [close, dialog('b')], ['b']],
     ['a page pushed and closed at once', [], [page('a'), close], []],
     [
