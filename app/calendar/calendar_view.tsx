@@ -5,24 +5,30 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
 
 import { ChurchCalendar, type ChurchDay, FeastType } from '@/app/calendar/church_calendar';
 import { formatDate } from '@/app/calendar/calendar_view_format';
+import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
 import { FastingModel } from '@/app/calendar/fasting_model';
 import { FastingViewFull, FastingViewShort } from '@/app/calendar/fasting_view';
 import { FeastShortView } from '@/app/calendar/feast_short';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
 import { SUNDAY, toIsoDay, weekday } from '@/app/calendar/utc_day';
-import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { capitalize } from '@/corvane/extensions';
 import { useTranslation } from '@/corvane/language_layer';
 import { show } from '@/corvane/navigation';
+import { Translations } from '@/corvane/translations';
 
 /** Ranks from `vigil` up are named in red. */
 const redFromStep = FeastType.vigil;
-export const feastRed = '#D32F2F';
+/** The red of feast names: a lighter red keeps them readable on the dark theme's cards. */
+export const feastRed = { light: '#D32F2F', dark: '#EF6C6C' } as const;
+
+/** A name key, or a text that is already translated (such as a week name), in the language shown. */
+function translatedName(name: string, t: (key: string) => string): string {
+  return Translations.has(name) ? t(name) : name;
+}
 
 export interface CalendarDayViewProps {
   date: Date;
@@ -56,19 +62,13 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
         data-red={type >= redFromStep}
         variant="h6"
         component="p"
-        sx={type >= redFromStep ? { color: feastRed } : undefined}
+        sx={type >= redFromStep ? (theme) => ({ color: feastRed[theme.palette.mode] }) : undefined}
       >
-        {t(name)}
+        {translatedName(name, t)}
       </Typography>
       <FastingViewShort model={fasting} />
     </ButtonBase>
   );
-}
-
-/** A reader over a calendar database for the card below; one per card, opened when it is created. */
-function CalendarDatabase({ database, children }: { database: string; children: ReactNode }) {
-  const [model] = useState(() => new CalendarStoryModel(database));
-  return <StoryModelFuture model={model}>{children}</StoryModelFuture>;
 }
 
 /** The card's body for the entry in effect, or for a date without one. */

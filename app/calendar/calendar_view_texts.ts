@@ -1,9 +1,30 @@
-// Loading the texts of one calendar entry from its content database, for the feast and Lenten
-// cards: the picture name and the rows of the entry's id in the interface language.
-import { useEffect, useState } from 'react';
+// The calendar cards' content databases: a reader per card, released when the card goes, and the
+// loading of one entry's texts (the picture name and the rows of its id in the interface language).
+import { createElement, type ReactNode, useEffect, useState } from 'react';
 
-import { type ContentRow, readPage, type StoryModel } from '@/app/library/story_model';
+import {
+  CalendarStoryModel,
+  type ContentRow,
+  readPage,
+  type StoryModel,
+  StoryModelFuture,
+} from '@/app/library/story_model';
 import { debugLog, describeError } from '@/corvane/log';
+
+/** Closes a reader's connection once it is open; a reader that never opened holds nothing. */
+export function releaseReader(model: StoryModel): void {
+  model.initFuture.then(() => model.db?.close()).catch(() => undefined);
+}
+
+/**
+ * A new reader over a calendar database for the cards below, opened when this is created and
+ * closed when it goes: every date change builds a new card, so readers must not pile up.
+ */
+export function CalendarDatabase({ database, children }: { database: string; children: ReactNode }) {
+  const [model] = useState(() => new CalendarStoryModel(database));
+  useEffect(() => () => releaseReader(model), [model]);
+  return createElement(StoryModelFuture, { model }, children);
+}
 
 export interface EntryTexts<T> {
   readonly image: string;
@@ -39,7 +60,8 @@ export function useEntryTexts<T>(
         const texts = parse(await readPage(model, id, lang));
         if (shown) setLoaded({ image, texts });
       } catch (error) {
-        debugLog(`Calendar texts of ${id} in ${model.filename} failed: ${describeError(error)}`);
+        // A card that has gone may see its reader closed under it; that is no failure to report.
+        if (shown) debugLog(`Calendar texts of ${id} in ${model.filename} failed: ${describeError(error)}`);
       }
     })();
     return () => {

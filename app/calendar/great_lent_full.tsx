@@ -36,7 +36,7 @@ function useGreatLentText(model: CalendarStoryModel, lang: string): string | und
         await model.initFuture;
         markdown = htmlToMarkdown(rowText(await readPage(model, greatLentTextId, lang), 0));
       } catch (error) {
-        debugLog(`Great Lent text failed: ${describeError(error)}`);
+        if (shown) debugLog(`Great Lent text failed: ${describeError(error)}`);
       }
       if (shown) setText(markdown);
     })();

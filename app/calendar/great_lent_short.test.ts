@@ -11,4 +11,13 @@ describe('the third line of a Lenten row', () => {
   ])('header "%s" and footer "%s" give "%s"', (header, footer, line) => {
     expect(lentenRowLine({ header, footer })).toBe(line);
   });
+
+  it.each([
+    ['ru', 'Подготовительная неделя. Сплошная седмица'],
+    ['cn', '大斋期预备主日。全周不守斋'],
+    ['hk', '大斋期预备主日。全周不守斋'],
+  ])('joins the two sentences in %s', (suffix, line) => {
+    const [header, footer] = line.split(/\. |。/);
+    expect(lentenRowLine({ header, footer }, suffix)).toBe(line);
+  });
 });

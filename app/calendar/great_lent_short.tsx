@@ -13,7 +13,7 @@ import { assetUrl } from '@/corvane/asset_bundle';
 import { useTranslation } from '@/corvane/language_layer';
 import { push, show, useRoute } from '@/corvane/navigation';
 
-import { rowText, useEntryTexts } from './calendar_view_texts';
+import { CalendarDatabase, rowText, useEntryTexts } from './calendar_view_texts';
 
 export enum GreatLentDayMode {
   long = 'long',
@@ -39,18 +39,24 @@ function parseLentenRows(rows: readonly ContentRow[]): LentenTexts {
   };
 }
 
-/** The third line of a row: header and footer, joined by ". " only when both are there. */
-export function lentenRowLine({ header, footer }: Pick<LentenTexts, 'header' | 'footer'>): string {
-  return header !== '' && footer !== '' ? `${header}. ${footer}` : header + footer;
+/** The full stop between two sentences; Chinese texts take the ideographic one, without a space. */
+const sentenceBreak = (suffix: string) => (suffix === 'cn' || suffix === 'hk' ? '。' : '. ');
+
+/** The third line of a row: header and footer, joined by a full stop only when both are there. */
+export function lentenRowLine(
+  { header, footer }: Pick<LentenTexts, 'header' | 'footer'>,
+  suffix = 'en',
+): string {
+  return header !== '' && footer !== '' ? `${header}${sentenceBreak(suffix)}${footer}` : header + footer;
 }
 
 const greatLentDb = 'great_lent.db';
 
 function openGreatLentScreen() {
   void push(
-    <StoryModelFuture model={new CalendarStoryModel(greatLentDb)}>
+    <CalendarDatabase database={greatLentDb}>
       <GreatLentFullView />
-    </StoryModelFuture>,
+    </CalendarDatabase>,
     { name: 'GreatLentFullView' },
   );
 }
@@ -58,9 +64,9 @@ function openGreatLentScreen() {
 function openPopup(day: ChurchDay) {
   void show(
     <Box sx={{ width: '100vw', maxWidth: 400 }}>
-      <StoryModelFuture model={new CalendarStoryModel(greatLentDb)}>
+      <CalendarDatabase database={greatLentDb}>
         <GreatLentShortView mode={GreatLentDayMode.popup} day={day} />
-      </StoryModelFuture>
+      </CalendarDatabase>
     </Box>,
     { name: 'GreatLentPopup' },
   );
@@ -113,8 +119,8 @@ function LongLayout({ image, texts, mode }: { image: string; texts: LentenTexts;
 }
 
 function ShortLayout({ day, image, texts }: { day: ChurchDay; image: string; texts: LentenTexts }) {
-  const { tag } = useTranslation();
-  const line = lentenRowLine(texts);
+  const { tag, suffix } = useTranslation();
+  const line = lentenRowLine(texts, suffix);
   const date = ChurchCalendar.feastDays.get(day);
   return (
     <ButtonBase

@@ -1,0 +1,177 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { ChurchCalendar, ChurchDay, FeastType } from '@/app/calendar/church_calendar';
+import { FastingModel, FastingType } from '@/app/calendar/fasting_model';
+import { utcDate } from '@/app/calendar/utc_day';
+import { getThemeData } from '@/corvane/app_theme';
+import { onDebugLog } from '@/corvane/log';
+import { NavigationHost } from '@/corvane/navigation';
+import { ThemeType } from '@/corvane/theme_type';
+
+import { CalendarView } from './calendar_view';
+import { FastingViewFull } from './fasting_view';
+
+/** Every connection the cards open: its database and whether it was closed. */
+const connections: { name: string; closed: boolean }[] = [];
+
+vi.mock('@/corvane/db', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/corvane/db')>();
+  const rows = [{ text: 'Title' }, { text: 'Description' }, { text: '<p>Text</p>' }, { text: 'Footer' }];
+  return {
+    ...original,
+    DB: {
+      open: async (name: string) => {
+        const connection = { name, closed: false };
+        connections.push(connection);
+        return {
+          select: async (sql: string) => {
+            if (connection.closed) throw new Error(`${name} is closed`);
+            return sql.includes('FROM icons') ? [{ image: 'picture.jpg' }] : rows;
+          },
+          close: async () => {
+            connection.closed = true;
+          },
+        };
+      },
+    },
+  };
+});
+
+function renderCard(iso: string, day?: ChurchDay | null, theme = ThemeType.parchment) {
+  const [y, m, d] = iso.split('-').map(Number);
+  const date = utcDate(y, m, d);
+  ChurchCalendar.date = date;
+  const onTitleTap = vi.fn();
+  const view = render(
+    <ThemeProvider theme={getThemeData(theme)}>
+      <NavigationHost>
+        <CalendarView
+          day={day === undefined ? ChurchCalendar.feastInEffect(date) : day}
+          date={date}
+          onTitleTap={onTitleTap}
+        />
+      </NavigationHost>
+    </ThemeProvider>,
+  );
+  return { ...view, onTitleTap };
+}
+
+beforeEach(() => {
+  connections.length = 0;
+});
+
+describe('CalendarView body by the entry in effect (2025)', () => {
+  it.each([
+    ['2025-02-02', 'sunday_after_pentecost', true], // a Sunday without an entry
+    ['2025-06-10', 'week_after_pentecost', false],
+    ['2025-04-29', 'radonitsa', false], // id 0, noSign
+    ['2025-04-27', 'sunday2AfterPascha', true], // id 0, vigil
+    ['2025-01-14', 'circumcision', true], // id 0, great
+    ['2025-02-22', 'commemoration', false], // id 1
+  ])('%s shows the name "%s", red: %s', (iso, name, red) => {
+    renderCard(iso);
+    const shown = screen.getByTestId('calendar-day-name');
+    expect(shown.textContent).toBe(name);
+    expect(shown.dataset.red).toBe(String(red));
+    expect(screen.getByTestId('fasting-short')).toBeTruthy();
+    expect(connections).toEqual([]);
+  });
+
+  it.each([
+    ['2025-04-20', 'great_lent.db', 'lent-long'], // Pascha: entry 20, not the feast of entry 22
+    ['2025-04-24', 'feasts.db', 'feast-card'],
+    ['2025-03-14', 'feasts.db', 'feast-card'],
+  ])('%s reads its texts from %s', async (iso, database, testId) => {
+    renderCard(iso);
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(connections.map((connection) => connection.name)).toEqual([database]);
+  });
+
+  it.each([
+    ['2025-04-24', 'April 20'],
+    ['2025-03-14', 'March 3 - April 19'],
+    ['2025-11-30', 'November 28 - January 6'],
+  ])('%s dates the feast card "%s"', async (iso, line) => {
+    renderCard(iso);
+    expect((await screen.findByTestId('feast-date')).textContent).toBe(line);
+  });
+
+  it.each([1500, 5000])('shows an empty body for the id %s', (id) => {
+    const { container } = renderCard('2025-06-10', ChurchDay.of(id, FeastType.noSign));
+    expect(screen.queryByTestId('calendar-day')).toBeNull();
+    expect(container.querySelector('[data-testid^="feast"], [data-testid^="lent"]')).toBeNull();
+  });
+
+  it('names Sundays in a lighter red on the dark theme', () => {
+    renderCard('2025-02-02', undefined, ThemeType.dark);
+    expect(getComputedStyle(screen.getByTestId('calendar-day-name')).color).toBe('rgb(239, 108, 108)');
+  });
+
+  it('runs the title action on a tap of the title bar', () => {
+    const { onTitleTap } = renderCard('2025-06-10');
+    fireEvent.click(screen.getByTestId('calendar-title-date'));
+    expect(onTitleTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CalendarView readers', () => {
+  it('closes the reader of its card when the card goes', async () => {
+    const { unmount } = renderCard('2025-04-24');
+    await screen.findByTestId('feast-card');
+    unmount();
+    await waitFor(() => expect(connections).toEqual([{ name: 'feasts.db', closed: true }]));
+  });
+
+  it('closes a reader that a card leaves before its texts arrive, and stays quiet', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    const { unmount } = renderCard('2025-04-20');
+    unmount();
+    await waitFor(() => expect(connections[0]?.closed).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    stop();
+    expect(lines.filter((line) => line.includes('failed'))).toEqual([]);
+  });
+});
+
+describe('the fasting dialog', () => {
+  const lists = () =>
+    [...document.querySelectorAll('[data-list]')].map((list) => [
+      list.getAttribute('data-list'),
+      [...list.querySelectorAll('li')].map((item) => item.textContent),
+    ]);
+
+  it('opens from a tap on a name-only body, with what may and may not be eaten', async () => {
+    renderCard('2025-03-15'); // the Saturday of the departed inside Great Lent
+    fireEvent.click(screen.getByTestId('calendar-day'));
+    const dialog = await screen.findByTestId('fasting-full');
+    expect(lists()).toEqual([
+      ['can_eat', ['vegetables', 'bread', 'nuts']],
+      ['cannot_eat', ['fish', 'meat', 'milk', 'egg']],
+    ]);
+    expect(within(dialog).getByText('CAN_EAT')).toBeTruthy();
+    act(() => fireEvent.click(dialog));
+    await waitFor(() => expect(screen.queryByTestId('fasting-full')).toBeNull());
+  });
+
+  it.each([
+    [FastingType.noFast, [['can_eat', ['meat', 'fish', 'milk', 'egg', 'cupcake']]]],
+    [FastingType.fastFree, [['can_eat', ['cupcake', 'meat', 'fish', 'egg', 'cheese']]]],
+    [
+      FastingType.cheesefare,
+      [
+        ['can_eat', ['pancake', 'cheese', 'bread', 'fish', 'egg']],
+        ['cannot_eat', ['meat']],
+      ],
+    ],
+  ])('lists the foods of %s', (type, expected) => {
+    render(
+      <NavigationHost>
+        <FastingViewFull model={FastingModel.of(type)} />
+      </NavigationHost>,
+    );
+    expect(lists()).toEqual(expected);
+  });
+});
