@@ -20,6 +20,7 @@ import {
   clampToMonth,
   compareCursor,
   cursorOf,
+  dayAfterKey,
   firstDayOfWeek,
   isWithin,
   type MonthCursor,
@@ -105,9 +106,23 @@ function MonthGrid(props: {
   lastDate: Date;
   tag: string;
   onPick: (date: Date) => void;
+  /** A key moved the selection, possibly into another month. */
+  onKeyMove: (date: Date) => void;
 }) {
-  const { cursor, selected, firstDate, lastDate, tag, onPick } = props;
+  const { cursor, selected, firstDate, lastDate, tag, onPick, onKeyMove } = props;
   const formats = usePickerFormats(tag);
+  const grid = useRef<HTMLDivElement>(null);
+  const [keyboardFocus, setKeyboardFocus] = useState(false);
+  const selectedIso = isoOf(selected);
+  useEffect(() => {
+    if (keyboardFocus) grid.current?.querySelector<HTMLElement>(`[data-day="${selectedIso}"]`)?.focus();
+  }, [keyboardFocus, selectedIso]);
+  // One day of the month takes the Tab stop: the selected one, or the first selectable one.
+  const shownDays = monthCells(cursor, firstDayOfWeek(tag)).filter((day): day is number => day !== null);
+  const tabStop =
+    cursorOf(selected).year === cursor.year && cursorOf(selected).month === cursor.month
+      ? selected.getDate()
+      : shownDays.find((day) => isWithin(new Date(cursor.year, cursor.month, day), firstDate, lastDate));
   const firstDay = firstDayOfWeek(tag);
   // 5 January 2025 is a Sunday: the weekday names from any first day follow from it.
   const weekdays = Array.from({ length: 7 }, (_, i) =>
@@ -116,7 +131,15 @@ function MonthGrid(props: {
   const today = isoOf(new Date());
   return (
     <Box
+      ref={grid}
       role="grid"
+      onKeyDown={(event) => {
+        const next = dayAfterKey(selected, event.key, firstDate, lastDate);
+        if (!next) return;
+        event.preventDefault();
+        setKeyboardFocus(true);
+        onKeyMove(next);
+      }}
       sx={{
         display: 'grid',
         gridTemplateColumns: 'repeat(7, 40px)',
@@ -147,6 +170,7 @@ function MonthGrid(props: {
             data-day={iso}
             aria-selected={isSelected}
             aria-label={formats.full.format(date)}
+            tabIndex={day === tabStop ? 0 : -1}
             disabled={!isWithin(date, firstDate, lastDate)}
             onClick={() => onPick(date)}
             sx={{
@@ -158,6 +182,11 @@ function MonthGrid(props: {
               bgcolor: isSelected ? 'secondaryHeader' : 'transparent',
               color: isSelected ? accentText : 'text.primary',
               '&.Mui-disabled': { color: 'text.disabled' },
+              '&.Mui-focusVisible': {
+                outline: '2px solid',
+                outlineColor: 'secondaryHeader',
+                outlineOffset: 1,
+              },
             }}
           >
             {formats.day.format(day)}
@@ -175,6 +204,14 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
   const [selected, setSelected] = useState(initialDate);
   const [cursor, setCursor] = useState(cursorOf(initialDate));
   const [choosingYear, setChoosingYear] = useState(false);
+  // The year list's buttons go when a year is picked: the focus returns to the month switch, so
+  // that the keyboard (Tab, Escape) keeps working inside the dialog.
+  const monthSwitch = useRef<HTMLButtonElement>(null);
+  const wasChoosingYear = useRef(false);
+  useEffect(() => {
+    if (wasChoosingYear.current && !choosingYear) monthSwitch.current?.focus();
+    wasChoosingYear.current = choosingYear;
+  }, [choosingYear]);
   const canGoBack = compareCursor(cursor, cursorOf(firstDate)) > 0;
   const canGoForward = compareCursor(cursor, cursorOf(lastDate)) < 0;
 
@@ -197,6 +234,7 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 1 }}>
         <Button
+          ref={monthSwitch}
           data-testid="date-picker-month"
           data-month={`${cursor.year}-${String(cursor.month + 1).padStart(2, '0')}`}
           color="inherit"
@@ -241,6 +279,10 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
           lastDate={lastDate}
           tag={tag}
           onPick={setSelected}
+          onKeyMove={(date) => {
+            setSelected(date);
+            setCursor(cursorOf(date));
+          }}
         />
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 1 }}>

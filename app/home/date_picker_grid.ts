@@ -76,3 +76,25 @@ export function clampToMonth(day: number, cursor: MonthCursor, first: Date, last
   if (date > startOfDay(last)) return startOfDay(last);
   return date;
 }
+
+/**
+ * The day a key moves the selection to: the arrows by a day or a week, Page Up and Page Down by a
+ * month (the day kept where the month has it), kept within the bounds. Null for any other key.
+ */
+export function dayAfterKey(date: Date, key: string, first: Date, last: Date): Date | null {
+  const byDays: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+  const byMonths: Record<string, number> = { PageUp: -1, PageDown: 1 };
+  let next: Date;
+  if (key in byDays) {
+    next = new Date(date.getFullYear(), date.getMonth(), date.getDate() + byDays[key]);
+  } else if (key in byMonths) {
+    const cursor = moveMonth(cursorOf(date), byMonths[key]);
+    const length = new Date(cursor.year, cursor.month + 1, 0).getDate();
+    next = new Date(cursor.year, cursor.month, Math.min(date.getDate(), length));
+  } else {
+    return null;
+  }
+  if (next < startOfDay(first)) return startOfDay(first);
+  if (next > startOfDay(last)) return startOfDay(last);
+  return next;
+}

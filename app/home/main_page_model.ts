@@ -90,8 +90,7 @@ export class MainPageModel {
 
   /** Back to today, with new keys for the photo, schedule and news cards. */
   refresh(): void {
-    this.setDate(this.now());
-    this.current = { ...this.current, cardKeys: newCardKeys() };
+    this.renew();
     this.changed();
   }
 
@@ -99,8 +98,14 @@ export class MainPageModel {
   resumed(): void {
     debugLog('resumed');
     if (!isNewDay(this.current.savedDate, this.now())) return;
-    this.refresh();
+    this.renew();
     this.current = { ...this.current, savedDate: this.current.date };
+    this.changed();
+  }
+
+  private renew(): void {
+    this.setDate(this.now());
+    this.current = { ...this.current, cardKeys: newCardKeys() };
   }
 
   /** Counts a card's load report; every second report decides how the refresh ends. */

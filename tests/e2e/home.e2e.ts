@@ -160,6 +160,53 @@ describe('the calendar card through the date picker (2025, English)', () => {
   });
 });
 
+describe('the date picker', () => {
+  it('moves the selection with the keyboard and confirms it', async () => {
+    const { page, context } = await openHome();
+    await pickDate(page, '2025-06-10');
+    await page.getByTestId('calendar-title-date').click();
+    const picker = page.getByTestId('date-picker');
+    await picker.locator('[data-day="2025-06-10"]').focus();
+    // Two days on, a week on, a month on: 19 July.
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown', 'PageDown']) await page.keyboard.press(key);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2025-07-19');
+    expect(await picker.getByTestId('date-picker-month').getAttribute('data-month')).toBe('2025-07');
+    await picker.getByTestId('date-picker-ok').click();
+    await page.locator('[data-testid="calendar-card"][data-date="2025-07-19"]').waitFor();
+    // Escape cancels: the date stays.
+    await page.getByTestId('calendar-title-date').click();
+    await picker.waitFor();
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'detached' });
+    expect(await card(page).getAttribute('data-date')).toBe('2025-07-19');
+    await context.close();
+  });
+
+  it('offers no day before 1 January 2000 and none after 1 January 2100', async () => {
+    const { page, context } = await openHome();
+    await page.getByTestId('calendar-title-date').click();
+    const picker = page.getByTestId('date-picker');
+    await picker.getByTestId('date-picker-month').click();
+    const years = await picker.locator('[data-year]').evaluateAll((all) => all.map((y) => y.dataset.year));
+    expect([years[0], years.at(-1), years.length]).toEqual(['2000', '2100', 101]);
+    await picker.locator('[data-year="2100"]').click();
+    expect(await picker.getByTestId('date-picker-month').getAttribute('data-month')).toBe('2100-01');
+    expect(await picker.locator('[data-day="2100-01-01"]').isEnabled()).toBe(true);
+    expect(await picker.locator('[data-day="2100-01-02"]').isDisabled()).toBe(true);
+    expect(await picker.getByRole('button', { name: 'Next month' }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await pickDate(page, '2000-01-01');
+    // Inside the Nativity fast that began in November 1999.
+    expect(await card(page).getByTestId('feast-date').textContent()).toBe('November 28 - January 6');
+    await page.getByTestId('calendar-title-date').click();
+    await picker.locator('[data-day="2000-01-01"]').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-day'))).toBe('2000-01-01');
+    expect(await picker.getByRole('button', { name: 'Previous month' }).isDisabled()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('the calendar card in Russian and Traditional Chinese', () => {
   it.each([
     [
