@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { AppTheme } from './app_theme';
+import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
 import { useRouteObserver } from './route_observer';
 import { TabSwitcher } from './tab_animation';
@@ -96,13 +97,22 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
             color: (theme) => theme.palette.secondaryHeader,
             flexGrow: 1.5,
           },
-          '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+          '& .MuiBottomNavigationAction-label': { width: '100%' },
         }}
       >
         {tabs.map((tab) => (
           <BottomNavigationAction
             key={tab.title}
-            label={t(tab.title)}
+            label={
+              <FitText
+                text={t(tab.title)}
+                maxLines={1}
+                minFontSize={10}
+                maxFontSize={14}
+                variant="inherit"
+                align="center"
+              />
+            }
             icon={tab.icon}
             data-testid={`tab-${tab.title}`}
           />

@@ -12,20 +12,29 @@ export interface FitTextProps {
   component?: ElementType;
   sx?: TypographyProps['sx'];
   align?: TypographyProps['align'];
+  /** The height the text must fit in, when its box is smaller than `maxLines` lines. */
+  maxHeight?: number;
 }
 
 const lineHeight = 1.2;
 
-function overflows(el: HTMLElement, maxLines: number, size: number): boolean {
-  const tooWide = el.scrollWidth > el.clientWidth + 1;
-  const tooHigh = el.scrollHeight > Math.ceil(size * lineHeight * maxLines) + 1;
+/** The width of the text itself, unrounded (scrollWidth rounds a fraction of a pixel away). */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect().width : 0;
+}
+
+function overflows(el: HTMLElement, maxLines: number, size: number, maxHeight: number): boolean {
+  const tooWide = el.scrollWidth > el.clientWidth || textWidth(el) > el.getBoundingClientRect().width;
+  const tooHigh = el.scrollHeight > Math.min(Math.ceil(size * lineHeight * maxLines), maxHeight) + 1;
   return tooWide || tooHigh;
 }
 
-function fit(el: HTMLElement, maxLines: number, minSize: number, maxSize: number): void {
+function fit(el: HTMLElement, maxLines: number, minSize: number, maxSize: number, maxHeight: number): void {
   let size = maxSize;
   el.style.fontSize = `${size}px`;
-  while (size > minSize && overflows(el, maxLines, size)) {
+  while (size > minSize && overflows(el, maxLines, size, maxHeight)) {
     size = Math.max(minSize, size - 1);
     el.style.fontSize = `${size}px`;
   }
@@ -33,6 +42,7 @@ function fit(el: HTMLElement, maxLines: number, minSize: number, maxSize: number
 
 export function FitText(props: FitTextProps) {
   const { text, maxLines, minFontSize, maxFontSize, variant = 'h6', component, sx, align } = props;
+  const maxHeight = props.maxHeight ?? Infinity;
   const ref = useRef<HTMLElement>(null);
 
   useLayoutEffect(() => {
@@ -40,7 +50,7 @@ export function FitText(props: FitTextProps) {
     if (!el) return;
     el.style.fontSize = '';
     const start = maxFontSize ?? (parseFloat(getComputedStyle(el).fontSize) || 20);
-    const refit = () => fit(el, maxLines, minFontSize, start);
+    const refit = () => fit(el, maxLines, minFontSize, start, maxHeight);
     refit();
     if (typeof ResizeObserver === 'undefined') return;
     let width = el.clientWidth;
@@ -52,7 +62,7 @@ export function FitText(props: FitTextProps) {
     });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [text, maxLines, minFontSize, maxFontSize]);
+  }, [text, maxLines, minFontSize, maxFontSize, maxHeight]);
 
   return (
     <Typography

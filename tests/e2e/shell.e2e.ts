@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
 
 const browser = sharedBrowser();
 
@@ -158,6 +158,33 @@ describe('tabs', () => {
     await page.getByTestId('tab-news').tap();
     await page.waitForTimeout(300);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
+    await context.close();
+  });
+
+  it('widens the selected entry and shrinks a long label to fit it on a narrow phone', async () => {
+    const context = await browser().newContext({ ...phone, viewport: { width: 360, height: 780 } });
+    await context.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.locale', JSON.stringify({ kind: 'text', value: 'ru' })),
+    );
+    const { page } = await start({ context });
+    await page.getByTestId('tab-donate').tap();
+    await page.waitForTimeout(400);
+    const label = await page.getByTestId('tab-donate').evaluate((tab) => {
+      const text = tab.querySelector('.MuiBottomNavigationAction-label > *') as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return {
+        text: text.textContent,
+        fits: range.getBoundingClientRect().width <= text.getBoundingClientRect().width,
+        size: parseFloat(getComputedStyle(text).fontSize),
+        wider:
+          tab.getBoundingClientRect().width >
+          document.querySelector('[data-testid="tab-news"]')!.getBoundingClientRect().width,
+      };
+    });
+    expect(label.text).toBe(texts('ru').donate);
+    expect(label).toMatchObject({ fits: true, wider: true });
+    expect(label.size).toBeGreaterThanOrEqual(10);
     await context.close();
   });
 
