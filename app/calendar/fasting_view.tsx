@@ -66,7 +66,7 @@ export function FastingViewFull({ model }: { model: FastingModel }) {
     <Box
       data-testid="fasting-full"
       onClick={() => route.close()}
-      sx={{ width: '100vw', maxWidth: 400, maxHeight: '80vh', overflowY: 'auto', py: 1, cursor: 'pointer' }}
+      sx={{ width: 400, maxWidth: '100%', maxHeight: '80vh', overflowY: 'auto', py: 1, cursor: 'pointer' }}
     >
       <FoodList heading="can_eat" foods={model.allowedFood} />
       {model.prohibitedFood.length > 0 && <FoodList heading="cannot_eat" foods={model.prohibitedFood} />}

@@ -63,7 +63,7 @@ function openGreatLentScreen() {
 
 function openPopup(day: ChurchDay) {
   void show(
-    <Box sx={{ width: '100vw', maxWidth: 400 }}>
+    <Box sx={{ width: 400, maxWidth: '100%' }}>
       <CalendarDatabase database={greatLentDb}>
         <GreatLentShortView mode={GreatLentDayMode.popup} day={day} />
       </CalendarDatabase>

@@ -134,6 +134,12 @@ describe('the calendar card through the date picker (2025, English)', () => {
     await screen.getByTestId('lent-row').nth(3).click();
     const popup = page.getByTestId('lent-popup');
     await popup.waitFor();
+    // The pop-up fits inside its dialog on a phone: nothing is cut off at the side.
+    const overflow = await popup.evaluate((element) => {
+      const paper = element.closest('.MuiDialog-paper')!;
+      return element.getBoundingClientRect().right - paper.getBoundingClientRect().right;
+    });
+    expect(overflow).toBeLessThanOrEqual(0);
     await popup.click();
     await popup.waitFor({ state: 'detached' });
     await context.close();
