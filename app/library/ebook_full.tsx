@@ -65,6 +65,7 @@ export function EbookFullView({ title, text: pageText, singlePage }: EbookFullVi
           <FitText
             text={title}
             maxLines={2}
+            maxHeight={headerHeight - headerContentTop}
             maxFontSize={25}
             minFontSize={5}
             align="center"

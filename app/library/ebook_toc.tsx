@@ -75,7 +75,11 @@ export function EbookTOCView({ model, replace }: EbookTOCViewProps) {
               onClick={() => choose(chapter)}
               sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75, borderRadius: 1 }}
             >
-              <Typography variant="h6" component="span">
+              <Typography
+                variant="h6"
+                component="span"
+                sx={{ display: 'block', overflowWrap: 'break-word', hyphens: 'auto' }}
+              >
                 {`${position + 1}. ${chapter.title}`}
               </Typography>
             </ButtonBase>

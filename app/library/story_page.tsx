@@ -12,7 +12,7 @@ import { debugLog, describeError } from '@/corvane/log';
 import { show } from '@/corvane/navigation';
 import { type LocalFile, writeTemporaryFile } from '@/corvane/platform/files';
 
-import { CollapsingPage, isCollapsed } from './collapsing_page';
+import { CollapsingPage, headerContentTop, isCollapsed } from './collapsing_page';
 import { type CurrentPage, useCurrentPage } from './current_page';
 import { htmlToMarkdown } from './html_markdown';
 import { MarkdownText } from './markdown_text';
@@ -40,6 +40,12 @@ export function storyHeaderHeight(hasIcon: boolean, hasTitle: boolean, hasPageDo
   return base + (hasPageDots ? 40 : 0);
 }
 
+/** The height of the title's box in the expanded header: what the picture and the dots leave. */
+export function storyTitleHeight(headerHeight: number, hasIcon: boolean, hasPageDots: boolean): number {
+  const available = headerHeight - headerContentTop;
+  return available - (hasIcon ? pictureHeight : 0) - (hasPageDots ? 45 : 0) - 15;
+}
+
 /** The flags of a story page at a scroll offset (undefined before the page has one). */
 export function storyScrollFlags(offset: number | undefined, headerHeight: number) {
   return { collapsed: isCollapsed(offset, headerHeight), atTop: offset === undefined || offset < 30 };
@@ -63,11 +69,11 @@ export async function getImageFileFromAssets(folder: string, image: string): Pro
 function HeaderContent({
   props,
   hasIcon,
-  hasPageDots,
+  titleHeight,
 }: {
   props: StoryPageViewProps;
   hasIcon: boolean;
-  hasPageDots: boolean;
+  titleHeight: number;
 }) {
   const { image, title, folder } = props;
   const src = assetUrl(pictureAsset(folder, image));
@@ -80,7 +86,6 @@ function HeaderContent({
         closeAfterSave
       />,
     );
-  const titleSpace = `calc(100% - ${(hasIcon ? pictureHeight : 0) + (hasPageDots ? 45 : 0) + 15}px)`;
   return (
     <>
       {hasIcon && (
@@ -98,10 +103,11 @@ function HeaderContent({
         </Box>
       )}
       {title !== '' && (
-        <Box sx={{ mt: '15px', height: titleSpace, display: 'flex', alignItems: 'center', px: 2 }}>
+        <Box sx={{ mt: '15px', height: `${titleHeight}px`, display: 'flex', alignItems: 'center', px: 2 }}>
           <FitText
             text={title}
             maxLines={2}
+            maxHeight={titleHeight}
             maxFontSize={25}
             minFontSize={5}
             align="center"
@@ -137,7 +143,13 @@ export function StoryPageView(props: StoryPageViewProps) {
       collapsed={flags.collapsed}
       title={title}
       bottomInset
-      headerContent={<HeaderContent props={props} hasIcon={hasIcon} hasPageDots={hasPageDots} />}
+      headerContent={
+        <HeaderContent
+          props={props}
+          hasIcon={hasIcon}
+          titleHeight={storyTitleHeight(headerHeight, hasIcon, hasPageDots)}
+        />
+      }
     >
       {hasPageDots && flags.atTop && (
         <Box

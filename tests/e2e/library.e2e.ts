@@ -21,6 +21,11 @@ const vigil = {
   ru: { title: 'Всенощное бдение', chapters: ['Вечерня', 'Утреня'], author: 'Диакон:' },
 };
 
+const longTitle = {
+  en: 'the Opening Blessing and the Psalm',
+  ru: 'начальный возглас и предначинательный псалом',
+};
+
 /** An e-book database in the app's schema, with a chapter of 25 pages. */
 function ebookBytes(dir: string, lang: 'en' | 'ru'): Buffer {
   const book = vigil[lang];
@@ -37,7 +42,7 @@ function ebookBytes(dir: string, lang: 'en' | 'ru'): Buffer {
       insert.run(
         i + 3,
         item,
-        `${title} ${item + 1}`,
+        item === 0 ? `${title}: ${longTitle[lang]}` : `${title} ${item + 1}`,
         `<p class="rubric">The holy doors are opened.comment_${item + 1}</p>` +
           `<p><span class="author">${book.author}</span> Arise! Bless, master.</p>` +
           '<p onclick="window.__ran = true">Glory to the holy, consubstantial, life-creating and undivided Trinity.</p>' +
@@ -56,7 +61,7 @@ function storyBytes(dir: string): Buffer {
   db.exec(`CREATE TABLE data (key TEXT, value TEXT); CREATE TABLE icons (id INTEGER, image TEXT);
     CREATE TABLE content (id INTEGER, lang TEXT, title TEXT, text TEXT);`);
   const pages = [
-    ['dormition.jpg', 'The Dormition of the Theotokos', 'Mother of God'],
+    ['dormition.jpg', 'The Dormition of Our Most Holy Lady the Theotokos', 'Mother of God'],
     ['ascension.jpg', 'The Ascension of the Lord', 'Ascension'],
     ['', 'A page without a picture', 'No picture'],
   ];
@@ -193,6 +198,16 @@ describe('the books tab', () => {
     }));
     expect(sizes.page).toBe('20px');
     expect(sizes.app).not.toBe('20px');
+    // The long title fits in the header under the bar, on at most two lines.
+    const fit = await page
+      .getByTestId('page-header')
+      .first()
+      .evaluate((header) => ({
+        title: header.querySelector('h2')!.getBoundingClientRect(),
+        header: header.getBoundingClientRect(),
+      }));
+    expect(fit.title.top).toBeGreaterThanOrEqual(fit.header.top + 76 - 1);
+    expect(fit.title.bottom).toBeLessThanOrEqual(fit.header.bottom + 1);
     await html.evaluate((el) => (el.shadowRoot!.querySelectorAll('p')[2] as HTMLElement).click());
     await html.evaluate((el) => (el.shadowRoot!.querySelector('a') as HTMLElement).click());
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
@@ -218,6 +233,94 @@ describe('the books tab', () => {
       .first()
       .click();
     await expect.poll(() => page.getByTestId('pushed-page').count()).toBe(0);
+    await context.close();
+  });
+});
+
+/** The built app's own books, as the library should list them. */
+const appDir = resolve(process.env.E2E_APP_DIR ?? join(root, 'dist'));
+const bookFiles: Record<string, string[]> = {
+  en: ['vigil_en.sqlite', 'liturgy_en.sqlite'],
+  ru: ['vigil_ru.sqlite', 'liturgy_ru.sqlite', 'zorvale_ru.db', 'communion_ru.db'],
+  zh_CN: ['vigil_cn.sqlite', 'liturgy_cn.sqlite', 'zorvale_cn.db', 'communion_cn.db'],
+  zh_HK: ['vigil_hk.sqlite', 'liturgy_hk.sqlite', 'zorvale_hk.db', 'communion_hk.db'],
+};
+
+function realBook(file: string) {
+  const db = new Database(join(appDir, 'assets/db', file), { readonly: true });
+  try {
+    const title = (db.prepare("SELECT value FROM data WHERE key='title'").get() as { value: string }).value;
+    const sections = db.prepare('SELECT id, title FROM sections ORDER BY id').all() as {
+      id: number;
+      title: string;
+    }[];
+    const first = db.prepare('SELECT COUNT(*) AS n FROM content WHERE section=?').get(sections[0].id) as {
+      n: number;
+    };
+    return { title, chapters: sections.map((row, i) => `${i + 1}. ${row.title}`), firstPages: first.n };
+  } finally {
+    db.close();
+  }
+}
+
+/** What the first page of the open chapter shows: its text and the styles of its rubrics. */
+function firstPageStyles(page: Page) {
+  return page
+    .getByTestId('story-slide')
+    .first()
+    .getByTestId('book-html')
+    .evaluate((host) => {
+      const root = host.shadowRoot!;
+      const style = (selector: string) => {
+        const el = root.querySelector(selector);
+        if (!el) return undefined;
+        const css = getComputedStyle(el);
+        return { color: css.color, size: css.fontSize, weight: css.fontWeight };
+      };
+      return { text: root.textContent ?? '', rubric: style('.rubric'), author: style('.author') };
+    });
+}
+
+describe('the books that come with the app', () => {
+  it.each(Object.keys(bookFiles))('lists and opens every book in %s', async (lang) => {
+    const context = await phoneWith({ lang });
+    const { page } = await openPhone(browser(), { context });
+    await page.goto(baseUrl());
+    await waitForStartup(page);
+    await openBooksTab(page);
+    const expected = bookFiles[lang].map(realBook);
+    await expect.poll(() => cards(page).count()).toBe(expected.length);
+    expect(await cards(page).allTextContents()).toEqual(expected.map((book) => book.title));
+
+    for (const [i, book] of expected.entries()) {
+      await cards(page).nth(i).click();
+      const toc = page.getByTestId('ebook-toc');
+      await toc.getByRole('button').first().waitFor();
+      expect(await toc.getByRole('button').allTextContents()).toEqual(book.chapters);
+      // Every row stays inside the dialog, however long its words.
+      const overflow = await toc.evaluate((el) =>
+        [...el.querySelectorAll('span')].some((row) => row.scrollWidth > row.clientWidth + 1),
+      );
+      expect(overflow).toBe(false);
+      await toc.getByRole('button').first().click();
+      await page.getByTestId('story-view').waitFor();
+      await expect
+        .poll(() => page.getByTestId('story-view').getAttribute('data-pages'))
+        .toBe(String(book.firstPages));
+      await expect.poll(async () => (await firstPageStyles(page)).text.trim().length).toBeGreaterThan(0);
+      const shown = await firstPageStyles(page);
+      expect(shown.text).not.toMatch(/comment_\d/);
+      // The rubrics and the speakers of the services in the style of the reading pages.
+      if (i < 2) {
+        expect(shown.rubric).toEqual({ color: 'rgb(255, 0, 0)', size: '18px', weight: '400' });
+        expect(shown.author).toEqual({ color: 'rgb(255, 0, 0)', size: '22px', weight: '700' });
+      }
+      await page
+        .getByRole('button', { name: /back|назад|返回/i })
+        .first()
+        .click();
+      await expect.poll(() => page.getByTestId('pushed-page').count()).toBe(0);
+    }
     await context.close();
   });
 });
@@ -284,7 +387,7 @@ describe('screens under the harness', () => {
     await server?.close();
   });
 
-  async function openHarness(settings: { lang?: string; theme?: number } = {}) {
+  async function openHarness(settings: { lang?: string; theme?: number; ownBooks?: boolean } = {}) {
     const context = await phoneWith(settings);
     const { page } = await openPhone(browser(), { context });
     const fetched: string[] = [];
@@ -296,7 +399,7 @@ describe('screens under the harness', () => {
         ? route.fulfill({ body, contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': '*' } })
         : route.fulfill({ status: 404, body: '', headers: { 'Access-Control-Allow-Origin': '*' } });
     });
-    await serveBooks(page);
+    if (!settings.ownBooks) await serveBooks(page);
     await page.goto(harnessUrl);
     await page.waitForFunction(() => document.documentElement.dataset.harness === 'ready', undefined, {
       timeout: 50_000,
@@ -365,6 +468,19 @@ describe('screens under the harness', () => {
     await header.waitFor();
     expect(await header.getAttribute('data-height')).toBe('440');
     expect(await page.getByTestId('page-dots').first().getByTestId('page-dot').count()).toBe(3);
+    // The long title keeps to the room between the picture and the dots.
+    const fit = await page
+      .getByTestId('story-slide')
+      .first()
+      .evaluate((slide) => ({
+        title: slide.querySelector('[data-testid="page-header"] h2')!.getBoundingClientRect(),
+        dots: slide.querySelector('[data-testid="page-dots"]')!.getBoundingClientRect(),
+        picture: slide.querySelector('[data-testid="story-picture"]')!.getBoundingClientRect(),
+      }));
+    expect(fit.title.top).toBeGreaterThanOrEqual(fit.picture.bottom);
+    expect(fit.title.bottom).toBeLessThanOrEqual(fit.dots.top);
+    // 440 less the 76 above the content, the picture's 280, the dots' 45 and the 15 above the title
+    expect(fit.title.height).toBeLessThanOrEqual(24 + 1);
     await page.getByTestId('story-picture').first().locator('img').waitFor();
     await page.waitForTimeout(300);
     await shot(page, `story-page-${lang}-${theme}`);
@@ -410,6 +526,55 @@ describe('screens under the harness', () => {
         ),
       )
       .toContain('epubcfi');
+    await context.close();
+  });
+
+  it('reads the prayer rule of every language and keeps the place in each book', async () => {
+    const { page, context } = await openHarness({ ownBooks: true });
+    const open = (path: string) =>
+      page.evaluate(
+        (p) => (window as unknown as { harness: { openEpub(p: string): Promise<void> } }).harness.openEpub(p),
+        path,
+      );
+    const container = page.locator('[data-testid="epub-reader"] .epub-container');
+    for (const lang of ['en', 'ru', 'cn', 'hk']) {
+      const path = `assets/db/prayer_rule2_${lang}.epub`;
+      const zip = await JSZip.loadAsync(readFileSync(join(appDir, path)));
+      const opf = await zip.file(/\.opf$/)[0].async('string');
+      const title = /<dc:title[^>]*>([^<]+)</.exec(opf)![1];
+
+      await open(path);
+      const reader = page.getByTestId('epub-reader');
+      await reader.waitFor();
+      expect(await reader.getByRole('heading').textContent()).toBe(title);
+      await page.frameLocator('[data-testid="epub-reader"] iframe').first().locator('body').waitFor();
+      // The bar is drawn in the theme colour the reader was configured with.
+      expect(
+        await reader
+          .locator('> div')
+          .first()
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      ).toBe('rgb(233, 199, 154)');
+      // Scroll down as a reader does, in steps; the place is kept for this book.
+      const key = `CapacitorStorage.epub_position:${path}`;
+      const start = await page.evaluate((k) => localStorage.getItem(k), key);
+      await container.evaluate(async (el) => {
+        for (let y = 100; y <= 1500; y += 100) {
+          el.scrollTop = y;
+          await new Promise((done) => setTimeout(done, 40));
+        }
+      });
+      await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBe(start);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => page.getByTestId('epub-reader').count()).toBe(0);
+
+      await open(path);
+      await page.getByTestId('epub-reader').waitFor();
+      // Opened again, the book shows the kept place rather than its start.
+      await expect.poll(() => container.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => page.getByTestId('epub-reader').count()).toBe(0);
+    }
     await context.close();
   });
 });
