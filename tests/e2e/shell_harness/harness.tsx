@@ -1,7 +1,7 @@
 // A page for the browser tests of the shell's building blocks over the real modules: the
 // navigator, driven by scripted sequences (each in one tick), and the app bar.
 import { ThemeProvider } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { AppTheme } from '@/corvane/app_theme';
@@ -57,13 +57,14 @@ function Home() {
   return <div data-testid="harness-home">{bar ? <BarPage {...bar} /> : 'home'}</div>;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <ThemeProvider theme={AppTheme.themeFor(ThemeType.parchment)}>
-    <NavigationHost>
-      <Home />
-    </NavigationHost>
-  </ThemeProvider>,
-);
+/** Marks the page ready once the navigator is mounted (its effects run before a later sibling's). */
+function Ready() {
+  useEffect(() => {
+    document.documentElement.dataset.harness = 'ready';
+  }, []);
+  return null;
+}
+
 Object.assign(window, {
   harness: {
     run,
@@ -71,4 +72,12 @@ Object.assign(window, {
     pushBar: (props: MainAppbarProps) => void push(<BarPage {...props} />, { name: 'bar' }),
   },
 });
-document.documentElement.dataset.harness = 'ready';
+
+createRoot(document.getElementById('root')!).render(
+  <ThemeProvider theme={AppTheme.themeFor(ThemeType.parchment)}>
+    <NavigationHost>
+      <Home />
+    </NavigationHost>
+    <Ready />
+  </ThemeProvider>,
+);
