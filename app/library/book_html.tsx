@@ -1,5 +1,6 @@
 // An e-book page's HTML, sanitised and placed in a shadow root so that its styles (the page's own
-// and the style block's "body" rule) stay inside the page. Links in it do nothing.
+// and the style block's "body" rule) stay inside the page, and contained so that nothing it lays
+// out is drawn over the app. Links in it do nothing.
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useRef } from 'react';
 
@@ -25,5 +26,12 @@ export function BookHtml({ html }: { html: string }) {
     return () => root.removeEventListener('click', stopLinks, true);
   }, [html]);
 
-  return <Box ref={hostRef} data-testid="book-html" sx={{ color: 'text.primary', userSelect: 'text' }} />;
+  // Containment keeps the page's own layout (a fixed or absolute box) drawn inside the page.
+  return (
+    <Box
+      ref={hostRef}
+      data-testid="book-html"
+      sx={{ color: 'text.primary', userSelect: 'text', contain: 'content' }}
+    />
+  );
 }

@@ -46,7 +46,8 @@ function ebookBytes(dir: string, lang: 'en' | 'ru'): Buffer {
         `<p class="rubric">The holy doors are opened.comment_${item + 1}</p>` +
           `<p><span class="author">${book.author}</span> Arise! Bless, master.</p>` +
           '<p onclick="window.__ran = true">Glory to the holy, consubstantial, life-creating and undivided Trinity.</p>' +
-          '<script>window.__ran = true</script><p><a href="https://example.org/">A link</a></p>',
+          '<script>window.__ran = true</script><p><a href="https://example.org/">A link</a></p>' +
+          '<div id="cover" style="position: fixed; inset: 0; z-index: 9999"></div>',
       );
     }
   });
@@ -198,6 +199,12 @@ describe('the books tab', () => {
     }));
     expect(sizes.page).toBe('20px');
     expect(sizes.app).not.toBe('20px');
+    // A box the page pins to the screen stays inside the page: the bar above it keeps its taps.
+    const cover = await html.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector('#cover')!.getBoundingClientRect();
+      return { top: box.top, host: el.getBoundingClientRect().top };
+    });
+    expect(cover.top).toBeGreaterThanOrEqual(cover.host);
     // The long title fits in the header under the bar, on at most two lines.
     const fit = await page
       .getByTestId('page-header')

@@ -1,6 +1,7 @@
 // A page for the browser tests of screens that no tab opens yet: the story reader over a copied
 // database and the picture save dialogs. It runs the real modules under the Vite dev server.
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { SaveNetworkImageDialog } from '@/app/parish/save_image';
@@ -16,21 +17,19 @@ import { LanguageLayer } from '@/corvane/language_layer';
 import { NavigationHost, push, show } from '@/corvane/navigation';
 import { Translations } from '@/corvane/translations';
 
+/** Marks the harness ready once the navigator above it has mounted (sibling effects run in order). */
+function Ready() {
+  useEffect(() => {
+    document.documentElement.dataset.harness = 'ready';
+  }, []);
+  return null;
+}
+
 async function start() {
   await Translations.initialize();
   await GlobalPath.ensureInitialized();
   await ConfigParam.initSharedParams();
   configureEpubReader(AppTheme.getThemeData());
-  createRoot(document.getElementById('root')!).render(
-    <LanguageLayer>
-      <ThemeProvider theme={AppTheme.getThemeData()}>
-        <CssBaseline />
-        <NavigationHost>
-          <div data-testid="harness-home" style={{ height: '100vh', ...AppTheme.bg_decor_2 }} />
-        </NavigationHost>
-      </ThemeProvider>
-    </LanguageLayer>,
-  );
   Object.assign(window, {
     harness: {
       async openStory(file: string, folder: string) {
@@ -47,7 +46,17 @@ async function start() {
       openEpub: (path: string) => openEpubAsset(path),
     },
   });
-  document.documentElement.dataset.harness = 'ready';
+  createRoot(document.getElementById('root')!).render(
+    <LanguageLayer>
+      <ThemeProvider theme={AppTheme.getThemeData()}>
+        <CssBaseline />
+        <NavigationHost>
+          <div data-testid="harness-home" style={{ height: '100vh', ...AppTheme.bg_decor_2 }} />
+        </NavigationHost>
+        <Ready />
+      </ThemeProvider>
+    </LanguageLayer>,
+  );
 }
 
 void start();
