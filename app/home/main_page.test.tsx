@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { getThemeData } from '@/corvane/app_theme';
+import { onDebugLog } from '@/corvane/log';
 import { ThemeType } from '@/corvane/theme_type';
 
 import { homeSlots, type HomeSlots, type KeyedSlotProps } from './home_slots';
@@ -92,5 +93,23 @@ describe('MainPage pull-down refresh', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(header().dataset.status).toBe('refreshing');
     expect(header().textContent).toBe('loading');
+  });
+});
+
+describe('MainPage on returning to the foreground', () => {
+  it('logs "resumed" and moves to the new day, but not on the same day', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLog((line) => lines.push(line));
+    let now = new Date(2025, 5, 10, 8);
+    renderHome({}, () => now);
+    const card = () => screen.getByTestId('calendar-card').dataset.date;
+    now = new Date(2025, 5, 10, 22);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(lines).toContain('resumed');
+    expect(card()).toBe('2025-06-10');
+    now = new Date(2025, 5, 11, 7);
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(card()).toBe('2025-06-11');
+    stop();
   });
 });
