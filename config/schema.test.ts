@@ -26,10 +26,18 @@ describe('parish configuration', () => {
     ['firebase', (c: Spoilable) => (c.backend = 'firebase')],
     ['filmUrl', (c: Spoilable) => (c.filmUrl = 'church_movie.mp4')],
     ['appId', (c: Spoilable) => (c.appId = 'parish app')],
+    ['server.url', (c: Spoilable) => (c.server.url = 'cloud')],
+    ['server.url', (c: Spoilable) => (c.server.url = '//elsewhere.example')],
   ])('names the bad field %s', (field, spoil) => {
     const config = sample();
     spoil(config);
     expect(() => validateParishConfig(config)).toThrow(`field "${field}"`);
+  });
+
+  it.each(['/', 'https://parish.example/'])('accepts %s as the server address', (address) => {
+    const config = sample();
+    config.server.url = address;
+    expect(validateParishConfig(config).server.url).toBe(address);
   });
 
   it('takes secrets and addresses from the environment', () => {

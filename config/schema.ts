@@ -85,6 +85,13 @@ function url(obj: Raw, key: string, path: string): string {
   return value;
 }
 
+/** An absolute address, or a path on the origin that serves the app (the built-in server's own). */
+function serverAddress(server: Raw): string {
+  const value = text(server, 'url', 'server');
+  if (value.startsWith('/') && !value.startsWith('//')) return value;
+  return url(server, 'url', 'server');
+}
+
 function oneOf<T extends string>(obj: Raw, key: string, allowed: readonly T[]): T {
   const value = obj[key];
   if (typeof value !== 'string' || !allowed.includes(value as T)) {
@@ -138,7 +145,7 @@ export function validateParishConfig(raw: unknown): ParishConfig {
     backend,
     web: { scheme: oneOf(web, 'scheme', ['http', 'https'] as const), host: text(web, 'host', 'web') },
     server: {
-      url: url(server, 'url', 'server'),
+      url: serverAddress(server),
       bind: text(server, 'bind', 'server'),
       port: number(server, 'port', 'server', 0, 65535),
       dataDir: text(server, 'dataDir', 'server'),

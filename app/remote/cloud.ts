@@ -12,7 +12,7 @@ export function cloud(): CloudPort {
   instance ??=
     parishConfig.backend === 'firebase' && parishConfig.firebase
       ? createFirebaseCloud(parishConfig.firebase, parishConfig.storageBucket)
-      : new ParishServerCloud({ baseUrl: parishConfig.server.url });
+      : new ParishServerCloud({ baseUrl: new URL(parishConfig.server.url, location.href).href });
   return instance;
 }
 
