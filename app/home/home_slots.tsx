@@ -1,7 +1,8 @@
 // The places of the home column that later cards fill, in their order. Each renders nothing until
 // its card is written; the keyed ones receive the card key that a refresh renews.
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
+import { SuccessNotification, useLoadNotifier } from './load_notifications';
 import type { CardKeys } from './main_page_model';
 
 export interface KeyedSlotProps {
@@ -24,13 +25,24 @@ export function NoticeSlot() {
   return null;
 }
 
+/**
+ * Until a remote card fills its place, the place reports an empty load at once for each card key,
+ * so that a pull-down refresh still ends.
+ */
+function useReportsEmptyLoad(cardKey: KeyedSlotProps['cardKey']): void {
+  const notify = useLoadNotifier();
+  useEffect(() => notify(new SuccessNotification()), [notify, cardKey]);
+}
+
 /** 5. The next services; receives the schedule card key and reports each load upwards. */
-export function ScheduleSlot(_props: KeyedSlotProps) {
+export function ScheduleSlot({ cardKey }: KeyedSlotProps) {
+  useReportsEmptyLoad(cardKey);
   return null;
 }
 
 /** 6. The latest news; receives the news card key and reports each load upwards. */
-export function NewsSlot(_props: KeyedSlotProps) {
+export function NewsSlot({ cardKey }: KeyedSlotProps) {
+  useReportsEmptyLoad(cardKey);
   return null;
 }
 

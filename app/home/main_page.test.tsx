@@ -77,6 +77,13 @@ describe('MainPage pull-down refresh', () => {
     expect(screen.getByTestId('calendar-card').dataset.date).toBe('2025-06-11');
   });
 
+  it('ends with the empty places of the remote cards that are not written yet', async () => {
+    renderHome({}, () => new Date(2025, 5, 10));
+    act(pullDown);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(header().dataset.status).toBe('completed');
+  });
+
   it('keeps refreshing while only one report has come', async () => {
     let reported = false;
     const News = () => {
@@ -87,7 +94,7 @@ describe('MainPage pull-down refresh', () => {
       }, [notify]);
       return null;
     };
-    renderHome({ News }, () => new Date(2025, 5, 10));
+    renderHome({ News, Schedule: () => null }, () => new Date(2025, 5, 10));
     act(pullDown);
     // The first load's report and none from the refreshed card: one short of two.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
