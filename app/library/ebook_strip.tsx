@@ -36,7 +36,10 @@ export function EbookStrip({ pageCount, current }: { pageCount: number; current:
           color: 'text.primary',
         }}
       >
-        <PageDots count={Math.min(pageCount, maxDots)} position={current} pages={pageCount} />
+        {/* On a pill of the page colour, so that the dots read over the bar and the empty strip alike. */}
+        <Box sx={{ bgcolor: 'background.default', borderRadius: '12px', px: 1, py: '5px', lineHeight: 0 }}>
+          <PageDots count={Math.min(pageCount, maxDots)} position={current} pages={pageCount} />
+        </Box>
       </Box>
     </Box>
   );
