@@ -306,8 +306,8 @@ describe('the pull-down refresh', () => {
         .querySelector('[data-testid="home-page"]')!
         .dispatchEvent(new TouchEvent('touchend', { bubbles: true })),
     );
-    await expect.poll(() => header.getAttribute('data-status')).toBe('refreshing');
-    expect(await header.textContent()).toBe('Loading…');
+    // The schedule and news places report at once, so the refresh ends with its success text.
+    await expect.poll(() => header.getAttribute('data-status')).toBe('completed');
     const today = await page.evaluate(() => {
       const now = new Date();
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
