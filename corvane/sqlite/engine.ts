@@ -6,6 +6,8 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { InitResult, SqliteLayer, SqlRow, SqlValue } from './protocol';
 
 const DATABASES_DIR = '/databases';
+/** One slot per asset database, and a few to spare. */
+const POOL_CAPACITY = 26;
 const SQLITE_DESERIALIZE_FREEONCLOSE = 1;
 const SQLITE_DESERIALIZE_READONLY = 4;
 
@@ -84,7 +86,11 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions = {}
     async init(): Promise<InitResult> {
       if (!options.memoryOnly) {
         try {
-          const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 26 });
+          const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
+          // A first start cut short while the pool was being made leaves it with fewer slots
+          // than the databases need; every later import would then fail.
+          const capacity = Number(pool.getCapacity());
+          if (capacity < POOL_CAPACITY) await pool.addCapacity(POOL_CAPACITY - capacity);
           storage = opfsStorage(sqlite3, pool);
           return { directory: DATABASES_DIR, storage: 'opfs' };
         } catch (error) {

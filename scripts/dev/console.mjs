@@ -1,18 +1,27 @@
-/* global document */
-// Prints what a page logs, fails to load and finally shows: node scripts/dev/console.mjs URL
+/* global document, localStorage */
+// Prints what a page logs, fails to load and finally shows: node scripts/dev/console.mjs URL [saved locale]
 import { chromium } from 'playwright-core';
-const b = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
+
+const [url, locale] = process.argv.slice(2);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: ['--disable-background-networking'],
 });
-const p = await b.newPage();
-p.on('console', (m) => console.log('CONSOLE', m.text()));
-p.on('pageerror', (e) => console.log('PAGEERR', e.message));
-p.on('requestfailed', (r) => console.log('REQFAIL', r.url()));
-p.on('response', (r) => {
+const page = await browser.newPage();
+page.on('console', (m) => console.log('CONSOLE', m.text()));
+page.on('pageerror', (e) => console.log('PAGEERR', e.message));
+page.on('requestfailed', (r) => console.log('REQFAIL', r.url()));
+page.on('response', (r) => {
   if (r.status() >= 400) console.log('HTTP', r.status(), r.url());
 });
-await p.goto(process.argv[2]);
-await p.waitForTimeout(3000);
-console.log(await p.evaluate(() => document.body.innerText));
-await b.close();
+await page.goto(url);
+if (locale) {
+  await page.evaluate((locale) => {
+    localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
+    localStorage.setItem('CapacitorStorage.locale', JSON.stringify({ kind: 'text', value: locale }));
+  }, locale);
+  await page.reload();
+}
+await page.waitForTimeout(3000);
+console.log(await page.evaluate(() => document.body.innerText));
+await browser.close();

@@ -64,6 +64,19 @@ describe('start-up in the phone viewport', () => {
     await context.close();
   });
 
+  it('starts after a first start that was cut short while the storage was being made', async () => {
+    const { page, context } = await openPhone(browser());
+    await page.goto(baseUrl());
+    await page.reload(); // at once: the first start is still setting up the storage
+    expect(await waitForStartup(page)).toBe('started');
+    await page.reload();
+    expect(await waitForStartup(page)).toBe('started');
+    expect(await page.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
+      'opfs',
+    );
+    await context.close();
+  });
+
   it('refuses writes through an opened copy', async () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
