@@ -73,7 +73,7 @@ export function GreatLentFullView() {
           px: 0.5,
         }}
       >
-        <IconButton aria-label={t('back')} onClick={() => route.close()}>
+        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'text.primary' }}>
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" align="center">

@@ -30,7 +30,7 @@ export interface CollapsingPageProps {
   children: ReactNode;
 }
 
-/** The header background: the parchment picture, else the theme's primary colour. */
+/** The header background: the parchment picture, else the theme's app bar colour. */
 export function headerBackground(): CSSProperties {
   return AppTheme.bg_decor_3 ?? {};
 }
@@ -70,8 +70,8 @@ export function CollapsingPage(props: CollapsingPageProps) {
           alignItems: 'center',
           gap: 0.5,
           px: 0.5,
-          color: 'primary.contrastText',
-          ...(collapsed && { bgcolor: 'primary.main', ...headerBackground() }),
+          color: 'appBar.title',
+          ...(collapsed && { bgcolor: 'appBar.background', ...headerBackground() }),
         }}
       >
         <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
@@ -87,8 +87,8 @@ export function CollapsingPage(props: CollapsingPageProps) {
         data-height={headerHeight}
         sx={{
           height: headerHeight,
-          bgcolor: 'primary.main',
-          color: 'primary.contrastText',
+          bgcolor: 'appBar.background',
+          color: 'appBar.title',
           ...headerBackground(),
           overflow: 'hidden',
         }}

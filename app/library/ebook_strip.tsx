@@ -25,7 +25,15 @@ export function EbookStrip({ pageCount, current }: { pageCount: number; current:
         aria-valuemin={0}
         aria-valuemax={pageCount}
         aria-valuenow={current + 1}
-        sx={{ position: 'absolute', inset: 0, right: 'auto', width: `${filled}%`, bgcolor: 'primary.main' }}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          right: 'auto',
+          width: `${filled}%`,
+          // The dark theme has no primary colour of its own: its gold accent fills the bar instead.
+          bgcolor: (theme) =>
+            theme.palette.mode === 'dark' ? theme.palette.secondaryHeader : theme.palette.primary.main,
+        }}
       />
       <Box
         sx={{

@@ -23,9 +23,9 @@ let settings: EpubReaderSettings = {
 
 let positions: EpubPositions = preferencesPositions();
 
-/** Sets the reader's settings; the theme colour is the primary colour of `theme`. */
+/** Sets the reader's settings; the theme colour is the app bar colour of `theme`. */
 export function configureEpubReader(theme: Theme): void {
-  settings = { ...settings, themeColor: theme.palette.primary.main };
+  settings = { ...settings, themeColor: theme.palette.appBar.background };
 }
 
 export function epubReaderSettings(): EpubReaderSettings {

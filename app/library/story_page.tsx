@@ -160,7 +160,7 @@ export function StoryPageView(props: StoryPageViewProps) {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            color: 'primary.contrastText',
+            color: 'appBar.title',
           }}
         >
           <PageDots count={pageCount} position={position} />
