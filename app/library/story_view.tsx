@@ -124,8 +124,14 @@ export function StoryView({ folder }: StoryViewProps) {
     <Box
       data-testid="story-view"
       data-pages={pageCount}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
+      {pageCount === undefined && (
+        // Until the pages are counted there are no slides: a blank screen would look broken.
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
       <Box
         ref={viewportRef}
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
