@@ -1,4 +1,4 @@
-/* global document, localStorage */
+/* global document */
 // Prints what a page logs, fails to load and finally shows: node scripts/dev/console.mjs URL [saved locale]
 import { chromium } from 'playwright-core';
 
