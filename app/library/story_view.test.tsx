@@ -41,6 +41,13 @@ async function loadedReader(model: StoryModel) {
 }
 
 describe('StoryView with a plain story', () => {
+  it('shows the network error instead of a spinner when the story cannot be opened', async () => {
+    fakeDatabases({});
+    renderReader(new StoryModel('missing.db'));
+    expect(await screen.findByTestId('story-load-failure')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('shows no page for a story without picture rows', async () => {
     fakeDatabases({ 'empty.db': { pages: [] } });
     await loadedReader(new StoryModel('empty.db'));

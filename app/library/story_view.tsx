@@ -1,12 +1,16 @@
 // The story reader: the pages of a story or of an e-book chapter side by side, swiped sideways.
 // Pages are built when the row needs them and each is read from its database once per screen.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
+import { useRoute } from '@/corvane/navigation';
 
 import { CurrentPage, useCurrentPage } from './current_page';
 import { EbookFullView } from './ebook_full';
@@ -23,7 +27,7 @@ export interface StoryViewProps {
 /** Pages this far from the current one are built; the others are empty slides. */
 const builtAround = 1;
 
-function usePageCount(onCount: (count: number) => void) {
+function usePageCount(onCount: (count: number) => void, onFailure: () => void) {
   const model = useStoryModel();
   useEffect(() => {
     let live = true;
@@ -31,8 +35,10 @@ function usePageCount(onCount: (count: number) => void) {
       .then(() => model.getPageCount())
       .then(
         (count) => live && onCount(count),
-        (error: unknown) =>
-          debugLog(`Pages of ${model.filename} could not be counted: ${describeError(error)}`),
+        (error: unknown) => {
+          debugLog(`Pages of ${model.filename} could not be counted: ${describeError(error)}`);
+          if (live) onFailure();
+        },
       );
     return () => {
       live = false;
@@ -53,17 +59,19 @@ function PageSlot({
 }) {
   const entry = cache.get(index);
   const [page, setPage] = useState<PageRead | undefined>(entry.value);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (page) return;
     let live = true;
     entry.promise.then(
       (value) => live && setPage(value),
-      () => undefined, // a failed read keeps its progress indicator
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
   }, [entry, page]);
+  if (failed) return <LoadFailure />;
   if (!page) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
@@ -74,21 +82,44 @@ function PageSlot({
   return read(page);
 }
 
+/** What a story that cannot be read shows: the network error, and a way back. */
+function LoadFailure() {
+  const { t } = useTranslation();
+  const { close, isPushed } = useRoute();
+  return (
+    <Box
+      data-testid="story-load-failure"
+      sx={{ height: '100%', display: 'grid', placeItems: 'center', alignContent: 'center', gap: 2, p: 3 }}
+    >
+      <Typography sx={{ textAlign: 'center' }}>{t('network_error')}</Typography>
+      {isPushed && (
+        <Button variant="outlined" startIcon={<ArrowBackIcon />} onClick={() => close()}>
+          {t('back')}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
 export function StoryView({ folder }: StoryViewProps) {
   const model = useStoryModel();
   const { suffix } = useTranslation();
   const [lang] = useState(suffix);
   const [pageCount, setPageCount] = useState<number | undefined>(undefined);
+  const [countFailed, setCountFailed] = useState(false);
   const [currentPage] = useState(() => new CurrentPage());
   const [cache] = useState(() => createPageCache(model, lang));
   const current = useCurrentPage(currentPage);
   const [viewportRef, _pageController] = useEmblaCarousel({ align: 'start', skipSnaps: false });
   const isEbook = model instanceof EbookModel;
 
-  usePageCount((count) => {
-    currentPage.set(0);
-    setPageCount(count);
-  });
+  usePageCount(
+    (count) => {
+      currentPage.set(0);
+      setPageCount(count);
+    },
+    () => setCountFailed(true),
+  );
 
   useEffect(() => {
     if (!_pageController) return;
@@ -126,7 +157,12 @@ export function StoryView({ folder }: StoryViewProps) {
       data-pages={pageCount}
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
-      {pageCount === undefined && (
+      {countFailed && (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <LoadFailure />
+        </Box>
+      )}
+      {pageCount === undefined && !countFailed && (
         // Until the pages are counted there are no slides: a blank screen would look broken.
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />
