@@ -33,7 +33,7 @@ export function CheckRow({
   onSelect: () => void;
 }) {
   return (
-    <ListItemButton role="option" aria-selected={checked} onClick={onSelect} sx={{ pr: 0.5 }}>
+    <ListItemButton role="option" aria-selected={checked} onClick={onSelect} sx={{ pr: 1.5 }}>
       <ListItemText primary={label} />
       <Checkbox
         edge="end"
