@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 
 import { AppTheme } from '@/corvane/app_theme';
+import { FitText } from '@/corvane/fit_text';
 import { useTranslation } from '@/corvane/language_layer';
 import { useRoute } from '@/corvane/navigation';
 
@@ -113,6 +114,32 @@ export function CollapsingPage(props: CollapsingPageProps) {
 }
 
 /** Whether the header has collapsed at a scroll offset: past the header less the bar, 10 early. */
+/** A reading page's title in its header: centred, shrunk to fit two lines and the given height. */
+export function HeaderTitle({
+  title,
+  height,
+  marginTop = 0,
+}: {
+  title: string;
+  height: number;
+  marginTop?: number;
+}) {
+  return (
+    <Box sx={{ mt: `${marginTop}px`, height: `${height}px`, display: 'flex', alignItems: 'center', px: 2 }}>
+      <FitText
+        text={title}
+        maxLines={2}
+        maxHeight={height}
+        maxFontSize={25}
+        minFontSize={5}
+        align="center"
+        component="h2"
+        sx={{ width: '100%' }}
+      />
+    </Box>
+  );
+}
+
 export function isCollapsed(offset: number | undefined, headerHeight: number): boolean {
   return offset !== undefined && offset + 10 > headerHeight - barHeight;
 }

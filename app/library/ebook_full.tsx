@@ -5,12 +5,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useMemo, useRef, useState } from 'react';
 
-import { FitText } from '@/corvane/fit_text';
 import { useTranslation } from '@/corvane/language_layer';
 import { show } from '@/corvane/navigation';
 
 import { BookHtml } from './book_html';
-import { CollapsingPage, headerContentTop, isCollapsed } from './collapsing_page';
+import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './collapsing_page';
 import { ebookDocument, removeCommentMarkers } from './ebook_html';
 import { EbookTOCView } from './ebook_toc';
 import { EbookModel, useStoryModel } from './story_model';
@@ -53,27 +52,7 @@ export function EbookFullView({ title, text: pageText, singlePage }: EbookFullVi
           <ListIcon />
         </IconButton>
       }
-      headerContent={
-        <Box
-          sx={{
-            height: headerHeight - headerContentTop,
-            display: 'flex',
-            alignItems: 'center',
-            px: 2,
-          }}
-        >
-          <FitText
-            text={title}
-            maxLines={2}
-            maxHeight={headerHeight - headerContentTop}
-            maxFontSize={25}
-            minFontSize={5}
-            align="center"
-            component="h2"
-            sx={{ width: '100%' }}
-          />
-        </Box>
-      }
+      headerContent={<HeaderTitle title={title} height={headerHeight - headerContentTop} />}
     >
       <Box sx={{ px: 1 }}>
         <BookHtml html={html} />

@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
-import { pushReplacement, useRoute } from '@/corvane/navigation';
+import { push, pushReplacement, useRoute } from '@/corvane/navigation';
 
 import { type ContentRow, EbookModel, StoryModelFuture } from './story_model';
 import { StoryView } from './story_view';
@@ -55,11 +55,9 @@ export function EbookTOCView({ model, replace }: EbookTOCViewProps) {
   }, [model]);
 
   const choose = (chapter: Chapter) => {
-    const reader = chapterReader(model.filename, chapter.id);
-    // The new reader takes the place of this dialog in one step (a close followed at once by a
-    // push would race the browser history's step back). From a page, the page goes first.
-    if (replace) route.close();
-    void pushReplacement(reader, { name: 'StoryView' });
+    route.close();
+    const open = replace ? pushReplacement : push;
+    void open(chapterReader(model.filename, chapter.id), { name: 'StoryView' });
   };
 
   return (

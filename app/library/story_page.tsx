@@ -7,12 +7,11 @@ import { useMemo, useRef, useState } from 'react';
 
 import { SaveImageDialog } from '@/app/parish/save_image';
 import { assetUrl, loadAssetBytes } from '@/corvane/asset_bundle';
-import { FitText } from '@/corvane/fit_text';
 import { debugLog, describeError } from '@/corvane/log';
 import { show } from '@/corvane/navigation';
 import { type LocalFile, writeTemporaryFile } from '@/corvane/platform/files';
 
-import { CollapsingPage, headerContentTop, isCollapsed } from './collapsing_page';
+import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './collapsing_page';
 import { type CurrentPage, useCurrentPage } from './current_page';
 import { htmlToMarkdown } from './html_markdown';
 import { MarkdownText } from './markdown_text';
@@ -102,20 +101,7 @@ function HeaderContent({
           </Paper>
         </Box>
       )}
-      {title !== '' && (
-        <Box sx={{ mt: '15px', height: `${titleHeight}px`, display: 'flex', alignItems: 'center', px: 2 }}>
-          <FitText
-            text={title}
-            maxLines={2}
-            maxHeight={titleHeight}
-            maxFontSize={25}
-            minFontSize={5}
-            align="center"
-            component="h2"
-            sx={{ width: '100%' }}
-          />
-        </Box>
-      )}
+      {title !== '' && <HeaderTitle title={title} height={titleHeight} marginTop={15} />}
     </>
   );
 }

@@ -5,7 +5,6 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { calendarKeyArguments, calendarKeys } from '@/app/calendar/calendar_keys';
-import { shellKeys } from '@/corvane/ui_keys';
 
 import { uiKeyArguments, uiKeys } from './translation_keys';
 
@@ -16,7 +15,7 @@ type Stem = (typeof stems)[number];
 
 /** The keys the code looks up, per file. */
 const codeKeys: Record<Stem, readonly string[]> = {
-  ui: [...new Set([...uiKeys, ...shellKeys])],
+  ui: uiKeys,
   calendar: calendarKeys,
 };
 

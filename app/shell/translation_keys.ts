@@ -2,19 +2,11 @@
 // fasts, foods) live in calendar.json and are listed in app/calendar/calendar_keys.ts.
 // A key added here must be added to all four languages; translation_keys.test.ts checks it.
 
+import { shellKeys } from '@/corvane/ui_keys';
+
 export const uiKeys = [
   // Application frame, tab titles and the settings menu with its two dialogs.
-  'title',
-  'homepage',
-  'church',
-  'books',
-  'news',
-  'donate',
-  'language',
-  'bg_color',
-  'paper',
-  'bright',
-  'dark',
+  ...shellKeys,
 
   // States shared by every card and screen that loads data.
   'network_error',

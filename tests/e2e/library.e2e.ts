@@ -7,10 +7,10 @@ import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import JSZip from 'jszip';
 import sharp from 'sharp';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
+import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
 const root = resolve(import.meta.dirname, '../..');
@@ -367,22 +367,13 @@ function picture(height: number, colour: string): Promise<Buffer> {
 }
 
 describe('screens under the harness', () => {
-  let server: ViteDevServer;
+  let harness: Harness | undefined;
   let harnessUrl: string;
   const pictures: Record<string, Buffer> = {};
 
   beforeAll(async () => {
-    server = await createServer({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-      // Pre-bundles every dependency of the harness up front, so no reload interrupts a test.
-      optimizeDeps: { entries: ['tests/e2e/library_harness/index.html'] },
-      cacheDir: join(tmpdir(), 'library-e2e-vite'),
-    });
-    await server.listen();
-    harnessUrl = `${server.resolvedUrls!.local[0]}tests/e2e/library_harness/index.html`;
+    harness = await startHarness('library');
+    harnessUrl = harness.url;
     const { page, context } = await openHarness();
     await page.close();
     await context.close();
@@ -391,7 +382,7 @@ describe('screens under the harness', () => {
       pictures[`p${i + 1}.png`] = await picture(h, ['#c33', '#3a3', '#33c', '#cc3', '#3cc'][i]);
   });
   afterAll(async () => {
-    await server?.close();
+    await harness?.close();
   });
 
   async function openHarness(settings: { lang?: string; theme?: number; ownBooks?: boolean } = {}) {

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
+import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
 
@@ -204,27 +203,18 @@ describe('tabs', () => {
 });
 
 describe('navigation', () => {
-  const root = resolve(import.meta.dirname, '../..');
-  let server: ViteDevServer;
+  let harness: Harness | undefined;
   let harnessUrl: string;
 
   beforeAll(async () => {
-    server = await createServer({
-      root,
-      configFile: resolve(root, 'vite.config.ts'),
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-      optimizeDeps: { entries: ['tests/e2e/shell_harness/index.html'] },
-      cacheDir: join(tmpdir(), 'shell-e2e-vite'),
-    });
-    await server.listen();
-    harnessUrl = `${server.resolvedUrls!.local[0]}tests/e2e/shell_harness/index.html`;
+    harness = await startHarness('shell');
+    harnessUrl = harness.url;
     // The first visit bundles the dependencies; later ones load at once.
     const { context } = await openHarness();
     await context.close();
   });
   afterAll(async () => {
-    await server?.close();
+    await harness?.close();
   });
 
   async function openHarness() {
