@@ -2,11 +2,21 @@
 // each page keeps its position while another one is shown.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 
-export function ScrollPage({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
+export interface ScrollPageProps {
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+  /** The scrolling element, for pages that follow or drive their scroll position. */
+  ref?: Ref<HTMLDivElement>;
+  'data-testid'?: string;
+}
+
+export function ScrollPage({ children, sx, ref, 'data-testid': testId }: ScrollPageProps) {
   return (
     <Box
+      ref={ref}
+      data-testid={testId}
       sx={[
         {
           height: '100%',

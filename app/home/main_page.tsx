@@ -8,6 +8,7 @@ import { toIsoDay } from '@/app/calendar/utc_day';
 import { parishConfig } from '@/app/shell/parish_config';
 import { rateMyApp, showAppRatingDialog } from '@/app/shell/store_listing';
 import { MainAppbar } from '@/corvane/main_appbar';
+import { ScrollPage } from '@/corvane/scroll_page';
 import { show } from '@/corvane/navigation';
 
 import { onAppResumed } from './app_resume';
@@ -119,16 +120,7 @@ export function MainPage({ slots = homeSlots, onPostInit = postInit, ...modelOpt
   const { phone, email, website } = parishConfig.contacts;
   return (
     <LoadNotificationReceiver onNotification={onNotification}>
-      <Box
-        ref={scroller}
-        data-testid="home-page"
-        sx={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
-      >
+      <ScrollPage ref={scroller} data-testid="home-page">
         <MainAppbar title="title" lines={2} showActions />
         <PullToRefresh control={refresh} scroller={scroller}>
           <Box data-testid="home-column" sx={{ maxWidth: 600, mx: 'auto', pb: 2 }}>
@@ -146,7 +138,7 @@ export function MainPage({ slots = homeSlots, onPostInit = postInit, ...modelOpt
             <Contacts phone={phone} email={email} website={website} />
           </Box>
         </PullToRefresh>
-      </Box>
+      </ScrollPage>
     </LoadNotificationReceiver>
   );
 }
