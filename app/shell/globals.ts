@@ -30,8 +30,11 @@ export const assetDatabases = [
 
 export type AssetDatabase = (typeof assetDatabases)[number];
 
+/** The asset key of one database, e.g. "assets/db/feasts.db". */
+export const databaseAsset = (name: AssetDatabase): string => `assets/db/${name}`;
+
 /** The asset keys of the databases, in the same order. */
-export const databaseAssets: readonly string[] = assetDatabases.map((name) => `assets/db/${name}`);
+export const databaseAssets: readonly string[] = assetDatabases.map(databaseAsset);
 
 let adminFlag: ConfigParam<boolean> | undefined;
 

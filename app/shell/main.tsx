@@ -13,15 +13,15 @@ import { tr, Translations } from '@/corvane/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
-import { assetDatabases, createAdminFlag, databaseAssets } from './globals';
+import { assetDatabases, createAdminFlag, databaseAsset, databaseAssets } from './globals';
 import { AppRoot } from './root';
 import { rateMyApp } from './store_listing';
 
 async function prepareDatabases(): Promise<void> {
   performance.mark('startup:copies-start');
-  for (const [index, name] of assetDatabases.entries()) {
+  for (const name of assetDatabases) {
     try {
-      await DB.prepare(databaseAssets[index]);
+      await DB.prepare(databaseAsset(name));
     } catch (error) {
       debugLog(`DB.prepare failed for ${name}: ${describeError(error)}`);
       throw error;
