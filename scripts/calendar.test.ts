@@ -46,7 +46,7 @@ describe('the calendar command', () => {
       expect.stringMatching(/^PRODID:-\/\/.+\/\/Church calendar\/\/EN$/),
       'CALSCALE:GREGORIAN',
       'METHOD:PUBLISH',
-      expect.stringMatching(/^X-WR-CALNAME:\S/),
+      'X-WR-CALNAME:Свято-Троицкий приход',
     ]);
 
     const events = stdout
@@ -69,6 +69,11 @@ describe('the calendar command', () => {
       expect.objectContaining({ 'DTSTART;VALUE=DATE': '20250303', 'DTEND;VALUE=DATE': '20250420' }),
     ]);
     expect(titled('Святки')).toHaveLength(1);
+  });
+
+  it('names the calendar with the parish title of the chosen language', () => {
+    const { stdout } = calendar('2026-01-01', '2026-01-01', '--format', 'ics', '--lang', 'hk');
+    expect(stdout).toContain('\r\nX-WR-CALNAME:聖三一堂區\r\n');
   });
 
   it('ends quietly when its reader stops early', async () => {

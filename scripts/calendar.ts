@@ -71,9 +71,10 @@ function writeJsonLines(from: Date, to: Date): void {
   if (chunk.length) process.stdout.write(chunk.join('\n') + '\n');
 }
 
-function loadTitles(tag: string): (key: string) => string {
-  const file = resolve(import.meta.dirname, '../assets/translations', tag, 'calendar.json');
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+/** A lookup in one translation file of a language; a missing key comes back as itself. */
+function loadTranslations(tag: string, file: 'calendar.json' | 'ui.json'): (key: string) => string {
+  const path = resolve(import.meta.dirname, '../assets/translations', tag, file);
+  const table = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
   return (key) => (typeof table[key] === 'string' ? table[key] : key);
 }
 
@@ -86,14 +87,16 @@ function stamp(): Date {
 function writeIcs(from: Date, to: Date, lang: string): void {
   const parish = loadParishConfig();
   const language = languageTags[lang];
+  // The parish's own title in the chosen language, as the app shows it.
+  const parishTitle = loadTranslations(language, 'ui.json')('title');
   process.stdout.write(
     renderIcs(calendarEvents(from, to), {
       productId: `-//${parish.appName}//Church calendar//EN`,
-      calendarName: parish.appName,
+      calendarName: parishTitle === 'title' ? parish.appName : parishTitle,
       uidDomain: parish.appId,
       stamp: stamp(),
       language,
-      title: loadTitles(language),
+      title: loadTranslations(language, 'calendar.json'),
     }),
   );
 }

@@ -30,7 +30,11 @@ describe('calendarEvents', () => {
 
   it('adds the named fasting periods that no period of the table covers', () => {
     expect(summary('svyatki')).toEqual(['2025-01-07 … 2025-01-17']);
-    expect(summary('fast_day')).toEqual(['2025-01-18 … 2025-01-18', '2025-09-11 … 2025-09-11']);
+    expect(summary('fast_day')).toEqual([
+      '2025-01-18 … 2025-01-18',
+      '2025-09-11 … 2025-09-11',
+      '2025-09-27 … 2025-09-27',
+    ]);
     expect(summary('great_lent')).toEqual([]);
     expect(summary('nativity_fast')).toEqual([]);
   });
@@ -39,6 +43,16 @@ describe('calendarEvents', () => {
     const onDay = (iso: string) => events2025.filter((e) => toIsoDay(e.first) === iso).map((e) => e.titleKey);
     expect(onDay('2025-04-20')).toEqual(['feast_3000']);
     expect(onDay('2025-04-13')).toEqual(['feast_3003']);
+  });
+
+  it.each([
+    ['2026-02-15', 'feast_2002', 'feast_3006'], // the Last Judgement and the Meeting
+    ['2024-04-07', 'feast_2006', 'feast_3007'], // the Cross and the Annunciation
+  ])('keeps both commemorations of %s', (iso, sunday, feast) => {
+    const keys = calendarEvents(d(iso), d(iso))
+      .filter((e) => e.kind === 'feast')
+      .map((e) => e.titleKey);
+    expect(keys).toEqual([sunday, feast]);
   });
 
   it('keeps a feast that shares its date and rank with another (7 April on Pascha 2075)', () => {

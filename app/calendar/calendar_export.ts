@@ -5,6 +5,7 @@ import { buildCalendarYear, type CalendarYear } from '@/app/calendar/calendar_ye
 import { ChurchCalendar, type ChurchDay, FeastType } from '@/app/calendar/church_calendar';
 import { entryTitleKey, isPeriod } from '@/app/calendar/calendar_names';
 import { fastingFor, FastingModel } from '@/app/calendar/fasting_model';
+import { palmSunday, palmSundayOfLent, pascha, paschaOfLent } from '@/app/calendar/feast_table';
 import { addDays, isAfter, isBefore, toIsoDay, utcDate } from '@/app/calendar/utc_day';
 
 /** One day: the entry in effect with its window, the week, and the fast. */
@@ -91,13 +92,19 @@ export function calendarEvents(from: Date, to: Date): CalendarEvent[] {
     .sort((a, b) => a.first.getTime() - b.first.getTime() || a.last.getTime() - b.last.getTime());
 }
 
-/** A Lenten-cycle day on the date of a great feast (Palm Sunday, Pascha) is the feast itself. */
+/** The Lenten-cycle days that are a feast of the table under another id: one event each. */
+const sameCommemoration: ReadonlyMap<ChurchDay, ChurchDay> = new Map([
+  [palmSundayOfLent, palmSunday],
+  [paschaOfLent, pascha],
+]);
+
+/**
+ * Palm Sunday and Pascha of the Lenten cycle are named by their feasts. Any other feast on a
+ * Lenten Sunday (the Meeting, the Annunciation) is a second commemoration of the day, kept.
+ */
 function isNamedByFeast(calendar: CalendarYear, day: ChurchDay, date: Date): boolean {
-  if (day.id < 2000 || day.id > 2999) return false;
-  for (const [other, otherDate] of calendar.feastDays) {
-    if (other.id >= 3000 && other.id <= 3999 && otherDate.getTime() === date.getTime()) return true;
-  }
-  return false;
+  const feast = sameCommemoration.get(day);
+  return feast !== undefined && calendar.feastDays.get(feast)?.getTime() === date.getTime();
 }
 
 /** Runs of consecutive days with the same fasting period key, over whole years. */

@@ -68,6 +68,30 @@ describe('FastingModel.forDate in 2025 (P = 20 April, Lent from 3 March)', () =>
   });
 });
 
+describe('FastingModel.forDate on the great feasts', () => {
+  it.each([
+    ['2026-04-05', fishAllowed, 'great_lent'], // Palm Sunday
+    ['2026-04-07', fishAllowed, 'great_lent'], // the Annunciation on Holy Tuesday (P − 5)
+    ['2034-04-07', vegetarian, 'great_lent'], // the Annunciation on Great Friday (P − 2)
+    ['2029-04-07', vegetarian, 'great_lent'], // the Annunciation on Holy Saturday (P − 1)
+    ['2010-02-15', fishAllowed, 'great_lent'], // the Meeting on the first day of Lent
+    ['2026-08-19', fishAllowed, 'dormition_fast'], // the Transfiguration
+    ['2026-12-04', fishAllowed, 'nativity_fast'], // the Entry of the Theotokos on a Friday
+    ['2027-12-04', fishAllowed, 'nativity_fast'], // a Saturday: the table's fish already
+    ['2023-07-12', fishAllowed, null], // Peter and Paul on a Wednesday
+    ['2026-08-28', fishAllowed, null], // the Dormition on a Friday
+    ['2022-09-21', fishAllowed, null], // the Nativity of the Theotokos on a Wednesday
+    ['2026-09-27', vegetarian, 'fast_day'], // the Exaltation on a Sunday
+    ['2023-09-27', vegetarian, 'fast_day'], // and on a Wednesday
+    ['2022-01-19', noFast, null], // Theophany on a Wednesday
+    ['2024-01-19', noFast, null], // and on a Friday
+    ['2026-01-07', fastFree, 'svyatki'], // the Nativity: the table's answer
+    ['2026-08-20', vegetarian, 'dormition_fast'], // the day after a feast keeps the fast
+  ])('%s is %s %s', (iso, type, key) => {
+    expect(fastOn(iso)).toEqual([type, key]);
+  });
+});
+
 describe('FastingModel properties', () => {
   it.each([
     [FastingType.vegetarian, 'great_lent', 'great_lent', 'food-vegetables.svg'],

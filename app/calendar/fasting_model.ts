@@ -1,7 +1,7 @@
 // The fast of a day: its kind, the foods allowed and not, its picture and its text.
 import { type CalendarYear, dateOf } from '@/app/calendar/calendar_year';
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import type { ChurchDay } from '@/app/calendar/church_day';
+import { type ChurchDay, FeastType } from '@/app/calendar/church_day';
 import {
   type FastingIcon,
   FastingIconExt,
@@ -94,8 +94,34 @@ function anchorsOf(calendar: CalendarYear): Anchors {
   return anchors;
 }
 
-/** The fast of a date of a year's tables; the first rule that applies decides. */
+/** The fast of a date of a year's tables: the rules' table, then the great feasts' mercy. */
 export function fastingFor(calendar: CalendarYear, date: Date): FastingModel {
+  return onGreatFeast(calendar, date, tableFastingFor(calendar, date));
+}
+
+/** The great feasts of the Lord and of the Theotokos, Palm Sunday among them. */
+const greatFeasts: readonly ChurchDay[] = entry.yearlyEntries
+  .map(([day]) => day)
+  .filter((day) => day.type === FeastType.great && day.id >= 3001 && day.id <= 3013);
+
+/**
+ * A great feast relaxes a strict fast to fish, keeping the period's name. The Exaltation of the
+ * Cross is a strict fast day and Theophany no fast day at all, whatever their weekday; an
+ * Annunciation in the last three days of Holy Week keeps the strict fast of those days.
+ */
+function onGreatFeast(calendar: CalendarYear, date: Date, table: FastingModel): FastingModel {
+  const { at, P } = anchorsOf(calendar);
+  const t = date.getTime();
+  if (t === at(entry.exaltationOfTheCross)) return FastingModel.of(FastingType.vegetarian, 'fast_day');
+  if (t === at(entry.theophany)) return FastingModel.of(FastingType.noFast);
+  if (table.type !== FastingType.vegetarian) return table;
+  if (!greatFeasts.some((day) => at(day) === t)) return table;
+  if (t === at(entry.annunciation) && t >= P - 3 * DAY_MS && t < P) return table;
+  return FastingModel.of(FastingType.fishAllowed, table.descriptionKey);
+}
+
+/** The fast of a date by the rules' table alone; the first rule that applies decides. */
+function tableFastingFor(calendar: CalendarYear, date: Date): FastingModel {
   const { noFast, vegetarian, fishAllowed, fastFree, cheesefare } = FastingType;
   const model = FastingModel.of;
   const { newYear, stNicholas, nov27, P, at } = anchorsOf(calendar);
