@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import { loadParishConfig } from './load';
 import { validateParishConfig } from './schema';
@@ -9,29 +10,43 @@ import { validateParishConfig } from './schema';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form JSON under test
 type Spoilable = Record<string, any>;
 
-const sample = () => JSON.parse(readFileSync(resolve(import.meta.dirname, 'parish.json'), 'utf8'));
+const read = (name: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, name), 'utf8'));
+const sample = () => read('parish.json');
 
 describe('parish configuration', () => {
-  it('accepts the sample parish', () => {
-    expect(validateParishConfig(sample()).backend).toBe('parish-server');
+  it.each(['parish.json', 'parish.example-production.json'])('accepts %s', (name) => {
+    expect(validateParishConfig(read(name)).appId).toMatch(/\./);
   });
 
   it.each([
-    ['web.host', (c: Spoilable) => delete c.web.host],
-    ['adminPasswordDigest', (c: Spoilable) => (c.adminPasswordDigest = 'ABC')],
-    ['church.latitude', (c: Spoilable) => (c.church.latitude = 123)],
-    ['donations.tng', (c: Spoilable) => (c.donations.tng = '')],
-    ['store.listingUris', (c: Spoilable) => c.store.listingUris.pop()],
-    ['backend', (c: Spoilable) => (c.backend = 'ftp')],
-    ['firebase', (c: Spoilable) => (c.backend = 'firebase')],
-    ['filmUrl', (c: Spoilable) => (c.filmUrl = 'church_movie.mp4')],
-    ['appId', (c: Spoilable) => (c.appId = 'parish app')],
-    ['server.url', (c: Spoilable) => (c.server.url = 'cloud')],
-    ['server.url', (c: Spoilable) => (c.server.url = '//elsewhere.example')],
-  ])('names the bad field %s', (field, spoil) => {
+    ['web.host', 'must be a text', (c: Spoilable) => delete c.web.host],
+    ['web.host', 'no "https://"', (c: Spoilable) => (c.web.host = 'https://example.org')],
+    ['web.host', 'no path', (c: Spoilable) => (c.web.host = 'example.org/parish')],
+    ['web.scheme', 'must be one of', (c: Spoilable) => (c.web.scheme = 'ftp')],
+    ['web', 'must be an object', (c: Spoilable) => (c.web = null)],
+    ['adminPasswordDigest', 'hexadecimal', (c: Spoilable) => (c.adminPasswordDigest = 'ABC')],
+    ['church.latitude', 'between -90 and 90', (c: Spoilable) => (c.church.latitude = 123)],
+    ['donations.tng', 'must not be empty', (c: Spoilable) => (c.donations.tng = '')],
+    ['store.listingUris', 'three addresses', (c: Spoilable) => c.store.listingUris.pop()],
+    ['backend', 'must be one of', (c: Spoilable) => (c.backend = 'ftp')],
+    ['firebase', 'must be set', (c: Spoilable) => (c.backend = 'firebase')],
+    ['filmUrl', 'absolute address', (c: Spoilable) => (c.filmUrl = 'church_movie.mp4')],
+    ['appId', 'reverse domain name', (c: Spoilable) => (c.appId = 'parish app')],
+    ['server.url', 'absolute address', (c: Spoilable) => (c.server.url = 'cloud')],
+    ['server.url', 'absolute address', (c: Spoilable) => (c.server.url = '//elsewhere.example')],
+    ['server.port', 'whole number', (c: Spoilable) => (c.server.port = 18811.5)],
+    ['server.port', 'whole number', (c: Spoilable) => (c.server.port = 70000)],
+    ['server.bind', 'IP address or a host name', (c: Spoilable) => (c.server.bind = '999.1.1.1')],
+    ['server.bind', 'IP address or a host name', (c: Spoilable) => (c.server.bind = 'my host')],
+    ['contacts.email', 'e-mail address', (c: Spoilable) => (c.contacts.email = 'not an email')],
+    ['apId', 'did you mean "appId"?', (c: Spoilable) => (c.apId = c.appId)],
+    ['server.prot', 'did you mean "port"?', (c: Spoilable) => (c.server.prot = 1)],
+    ['colour', 'is not a known field', (c: Spoilable) => (c.colour = 'red')],
+  ])('names the bad field %s: %s', (field, problem, spoil) => {
     const config = sample();
     spoil(config);
     expect(() => validateParishConfig(config)).toThrow(`field "${field}"`);
+    expect(() => validateParishConfig(config)).toThrow(problem);
   });
 
   it.each(['/', 'https://parish.example/'])('accepts %s as the server address', (address) => {
@@ -40,10 +55,53 @@ describe('parish configuration', () => {
     expect(validateParishConfig(config).server.url).toBe(address);
   });
 
+  it.each(['localhost', '0.0.0.0', '::1', 'parish-server.internal'])('binds to %s', (bind) => {
+    const config = sample();
+    config.server.bind = bind;
+    expect(validateParishConfig(config).server.bind).toBe(bind);
+  });
+});
+
+describe('loading with environment overrides', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'parish-config-test-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  const withFile = (spoil: (c: Spoilable) => void) => {
+    const config = sample();
+    spoil(config);
+    const path = join(folder, `config-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(path, JSON.stringify(config));
+    return path;
+  };
+
   it('takes secrets and addresses from the environment', () => {
     const digest = 'f'.repeat(64);
     const config = loadParishConfig({ PARISH_ADMIN_DIGEST: digest, PARISH_PORT: '9090' });
     expect(config.adminPasswordDigest).toBe(digest);
     expect(config.server.port).toBe(9090);
+  });
+
+  const aFile = join(folder, 'a-file');
+  writeFileSync(aFile, '');
+
+  it.each([
+    [{ PARISH_PORT: '18811.5' }, 'field "server.port" must be a whole number', 'PARISH_PORT="18811.5"'],
+    [{ PARISH_PORT: '' }, 'field "server.port" must be a whole number', 'PARISH_PORT=""'],
+    [{ PARISH_BIND: '999.1.1.1' }, 'field "server.bind"', 'PARISH_BIND="999.1.1.1"'],
+    [{ PARISH_WEB_HOST: 'https://x.example' }, 'field "web.host"', 'PARISH_WEB_HOST'],
+    [{ PARISH_DATA_DIR: aFile }, 'field "server.dataDir" must be a folder', 'is a file'],
+  ])('refuses %o, naming the field and the variable', (env, message, source) => {
+    expect(() => loadParishConfig(env)).toThrow(message);
+    expect(() => loadParishConfig(env)).toThrow(source);
+  });
+
+  it.each([
+    ['server', { PARISH_PORT: '9090' }],
+    ['web', { PARISH_WEB_HOST: 'parish.example' }],
+  ])('reports a null %s section instead of crashing on its override', (section, env) => {
+    const path = withFile((c) => (c[section] = null));
+    expect(() => loadParishConfig({ PARISH_CONFIG: path, ...env })).toThrow(
+      `field "${section}" must be an object`,
+    );
   });
 });

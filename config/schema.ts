@@ -41,7 +41,7 @@ export interface ParishConfig {
 export class ConfigError extends Error {
   constructor(
     readonly field: string,
-    problem: string,
+    readonly problem: string,
   ) {
     super(`parish configuration: field "${field}" ${problem}`);
     this.name = 'ConfigError';
@@ -50,11 +50,60 @@ export class ConfigError extends Error {
 
 type Raw = Record<string, unknown>;
 
+/**
+ * The objects handed out by `objectAt` during one validation, with the keys the validator asked
+ * each for: a key it never asked for is unknown (a misspelling, or a field of another version).
+ */
+type ReadLog = { path: string; target: Raw; read: Set<string> }[];
+let readLog: ReadLog = [];
+
 function objectAt(raw: unknown, field: string): Raw {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     throw new ConfigError(field, 'must be an object');
   }
-  return raw as Raw;
+  const entry = { path: field === '(root)' ? '' : field, target: raw as Raw, read: new Set<string>() };
+  readLog.push(entry);
+  return new Proxy(entry.target, {
+    get(target, key) {
+      if (typeof key === 'string') entry.read.add(key);
+      return Reflect.get(target, key);
+    },
+  });
+}
+
+function refuseUnknownKeys(log: ReadLog): void {
+  for (const { path, target, read } of log) {
+    for (const key of Object.keys(target)) {
+      if (read.has(key)) continue;
+      const nearest = nearestKey(key, [...read]);
+      const hint = nearest ? ` (did you mean "${nearest}"?)` : '';
+      throw new ConfigError(path ? `${path}.${key}` : key, `is not a known field${hint}`);
+    }
+  }
+}
+
+/** The known key closest to a misspelt one, when it is close enough to be the likely intent. */
+function nearestKey(key: string, known: string[]): string | undefined {
+  let best: string | undefined;
+  let bestDistance = Infinity;
+  for (const candidate of known) {
+    const distance = editDistance(key.toLowerCase(), candidate.toLowerCase());
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  return bestDistance <= Math.max(2, Math.floor(key.length / 3)) ? best : undefined;
+}
+
+function editDistance(a: string, b: string): number {
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const current = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const substitution = previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1);
+      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, substitution);
+    }
+    previous = current;
+  }
+  return previous[b.length];
 }
 
 function text(obj: Raw, key: string, path: string, opts: { empty?: boolean } = {}): string {
@@ -75,6 +124,56 @@ function number(obj: Raw, key: string, path: string, min: number, max: number): 
   return value;
 }
 
+function wholeNumber(obj: Raw, key: string, path: string, min: number, max: number): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${path}.${key}`, `must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const HOST_NAME = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+const IPV6 = /^[0-9a-f:.]+$/i;
+
+/** A host name or IP address: dotted numbers must make a real IPv4 address. */
+function isHost(value: string): boolean {
+  if (value.includes(':')) return IPV6.test(value) && value.split(':').length >= 3;
+  if (/^[\d.]+$/.test(value)) return IPV4.test(value);
+  return HOST_NAME.test(value);
+}
+
+function bindAddress(server: Raw): string {
+  const value = text(server, 'bind', 'server');
+  if (!isHost(value)) {
+    throw new ConfigError('server.bind', 'must be an IP address or a host name, such as 127.0.0.1');
+  }
+  return value;
+}
+
+/** The web site's host with an optional port, as in scheme://host/…: no scheme, no path. */
+function webHost(web: Raw): string {
+  const value = text(web, 'host', 'web');
+  const match = /^(\[[0-9a-f:.]+\]|[^:/[\]]+)(:(\d{1,5}))?$/i.exec(value);
+  const host = match?.[1].replace(/^\[(.*)\]$/, '$1');
+  const port = match?.[3] === undefined ? 0 : Number(match[3]);
+  if (!match || !host || !isHost(host) || port > 65535) {
+    throw new ConfigError(
+      'web.host',
+      'must be a host name with an optional port, such as parish.example or 127.0.0.1:8080 (no "https://", no path)',
+    );
+  }
+  return value;
+}
+
+function email(obj: Raw, key: string, path: string): string {
+  const value = text(obj, key, path);
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
+    throw new ConfigError(`${path}.${key}`, 'must be an e-mail address');
+  }
+  return value;
+}
+
 function url(obj: Raw, key: string, path: string): string {
   const value = text(obj, key, path);
   try {
@@ -92,10 +191,11 @@ function serverAddress(server: Raw): string {
   return url(server, 'url', 'server');
 }
 
-function oneOf<T extends string>(obj: Raw, key: string, allowed: readonly T[]): T {
+function oneOf<T extends string>(obj: Raw, key: string, path: string, allowed: readonly T[]): T {
   const value = obj[key];
   if (typeof value !== 'string' || !allowed.includes(value as T)) {
-    throw new ConfigError(key, `must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+    const field = path ? `${path}.${key}` : key;
+    throw new ConfigError(field, `must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
   }
   return value as T;
 }
@@ -113,6 +213,17 @@ function firebase(raw: unknown): FirebaseWebConfig | null {
 }
 
 export function validateParishConfig(raw: unknown): ParishConfig {
+  readLog = [];
+  try {
+    const config = validateFields(raw);
+    refuseUnknownKeys(readLog);
+    return config;
+  } finally {
+    readLog = [];
+  }
+}
+
+function validateFields(raw: unknown): ParishConfig {
   const root = objectAt(raw, '(root)');
   const web = objectAt(root.web, 'web');
   const server = objectAt(root.server, 'server');
@@ -129,7 +240,7 @@ export function validateParishConfig(raw: unknown): ParishConfig {
   if (!Array.isArray(uris) || uris.length !== 3 || uris.some((u) => typeof u !== 'string' || !u)) {
     throw new ConfigError('store.listingUris', 'must be a list of three addresses');
   }
-  const backend = oneOf(root, 'backend', ['parish-server', 'firebase'] as const);
+  const backend = oneOf(root, 'backend', '', ['parish-server', 'firebase'] as const);
   const fb = firebase(root.firebase);
   if (backend === 'firebase' && !fb) {
     throw new ConfigError('firebase', 'must be set when "backend" is "firebase"');
@@ -143,18 +254,18 @@ export function validateParishConfig(raw: unknown): ParishConfig {
     appId,
     appName: text(root, 'appName', ''),
     backend,
-    web: { scheme: oneOf(web, 'scheme', ['http', 'https'] as const), host: text(web, 'host', 'web') },
+    web: { scheme: oneOf(web, 'scheme', 'web', ['http', 'https'] as const), host: webHost(web) },
     server: {
       url: serverAddress(server),
-      bind: text(server, 'bind', 'server'),
-      port: number(server, 'port', 'server', 0, 65535),
+      bind: bindAddress(server),
+      port: wholeNumber(server, 'port', 'server', 0, 65535),
       dataDir: text(server, 'dataDir', 'server'),
     },
     storageBucket: text(root, 'storageBucket', ''),
     filmUrl: url(root, 'filmUrl', ''),
     contacts: {
       phone: text(contacts, 'phone', 'contacts'),
-      email: text(contacts, 'email', 'contacts'),
+      email: email(contacts, 'email', 'contacts'),
       website: text(contacts, 'website', 'contacts'),
     },
     church: {
