@@ -12,7 +12,7 @@ export class GlobalPath {
     return GlobalPath.databasesDir;
   }
 
-  /** Which storage holds the copies ("opfs", or "memory" when OPFS could not be used). */
+  /** Which storage holds the copies ("memory"). */
   static get storage(): InitResult['storage'] | undefined {
     return GlobalPath.storageInfo?.storage;
   }

@@ -43,7 +43,7 @@ const ebookSql = `
 
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
-  useSqliteLayer(createEngine(sqlite3, { memoryOnly: true }));
+  useSqliteLayer(createEngine(sqlite3));
   await GlobalPath.ensureInitialized();
   await fixture('story.db', storySql);
   await fixture('book.sqlite', ebookSql);

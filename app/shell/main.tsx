@@ -1,4 +1,6 @@
-// The application's entry point: start-up runs strictly step by step, then the root is mounted.
+// The application's entry point. The start-up steps run in their order; the copies of the
+// asset databases run beside the steps that follow the databases directory, and the interface
+// is mounted only once every copy is done. Until then the app bar and an empty card are shown.
 import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
@@ -15,19 +17,26 @@ import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
 import { assetDatabases, createAdminFlag, databaseAsset, databaseAssets } from './globals';
 import { AppRoot } from './root';
+import { StartupFrame } from './startup_frame';
 import { rateMyApp } from './store_listing';
 
-async function prepareDatabases(): Promise<void> {
+/**
+ * Fresh copies of every asset database, all under way at once. The first copy to fail is logged
+ * with its file name and fails the whole; the others still finish.
+ */
+function copyDatabases(): Promise<void> {
   performance.mark('startup:copies-start');
-  for (const name of assetDatabases) {
+  const copies = assetDatabases.map(async (name) => {
     try {
       await DB.prepare(databaseAsset(name));
     } catch (error) {
       debugLog(`DB.prepare failed for ${name}: ${describeError(error)}`);
       throw error;
     }
-  }
-  performance.mark('startup:copies-end');
+  });
+  const all = Promise.all(copies).then(() => void performance.mark('startup:copies-end'));
+  all.catch(() => undefined); // awaited below, once the steps before the interface are done
+  return all;
 }
 
 export async function main(container: HTMLElement): Promise<void> {
@@ -39,11 +48,10 @@ export async function main(container: HTMLElement): Promise<void> {
   await Translations.initialize();
   ChurchCalendar.setTranslator(tr);
   // 3. The databases directory.
-  const storage = await GlobalPath.ensureInitialized();
+  await GlobalPath.ensureInitialized();
   performance.mark('startup:storage-ready');
-  if (storage.storage === 'memory') {
-    debugLog(`Databases are kept in memory: ${storage.fallbackReason ?? 'persistent storage unavailable'}`);
-  }
+  // 9, started here: the copies need nothing from the steps between.
+  const copies = copyDatabases();
   // 4. The cloud connection and push messaging.
   try {
     await FirebaseConfig.initializeCloud();
@@ -55,14 +63,22 @@ export async function main(container: HTMLElement): Promise<void> {
   // 5–6. Configuration values and the administrator flag.
   await ConfigParam.initSharedParams();
   createAdminFlag();
+  // The theme is known now: the app bar and an empty card replace the blank page.
+  const root = createRoot(container);
+  root.render(<StartupFrame />);
   // 7. Portrait only; not awaited.
   void lockPortrait();
   // 8. The rating prompt counts this launch.
   await rateMyApp.init();
-  // 9. Fresh copies of every asset database.
-  await prepareDatabases();
+  // 9. Every copy done.
+  try {
+    await copies;
+  } catch (error) {
+    root.unmount();
+    throw error;
+  }
   // 10–11. Analytics, then the interface.
   const analytics = analyticsInstance();
-  createRoot(container).render(<AppRoot analytics={analytics} />);
+  root.render(<AppRoot analytics={analytics} />);
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
 }

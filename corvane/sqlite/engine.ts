@@ -1,49 +1,28 @@
-// The SQLite engine behind the worker: copies of the asset databases in OPFS (the SAH pool VFS),
-// or, when OPFS cannot be had (another tab holds it, the browser lacks it), in memory.
-// Every database is opened read-only.
+// The SQLite engine behind the worker. The databases directory lives in memory: the asset
+// databases are replaced at every start and only ever read, so nothing would be gained by
+// keeping them on disk, and an in-memory copy opens at once (OPFS needed a few hundred
+// milliseconds to set up and allowed one tab per origin). Every database is opened read-only.
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { InitResult, SqliteLayer, SqlRow, SqlValue } from './protocol';
 
 const DATABASES_DIR = '/databases';
-/** One slot per asset database, and a few to spare. */
-const POOL_CAPACITY = 26;
 const SQLITE_DESERIALIZE_FREEONCLOSE = 1;
 const SQLITE_DESERIALIZE_READONLY = 4;
 
-interface Storage {
-  unlink(path: string): void;
-  write(path: string, bytes: Uint8Array): Promise<void>;
-  openReadOnly(path: string): Database;
-}
-
-function opfsStorage(
-  sqlite3: Sqlite3Static,
-  pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>,
-): Storage {
-  return {
-    unlink: (path) => void pool.unlink(path),
-    async write(path, bytes) {
-      await pool.importDb(path, bytes);
-    },
-    openReadOnly(path) {
-      if (!pool.getFileNames().includes(path)) throw new Error(`no database at ${path}`);
-      return new sqlite3.oo1.DB(`file:${path}?immutable=1`, 'r', pool.vfsName);
-    },
-  };
-}
-
-function memoryStorage(sqlite3: Sqlite3Static): Storage {
+/** The files of the databases directory, and read-only connections over them. */
+function memoryDirectory(sqlite3: Sqlite3Static) {
   const files = new Map<string, Uint8Array>();
   return {
-    unlink: (path) => void files.delete(path),
-    async write(path, bytes) {
-      files.set(path, bytes.slice());
+    unlink: (path: string) => void files.delete(path),
+    write(path: string, bytes: Uint8Array) {
+      files.set(path, bytes);
     },
-    openReadOnly(path) {
+    openReadOnly(path: string): Database {
       const bytes = files.get(path);
       if (!bytes) throw new Error(`no database at ${path}`);
       const db = new sqlite3.oo1.DB(':memory:', 'r');
+      // Each connection gets its own image in the WebAssembly heap, freed when it closes.
       const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
       const rc = sqlite3.capi.sqlite3_deserialize(
         db.pointer!,
@@ -55,26 +34,21 @@ function memoryStorage(sqlite3: Sqlite3Static): Storage {
       );
       if (rc !== 0) {
         db.close();
-        throw new Error(`cannot open ${path} from memory (code ${rc})`);
+        throw new Error(`cannot open ${path} (code ${rc})`);
       }
       return db;
     },
   };
 }
 
-export interface EngineOptions {
-  /** Skip OPFS, as in Node or a browser without it. */
-  memoryOnly?: boolean;
-}
-
-export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions = {}): SqliteLayer {
-  let storage: Storage | undefined;
+export function createEngine(sqlite3: Sqlite3Static): SqliteLayer {
+  let directory: ReturnType<typeof memoryDirectory> | undefined;
   const handles = new Map<number, { path: string; db: Database }>();
   let nextHandle = 1;
 
-  const ready = (): Storage => {
-    if (!storage) throw new Error('SQLite layer not initialised');
-    return storage;
+  const ready = () => {
+    if (!directory) throw new Error('SQLite layer not initialised');
+    return directory;
   };
   const handle = (id: number) => {
     const entry = handles.get(id);
@@ -84,21 +58,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions = {}
 
   return {
     async init(): Promise<InitResult> {
-      if (!options.memoryOnly) {
-        try {
-          const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
-          // A first start cut short while the pool was being made leaves it with fewer slots
-          // than the databases need; every later import would then fail.
-          const capacity = Number(pool.getCapacity());
-          if (capacity < POOL_CAPACITY) await pool.addCapacity(POOL_CAPACITY - capacity);
-          storage = opfsStorage(sqlite3, pool);
-          return { directory: DATABASES_DIR, storage: 'opfs' };
-        } catch (error) {
-          storage = memoryStorage(sqlite3);
-          return { directory: DATABASES_DIR, storage: 'memory', fallbackReason: String(error) };
-        }
-      }
-      storage = memoryStorage(sqlite3);
+      directory ??= memoryDirectory(sqlite3);
       return { directory: DATABASES_DIR, storage: 'memory' };
     },
     async delete(path) {
@@ -111,7 +71,8 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions = {}
       ready().unlink(path);
     },
     async write(path, bytes) {
-      await ready().write(path, new Uint8Array(bytes));
+      // A copy: the caller may reuse its buffer (in the worker it was transferred, and this is cheap).
+      ready().write(path, new Uint8Array(bytes).slice());
     },
     async open(path) {
       const db = ready().openReadOnly(path);

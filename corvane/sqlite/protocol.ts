@@ -13,11 +13,10 @@ export type SqliteRequest =
   | { op: 'close'; handle: number };
 
 export interface InitResult {
-  /** The databases directory of the storage in use. */
+  /** The databases directory. */
   directory: string;
-  storage: 'opfs' | 'memory';
-  /** Why the persistent storage could not be used, when it could not. */
-  fallbackReason?: string;
+  /** Where its files are kept: in memory, replaced at every start. */
+  storage: 'memory';
 }
 
 export type SqliteResponse =

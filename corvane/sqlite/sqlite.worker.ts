@@ -6,8 +6,7 @@ import type { SqliteLayer, SqliteRequest, SqliteResponse } from './protocol';
 
 const engine: Promise<SqliteLayer> = sqlite3InitModule().then((sqlite3) => createEngine(sqlite3));
 
-// The storage is set up as soon as the engine is loaded, before the app asks for it:
-// opening the OPFS pool is the slowest step of start-up.
+// The databases directory is set up as soon as the engine is loaded, before the app asks for it.
 const storageReady = engine.then((layer) => layer.init());
 storageReady.catch(() => undefined); // the app's own init request reports it
 

@@ -26,7 +26,7 @@ const stories = [
 const ebooks = assetDatabases.filter((name) => /^(vigil|liturgy|zorvale|communion)_/.test(name));
 
 beforeAll(async () => {
-  useSqliteLayer(createEngine(await sqlite3InitModule(), { memoryOnly: true }));
+  useSqliteLayer(createEngine(await sqlite3InitModule()));
   await GlobalPath.ensureInitialized();
   for (const name of assetDatabases) {
     const bytes = readFileSync(resolve(root, 'assets/db', name));

@@ -25,6 +25,16 @@ export const SCHEMAS = {
   },
 };
 
+/**
+ * Indexes on the columns of the readers' WHERE and ORDER BY clauses: a freshly opened copy would
+ * otherwise scan its whole content table for the first page it reads.
+ */
+export const INDEXES = {
+  story: ['CREATE INDEX content_page ON content (id, lang)'],
+  ebook: ['CREATE INDEX content_item ON content (section, item)'],
+  calendar: ['CREATE INDEX content_entry ON content (id, lang, line)'],
+};
+
 let sqlite3Promise;
 
 export function loadSqlite() {
@@ -67,6 +77,7 @@ export async function buildDatabase(kind, tables = {}) {
         insert.finalize();
       }
     }
+    for (const index of INDEXES[kind]) db.exec(index);
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {

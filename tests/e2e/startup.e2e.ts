@@ -36,13 +36,24 @@ function queryCopy(page: Page, name: string, sql: string, write = false): Promis
 }
 
 describe('start-up in the phone viewport', () => {
-  it('copies the databases into OPFS and shows the frame', async () => {
+  it('shows the app bar and an empty card, then the frame with the databases in memory', async () => {
     const { page, context } = await openPhone(browser());
+    // Hold back the last database: start-up waits for it with its early frame on screen.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/db/liturgy_hk.sqlite', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(baseUrl());
+    await page.getByTestId('startup-frame').waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Holy Trinity Parish');
+    expect(await page.getByTestId('app-frame').count()).toBe(0);
+    release();
     expect(await waitForStartup(page)).toBe('started');
-    expect(await page.getByTestId('app-frame').isVisible()).toBe(true);
+    expect(await page.getByTestId('startup-frame').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
-      'opfs',
+      'memory',
     );
     await context.close();
   });
@@ -64,16 +75,14 @@ describe('start-up in the phone viewport', () => {
     await context.close();
   });
 
-  it('starts after a first start that was cut short while the storage was being made', async () => {
+  it('starts after a first start that was cut short', async () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
-    await page.reload(); // at once: the first start is still setting up the storage
+    await page.reload(); // at once: the first start is still copying
     expect(await waitForStartup(page)).toBe('started');
     await page.reload();
     expect(await waitForStartup(page)).toBe('started');
-    expect(await page.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
-      'opfs',
-    );
+    expect(await queryCopy(page, 'feasts.db', 'SELECT * FROM icons')).toBe('ok');
     await context.close();
   });
 
@@ -105,20 +114,15 @@ describe('start-up in the phone viewport', () => {
     await context.close();
   });
 
-  it('falls back to memory when another tab holds the storage', async () => {
+  it('starts in a second tab while the first is open', async () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
     await waitForStartup(page);
     const second = await context.newPage();
-    const log: string[] = [];
-    second.on('console', (message) => log.push(message.text()));
     await second.goto(baseUrl());
     expect(await waitForStartup(second)).toBe('started');
-    expect(await second.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
-      'memory',
-    );
-    expect(log.some((line) => line.startsWith('Databases are kept in memory'))).toBe(true);
     expect(await queryCopy(second, 'feasts.db', 'SELECT * FROM icons')).toBe('ok');
+    expect(await queryCopy(page, 'feasts.db', 'SELECT * FROM icons')).toBe('ok');
     await context.close();
   });
 });

@@ -1,0 +1,37 @@
+// What start-up shows while the databases are being copied: the home page's app bar and an empty
+// calendar card in the chosen theme, replaced by the interface once start-up is done.
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+
+import { AppTheme } from '@/corvane/app_theme';
+import { CardWithTitleBar } from '@/corvane/card_view';
+import { LanguageLayer } from '@/corvane/language_layer';
+import { MainAppbar } from '@/corvane/main_appbar';
+
+export function StartupFrame() {
+  const theme = AppTheme.getThemeData();
+  const decor = AppTheme.bg_decor_2;
+  return (
+    <LanguageLayer>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Box
+          data-testid="startup-frame"
+          aria-busy="true"
+          sx={{ position: 'fixed', inset: 0, bgcolor: decor ? undefined : 'background.default', ...decor }}
+        >
+          <Box sx={{ maxWidth: 600, mx: 'auto' }}>
+            <MainAppbar title="title" lines={2} />
+            <CardWithTitleBar
+              title="church_calendar"
+              icon={<CalendarMonthIcon />}
+              content={<Box sx={{ height: 100 }} />}
+            />
+          </Box>
+        </Box>
+      </ThemeProvider>
+    </LanguageLayer>
+  );
+}
