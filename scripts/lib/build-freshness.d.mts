@@ -1,0 +1,2 @@
+export function isBuildFresh(root: string, env?: NodeJS.ProcessEnv): boolean;
+export function markBuilt(root: string, env?: NodeJS.ProcessEnv): void;
