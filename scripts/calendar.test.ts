@@ -76,6 +76,15 @@ describe('the calendar command', () => {
     expect(stdout).toContain('\r\nX-WR-CALNAME:聖三一堂區\r\n');
   });
 
+  it('explains its limits and every JSON field on --help', () => {
+    const { status, stdout } = calendar('--help');
+    expect(status).toBe(0);
+    expect(stdout).toContain('2000-01-01 …\n2099-12-31');
+    for (const field of ['date', 'feast', 'window', 'week', 'fast']) {
+      expect(stdout).toMatch(new RegExp(`^  ${field} +\\S`, 'm'));
+    }
+  });
+
   it('ends quietly when its reader stops early', async () => {
     const run = spawn(
       process.execPath,
@@ -93,7 +102,10 @@ describe('the calendar command', () => {
   });
 
   it.each([
-    [['2025-02-30', '2025-03-01'], /not a date/],
+    [['2025-02-30', '2025-03-01'], /2025-02-30 is not a day of the calendar/],
+    [['2025-2-3', '2025-03-01'], /not a date of the form YYYY-MM-DD/],
+    [['-x', '2025-03-01'], /unknown option -x/],
+    [['2025-05-01', '2025-05-02', '--lang', 'ru'], /--lang applies to --format ics only/],
     [['1999-12-31', '2000-01-05'], /outside 2000-01-01/],
     [['2099-12-31', '2100-01-01'], /outside 2000-01-01/],
     [['2025-05-01', '2025-04-01'], /after TO/],

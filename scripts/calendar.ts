@@ -5,11 +5,42 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { calendarEvents, dayRecord, daysOf } from '@/app/calendar/calendar_export';
+import { FeastType } from '@/app/calendar/church_day';
+import { FastingType } from '@/app/calendar/fasting_types';
 import { renderIcs } from '@/app/calendar/ics';
 import { isAfter, isBefore, parseIsoDay, utcDate } from '@/app/calendar/utc_day';
 import { loadParishConfig } from '@/config/load';
 
 const USAGE = 'usage: npm run --silent calendar -- FROM TO [--format json|ics] [--lang en|ru|cn|hk]';
+const feastRanks = Object.keys(FeastType)
+  .filter((name) => Number.isNaN(Number(name)) && name !== 'none')
+  .reverse()
+  .join(', ');
+const HELP = `${USAGE}
+
+The church calendar of the days FROM to TO (both included, YYYY-MM-DD, within 2000-01-01 …
+2099-12-31; the Paschal computation of the calendar holds for those years).
+
+--format json (the default) prints one JSON object per day, on a line of its own:
+  date     the day, YYYY-MM-DD
+  feast    the entry of the calendar in effect that day, or null:
+             id    its number in the feast table (0 for a commemoration without a number)
+             type  its rank: ${feastRanks}
+             name  the translation key of its title in the calendar texts ("" where the
+                   title comes with the feast's own texts)
+  window   the entry's window: its date and last day (the end of the after-feast of a feast,
+           or of a period), both included, or null
+  week     the week of the church year: key (a translation key of the calendar texts) and n,
+           the number of the week where the key is counted, else null
+  fast     the fast of the day: type (${Object.values(FastingType).join(', ')})
+           and key, the translation key of its description, or null
+  Keys are the same in every language: --lang does not apply to JSON.
+
+--format ics writes an iCalendar file (RFC 5545) of the feasts and fasting periods, with titles
+in the language of --lang (en, ru, cn for Simplified Chinese, hk for Traditional Chinese;
+default en), to publish for a parish's members.
+
+Exit status: 0 on success, 2 on a bad command line.`;
 const FIRST_DAY = utcDate(2000, 1, 1);
 const LAST_DAY = utcDate(2099, 12, 31);
 const languageTags: Record<string, string> = { en: 'en', ru: 'ru', cn: 'zh-CN', hk: 'zh-HK' };
@@ -26,14 +57,17 @@ interface Request {
 function parseArguments(args: readonly string[]): Request {
   const positional: string[] = [];
   const options: Record<string, string> = { format: 'json', lang: 'en' };
+  const given = new Set<string>();
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
-    if (!arg.startsWith('--')) {
+    // A date never starts with a dash: anything that does is an option.
+    if (!arg.startsWith('-')) {
       positional.push(arg);
       continue;
     }
-    const [name, inline] = arg.slice(2).split('=', 2);
-    if (!(name in options)) throw new UsageError(`unknown option ${arg}`);
+    const [name, inline] = arg.replace(/^--?/, '').split('=', 2);
+    if (!arg.startsWith('--') || !(name in options)) throw new UsageError(`unknown option ${arg}`);
+    given.add(name);
     const value = inline ?? args[++i];
     if (value === undefined) throw new UsageError(`--${name} needs a value`);
     options[name] = value;
@@ -47,12 +81,18 @@ function parseArguments(args: readonly string[]): Request {
   if (!(options.lang in languageTags)) {
     throw new UsageError(`--lang must be one of en, ru, cn, hk, not "${options.lang}"`);
   }
+  if (options.format === 'json' && given.has('lang')) {
+    throw new UsageError('--lang applies to --format ics only: the JSON lines hold translation keys');
+  }
   return { from, to, format: options.format, lang: options.lang };
 }
 
 function parseDay(text: string): Date {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) {
+    throw new UsageError(`"${text}" is not a date of the form YYYY-MM-DD`);
+  }
   const date = parseIsoDay(text);
-  if (!date) throw new UsageError(`"${text}" is not a date of the form YYYY-MM-DD`);
+  if (!date) throw new UsageError(`${text} is not a day of the calendar`);
   if (isBefore(date, FIRST_DAY) || isAfter(date, LAST_DAY)) {
     throw new UsageError(`${text} is outside 2000-01-01 … 2099-12-31`);
   }
@@ -103,7 +143,7 @@ function writeIcs(from: Date, to: Date, lang: string): void {
 
 function main(args: readonly string[]): number {
   if (args.includes('--help') || args.includes('-h')) {
-    console.log(USAGE);
+    console.log(HELP);
     return 0;
   }
   let request: Request;
