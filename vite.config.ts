@@ -5,8 +5,10 @@ import { extname, join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
 import type { ParishConfig } from './config/schema.ts';
+import { filesHoldingSecrets } from './scripts/lib/secret_scan.ts';
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -94,6 +96,24 @@ function appAssets(parish: ParishConfig): Plugin {
   };
 }
 
+/** Fails the build when a written file holds the administrator password digest. */
+function noSecretsInBuild(parish: ParishConfig): Plugin {
+  let outDir = resolve(root, 'dist');
+  return {
+    name: 'no-secrets-in-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(root, config.build.outDir);
+    },
+    closeBundle() {
+      const leaks = filesHoldingSecrets(outDir, [parish.adminPasswordDigest]);
+      if (leaks.length) {
+        throw new Error(`the administrator password digest is in the build: ${leaks.join(', ')}`);
+      }
+    },
+  };
+}
+
 /**
  * Starts the SQLite worker from the page itself, so that the engine loads while the
  * interface bundle is still being parsed. The app adopts it (corvane/sqlite/worker_client.ts).
@@ -108,10 +128,10 @@ function earlyWorkerScript(url: string): string {
 export default defineConfig(({ mode }) => {
   const parish = loadParishConfig();
   return {
-    plugins: [react(), appAssets(parish)],
+    plugins: [react(), appAssets(parish), noSecretsInBuild(parish)],
     publicDir: 'public',
     resolve: { alias: { '@': root } },
-    define: { __PARISH_CONFIG__: JSON.stringify(parish) },
+    define: { __PARISH_CONFIG__: JSON.stringify(appConfigOf(parish)) },
     build: { assetsDir: 'bundle', target: 'es2022', sourcemap: mode !== 'production' },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

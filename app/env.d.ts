@@ -1,1 +1,1 @@
-declare const __PARISH_CONFIG__: import('../config/schema').ParishConfig;
+declare const __PARISH_CONFIG__: import('../config/app_config').AppParishConfig;

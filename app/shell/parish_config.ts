@@ -1,4 +1,4 @@
-import type { ParishConfig } from '@/config/schema';
+import type { AppParishConfig } from '@/config/app_config';
 
-/** The parish configuration of this build, validated when the build was made. */
-export const parishConfig: ParishConfig = __PARISH_CONFIG__;
+/** The app's part of the parish configuration of this build, validated when the build was made. */
+export const parishConfig: AppParishConfig = __PARISH_CONFIG__;

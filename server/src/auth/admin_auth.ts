@@ -5,6 +5,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { badRequest, HttpError, unauthorized } from '../http_error';
+import { isWellFormed } from '../text';
 
 export type AuthState = 'admin' | 'none' | 'invalid' | 'expired';
 
@@ -56,8 +57,8 @@ export class AdminAuth {
 
   signIn(password: unknown, client: string): Session {
     this.checkRate(client);
-    if (typeof password !== 'string' || password.length > MAX_PASSWORD_LENGTH) {
-      throw badRequest('field "password" must be a text');
+    if (typeof password !== 'string' || password.length > MAX_PASSWORD_LENGTH || !isWellFormed(password)) {
+      throw badRequest('field "password" must be a well-formed text');
     }
     if (!timingSafeEqual(sha256(password), this.digest)) {
       this.recordFailure(client);

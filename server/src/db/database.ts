@@ -12,7 +12,7 @@ export function openDatabase(dataDir: string, steps: readonly Migration[] = migr
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'parish.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, steps);

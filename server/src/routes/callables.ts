@@ -6,6 +6,7 @@ import type { AppContext } from '../context';
 import { badRequest, notFound } from '../http_error';
 import { PARISH_TOPIC } from '../push/web_push';
 import { checkFields } from '../store/documents';
+import { characterCount } from '../text';
 
 type Callable = (args: unknown, context: AppContext) => Promise<unknown>;
 
@@ -15,7 +16,7 @@ const MAX_BODY = 2000;
 const callables: Record<string, Callable> = {
   async sendNotification(args, { push }) {
     const { title = '', body = '' } = checkFields(args, ['title', 'body']);
-    if (title.length > MAX_TITLE || body.length > MAX_BODY) {
+    if (characterCount(title) > MAX_TITLE || characterCount(body) > MAX_BODY) {
       throw badRequest(`the title may have ${MAX_TITLE} and the body ${MAX_BODY} characters at most`);
     }
     return push.send(PARISH_TOPIC, title, body);

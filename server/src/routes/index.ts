@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
+import { checkQueries } from '../query';
 import { analyticsRoutes } from './analytics';
 import { callableRoutes } from './callables';
 import { documentRoutes } from './documents';
@@ -24,6 +25,9 @@ export async function registerRoutes(app: FastifyInstance, context: AppContext):
     pushRoutes,
     analyticsRoutes,
   ]) {
-    await app.register(async (scope) => routes(scope, context));
+    await app.register(async (scope) => {
+      checkQueries(scope);
+      await routes(scope, context);
+    });
   }
 }

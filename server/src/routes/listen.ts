@@ -8,10 +8,12 @@ import { channelOf, checkAccess, collectionTarget, documentTarget } from '../sto
 
 type ListenRequest = FastifyRequest<{ Querystring: Record<string, string | undefined> }>;
 
+const config = { query: ['document', 'collection', 'ticket'] };
+
 export function listenRoutes(app: FastifyInstance, { auth, hub }: AppContext): void {
-  app.get('/cloud/listen', async (request: ListenRequest, reply) => {
-    const { document, collection, ticket, ...rest } = request.query;
-    if (Object.keys(rest).length || (document === undefined) === (collection === undefined)) {
+  app.get('/cloud/listen', { config }, async (request: ListenRequest, reply) => {
+    const { document, collection, ticket } = request.query;
+    if ((document === undefined) === (collection === undefined)) {
       throw badRequest('give either "document" or "collection"');
     }
     const target = document !== undefined ? documentTarget(document) : collectionTarget(collection!);

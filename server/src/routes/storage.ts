@@ -19,11 +19,15 @@ export function storageRoutes(app: FastifyInstance, { bucket, auth }: AppContext
   );
 
   /** The address (relative to the server) of a stored file; 404 when nothing is stored there. */
-  app.get('/cloud/download_url', async (request: FastifyRequest<{ Querystring: { path?: string } }>) => {
-    const path = checkStoragePath(request.query.path);
-    if (!bucket.exists(path)) throw notFound(`no stored file "${path}"`);
-    return { url: storageAddress(path) };
-  });
+  app.get(
+    '/cloud/download_url',
+    { config: { query: ['path'] } },
+    async (request: FastifyRequest<{ Querystring: { path?: string } }>) => {
+      const path = checkStoragePath(request.query.path);
+      if (!bucket.exists(path)) throw notFound(`no stored file "${path}"`);
+      return { url: storageAddress(path) };
+    },
+  );
 
   app.get('/storage/*', async (request: PathRequest, reply) => {
     const bytes = bucket.read(request.params['*']);

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 
 import { badRequest, HttpError, notFound } from '../http_error';
 
@@ -14,6 +14,8 @@ export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 const SEGMENT = /^[A-Za-z0-9 ._:()+-]{1,120}$/;
 const THUMB_SIZE = 400;
+/** Larger than any phone camera's pictures; decoding more would hold the server for long. */
+export const MAX_PIXELS = 100_000_000;
 
 export function checkStoragePath(path: unknown): string {
   if (typeof path !== 'string' || path.length === 0 || path.length > 300) {
@@ -54,7 +56,7 @@ export class Bucket {
     return readFileSync(this.fileOf(path));
   }
 
-  /** Stores an uploaded picture; anything that does not decode as an image is refused. */
+  /** Stores an uploaded picture; anything that does not decode whole as an image is refused. */
   async putImage(path: string, bytes: Buffer): Promise<void> {
     const checked = checkUploadPath(path);
     if (checked === THUMB_FOLDER || checked.startsWith(`${THUMB_FOLDER}/`)) {
@@ -62,13 +64,7 @@ export class Bucket {
     }
     const target = this.fileOf(checked);
     if (bytes.length === 0) throw badRequest('the upload is empty');
-    let format: string | undefined;
-    try {
-      format = (await sharp(bytes).metadata()).format;
-    } catch {
-      format = undefined;
-    }
-    if (!format || !IMAGE_FORMATS.has(format)) throw new BadImageError();
+    await checkPicture(bytes);
     this.writeAtomically(target, bytes);
   }
 
@@ -119,9 +115,29 @@ export class Bucket {
   }
 }
 
+/** The picture's format is one we take and every pixel decodes (a cut-off file does not). */
+async function checkPicture(bytes: Buffer): Promise<void> {
+  const image = sharp(bytes, { failOn: 'error', limitInputPixels: false });
+  let metadata: Metadata;
+  try {
+    metadata = await image.metadata();
+  } catch {
+    throw new BadImageError();
+  }
+  if (!metadata.format || !IMAGE_FORMATS.has(metadata.format)) throw new BadImageError();
+  if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PIXELS) {
+    throw new HttpError(413, `the picture has more than ${MAX_PIXELS.toLocaleString('en')} pixels`);
+  }
+  try {
+    await image.stats();
+  } catch {
+    throw new BadImageError('the upload is not a whole picture: it does not decode to the end');
+  }
+}
+
 export class BadImageError extends Error {
   readonly statusCode = 415;
-  constructor() {
-    super('the upload is not a picture (JPEG, PNG, WebP, GIF, HEIF, AVIF or TIFF)');
+  constructor(message = 'the upload is not a picture (JPEG, PNG, WebP, GIF, HEIF, AVIF or TIFF)') {
+    super(message);
   }
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { badRequest } from '../http_error';
+import { characterCount, checkWellFormed } from '../text';
 import { channelOf, type NoteKind, type Target } from './paths';
 
 export type Fields = Record<string, string>;
@@ -36,7 +37,7 @@ function newNoteId(): string {
   return Array.from(bytes, (b) => NOTE_ID_ALPHABET[b % NOTE_ID_ALPHABET.length]).join('');
 }
 
-/** Checks a body against the fields a document may hold: only those, and only texts. */
+/** Checks a body against the fields a document may hold: only those, and only well-formed texts. */
 export function checkFields(body: unknown, allowed: readonly string[]): Fields {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw badRequest('the body must be a JSON object of fields');
@@ -45,7 +46,7 @@ export function checkFields(body: unknown, allowed: readonly string[]): Fields {
   for (const [name, value] of Object.entries(body)) {
     if (!allowed.includes(name)) throw badRequest(`unknown field "${name}"`);
     if (typeof value !== 'string') throw badRequest(`field "${name}" must be a text`);
-    fields[name] = value;
+    fields[name] = checkWellFormed(value, name);
   }
   return fields;
 }
@@ -53,7 +54,7 @@ export function checkFields(body: unknown, allowed: readonly string[]): Fields {
 export function checkNote(body: unknown): string {
   const fields = checkFields(body, ['text']);
   if (fields.text === undefined) throw badRequest('field "text" is required');
-  if (fields.text.length > NOTE_MAX_LENGTH) {
+  if (characterCount(fields.text) > NOTE_MAX_LENGTH) {
     throw badRequest(`field "text" is longer than ${NOTE_MAX_LENGTH} characters`);
   }
   return fields.text;
