@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { loadFeasts, loadGreatLent } from './content/calendar.mjs';
+import { checkRussianSpelling } from './content/russian_spelling.mjs';
 import { ContentError } from './content/sources.mjs';
 import { buildDatabase } from './content/sqlite.mjs';
 import { loadStory } from './content/stories.mjs';
@@ -55,6 +56,7 @@ async function write(name, kind, tables) {
 }
 
 async function main() {
+  checkRussianSpelling(contentDir, resolve(root, 'assets/translations'));
   mkdirSync(outDir, { recursive: true });
   for (const [name, kind, load] of ownDatabases) await write(name, kind, load());
 
