@@ -6,10 +6,29 @@ import { buildServer } from './app';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
+/** Listens, turning the system's refusals into a sentence that names the setting to change. */
+async function listen(app: Awaited<ReturnType<typeof buildServer>>, host: string, port: number) {
+  try {
+    return await app.listen({ host, port });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    const reason: Record<string, string> = {
+      EADDRINUSE: `port ${port} is already in use: stop the other server or set PARISH_PORT`,
+      EADDRNOTAVAIL: `${host} is not an address of this machine: set server.bind or PARISH_BIND`,
+      ENOTFOUND: `the host name ${host} is unknown: set server.bind or PARISH_BIND`,
+      EACCES: `port ${port} needs more rights: choose a port above 1023`,
+    };
+    await app.close();
+    throw new Error(
+      `Parish server cannot listen on ${host}:${port}: ${(code && reason[code]) ?? (error as Error).message}`,
+    );
+  }
+}
+
 async function start(): Promise<void> {
   const config = loadParishConfig();
   const app = await buildServer({ config, appDir: resolve(import.meta.dirname, '../../dist') });
-  const address = await app.listen({ host: config.server.bind, port: config.server.port });
+  const address = await listen(app, config.server.bind, config.server.port);
   console.log(`Parish server listening on ${address}`);
 
   let stopping = false;
