@@ -14,6 +14,7 @@ const overrides: Record<string, { field: string; parse?: (value: string) => unkn
   PARISH_ADMIN_DIGEST: { field: 'adminPasswordDigest' },
   PARISH_MAPS_API_KEY: { field: 'mapsApiKey' },
   PARISH_WEB_HOST: { field: 'web.host' },
+  PARISH_FILM_URL: { field: 'filmUrl' },
   PARISH_SERVER_URL: { field: 'server.url' },
   // Anything but plain digits stays a text, which the validator refuses with the field's name.
   PARISH_PORT: { field: 'server.port', parse: (v) => (/^\d+$/.test(v) ? Number(v) : v) },

@@ -21,7 +21,8 @@ describe('parish configuration', () => {
   it.each([
     ['web.host', 'must be a text', (c: Spoilable) => delete c.web.host],
     ['web.host', 'no "https://"', (c: Spoilable) => (c.web.host = 'https://example.org')],
-    ['web.host', 'no path', (c: Spoilable) => (c.web.host = 'example.org/parish')],
+    ['web.host', 'no "https://"', (c: Spoilable) => (c.web.host = 'example.org/parish')],
+    ['web.host', 'no "https://"', (c: Spoilable) => (c.web.host = '//example.org')],
     ['web.scheme', 'must be one of', (c: Spoilable) => (c.web.scheme = 'ftp')],
     ['web', 'must be an object', (c: Spoilable) => (c.web = null)],
     ['adminPasswordDigest', 'hexadecimal', (c: Spoilable) => (c.adminPasswordDigest = 'ABC')],
@@ -55,6 +56,21 @@ describe('parish configuration', () => {
     expect(validateParishConfig(config).server.url).toBe(address);
   });
 
+  it.each(['/', 'parish.example', '127.0.0.1:8080', '[::1]:8080'])('accepts %s as the site host', (host) => {
+    const config = sample();
+    config.web.host = host;
+    expect(validateParishConfig(config).web.host).toBe(host);
+  });
+
+  it.each(['/media/film.mp4', 'https://parish.example/film.mp4'])(
+    'accepts %s as the film address',
+    (film) => {
+      const config = sample();
+      config.filmUrl = film;
+      expect(validateParishConfig(config).filmUrl).toBe(film);
+    },
+  );
+
   it.each(['localhost', '0.0.0.0', '::1', 'parish-server.internal'])('binds to %s', (bind) => {
     const config = sample();
     config.server.bind = bind;
@@ -76,9 +92,15 @@ describe('loading with environment overrides', () => {
 
   it('takes secrets and addresses from the environment', () => {
     const digest = 'f'.repeat(64);
-    const config = loadParishConfig({ PARISH_ADMIN_DIGEST: digest, PARISH_PORT: '9090' });
+    const film = 'https://parish.example/film.mp4';
+    const config = loadParishConfig({
+      PARISH_ADMIN_DIGEST: digest,
+      PARISH_PORT: '9090',
+      PARISH_FILM_URL: film,
+    });
     expect(config.adminPasswordDigest).toBe(digest);
     expect(config.server.port).toBe(9090);
+    expect(config.filmUrl).toBe(film);
   });
 
   const aFile = join(folder, 'a-file');

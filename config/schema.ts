@@ -151,16 +151,22 @@ function bindAddress(server: Raw): string {
   return value;
 }
 
-/** The web site's host with an optional port, as in scheme://host/…: no scheme, no path. */
+const isOriginPath = (value: string) => value.startsWith('/') && !value.startsWith('//');
+
+/**
+ * The web site's host with an optional port, as in scheme://host/… (no scheme), or a path on the
+ * origin that serves the app (the sample).
+ */
 function webHost(web: Raw): string {
   const value = text(web, 'host', 'web');
+  if (isOriginPath(value)) return value;
   const match = /^(\[[0-9a-f:.]+\]|[^:/[\]]+)(:(\d{1,5}))?$/i.exec(value);
   const host = match?.[1].replace(/^\[(.*)\]$/, '$1');
   const port = match?.[3] === undefined ? 0 : Number(match[3]);
   if (!match || !host || !isHost(host) || port > 65535) {
     throw new ConfigError(
       'web.host',
-      'must be a host name with an optional port, such as parish.example or 127.0.0.1:8080 (no "https://", no path)',
+      'must be a host name with an optional port, such as parish.example or 127.0.0.1:8080 (no "https://"), or a path such as /',
     );
   }
   return value;
@@ -185,10 +191,9 @@ function url(obj: Raw, key: string, path: string): string {
 }
 
 /** An absolute address, or a path on the origin that serves the app (the built-in server's own). */
-function serverAddress(server: Raw): string {
-  const value = text(server, 'url', 'server');
-  if (value.startsWith('/') && !value.startsWith('//')) return value;
-  return url(server, 'url', 'server');
+function addressOrPath(obj: Raw, key: string, path: string): string {
+  const value = text(obj, key, path);
+  return isOriginPath(value) ? value : url(obj, key, path);
 }
 
 function oneOf<T extends string>(obj: Raw, key: string, path: string, allowed: readonly T[]): T {
@@ -256,13 +261,13 @@ function validateFields(raw: unknown): ParishConfig {
     backend,
     web: { scheme: oneOf(web, 'scheme', 'web', ['http', 'https'] as const), host: webHost(web) },
     server: {
-      url: serverAddress(server),
+      url: addressOrPath(server, 'url', 'server'),
       bind: bindAddress(server),
       port: wholeNumber(server, 'port', 'server', 0, 65535),
       dataDir: text(server, 'dataDir', 'server'),
     },
     storageBucket: text(root, 'storageBucket', ''),
-    filmUrl: url(root, 'filmUrl', ''),
+    filmUrl: addressOrPath(root, 'filmUrl', ''),
     contacts: {
       phone: text(contacts, 'phone', 'contacts'),
       email: email(contacts, 'email', 'contacts'),

@@ -13,8 +13,11 @@ declare module '@mui/material/styles' {
     secondaryHeader: string;
     hint: string;
     appBar: { background: string; icons: string; title: string };
+    /** Feast names and main services: a lighter red on the dark theme keeps them readable. */
+    feastRed: string;
   }
   interface PaletteOptions {
+    feastRed?: string;
     secondaryHeader?: string;
     hint?: string;
     appBar?: { background: string; icons: string; title: string };
@@ -25,6 +28,7 @@ const parchmentGold = '#E9C79A';
 const orange50 = '#FFF3E0';
 const grey400 = '#BDBDBD';
 const grey800 = '#424242';
+const feastRed = { light: '#D32F2F', dark: '#EF6C6C' } as const;
 
 interface ThemeColours {
   mode: 'light' | 'dark';
@@ -64,6 +68,7 @@ function build(c: ThemeColours): Theme {
       mode: c.mode,
       ...(c.primary ? { primary: { main: c.primary } } : {}),
       secondaryHeader: c.secondaryHeader,
+      feastRed: feastRed[c.mode],
       hint: c.hint ?? base.palette.text.secondary,
       appBar: { background: c.appBar.background, icons, title: c.appBar.title },
     },

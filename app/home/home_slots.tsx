@@ -2,6 +2,8 @@
 // its card is written; the keyed ones receive the card key that a refresh renews.
 import { type ComponentType, useEffect } from 'react';
 
+import { ScheduleShortView } from '@/app/parish/schedule_short';
+
 import { SuccessNotification, useLoadNotifier } from './load_notifications';
 import type { CardKeys } from './main_page_model';
 
@@ -32,12 +34,6 @@ export function NoticeSlot() {
 function useReportsEmptyLoad(cardKey: KeyedSlotProps['cardKey']): void {
   const notify = useLoadNotifier();
   useEffect(() => notify(new SuccessNotification()), [notify, cardKey]);
-}
-
-/** 5. The next services; receives the schedule card key and reports each load upwards. */
-export function ScheduleSlot({ cardKey }: KeyedSlotProps) {
-  useReportsEmptyLoad(cardKey);
-  return null;
 }
 
 /** 6. The latest news; receives the news card key and reports each load upwards. */
@@ -71,7 +67,7 @@ export const homeSlots: HomeSlots = {
   Photo: PhotoSlot,
   HomeButtons: HomeButtonsSlot,
   Notice: NoticeSlot,
-  Schedule: ScheduleSlot,
+  Schedule: ScheduleShortView,
   News: NewsSlot,
   Contacts: ContactsSlot,
 };

@@ -23,10 +23,13 @@ function reportingCard(outcome: () => 'success' | 'failure', mounts: number[]) {
   };
 }
 
+/** The remote cards stay empty unless a test gives its own: nothing here reaches a real site. */
+const quietSlots: HomeSlots = { ...homeSlots, Schedule: () => null, News: () => null };
+
 function renderHome(slots: Partial<HomeSlots>, now: () => Date) {
   return render(
     <ThemeProvider theme={getThemeData(ThemeType.parchment)}>
-      <MainPage slots={{ ...homeSlots, ...slots }} now={now} onPostInit={() => undefined} />
+      <MainPage slots={{ ...quietSlots, ...slots }} now={now} onPostInit={() => undefined} />
     </ThemeProvider>,
   );
 }
@@ -77,8 +80,11 @@ describe('MainPage pull-down refresh', () => {
     expect(screen.getByTestId('calendar-card').dataset.date).toBe('2025-06-11');
   });
 
-  it('ends with the empty places of the remote cards that are not written yet', async () => {
-    renderHome({}, () => new Date(2025, 5, 10));
+  it('ends with the empty place of the news card that is not written yet', async () => {
+    renderHome(
+      { News: homeSlots.News, Schedule: reportingCard(() => 'success', []) },
+      () => new Date(2025, 5, 10),
+    );
     act(pullDown);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(header().dataset.status).toBe('completed');

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { decodeBody, WebApi } from './web_api';
+import { decodeBody, siteRoot, WebApi } from './web_api';
 
 interface Answer {
   status?: number;
@@ -178,5 +178,17 @@ describe('shape checks', () => {
     expect(await api.newsItem('hk', 'new-bells')).toEqual(detail);
     expect(await api.newsPage('hk', 1)).toEqual({ pageCount: 0, items: [] });
     expect(api.siteUrl('media/b.jpg')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/b\.jpg$/);
+  });
+});
+
+describe('siteRoot', () => {
+  it.each([
+    [{ scheme: 'https', host: 'parish.example' }, 'https://parish.example/'],
+    [{ scheme: 'http', host: '127.0.0.1:8080' }, 'http://127.0.0.1:8080/'],
+    // A path: the server that serves the app, whatever port it was started on.
+    [{ scheme: 'https', host: '/' }, 'http://127.0.0.1:18831/'],
+    [{ scheme: 'https', host: '/parish' }, 'http://127.0.0.1:18831/parish/'],
+  ])('%j is %s', (site, root) => {
+    expect(siteRoot(site, 'http://127.0.0.1:18831/index.html')).toBe(root);
   });
 });

@@ -9,7 +9,14 @@ export type SiteSuffix = 'en' | 'ru' | 'cn' | 'hk';
 
 export interface SiteAddress {
   scheme: string;
+  /** A host name, or a path such as "/": the site is then the server that serves the app. */
   host: string;
+}
+
+/** The address of the site root, ending in "/"; a host given as a path is taken on `page`'s origin. */
+export function siteRoot(site: SiteAddress, page = globalThis.location?.href): string {
+  if (site.host.startsWith('/')) return new URL(site.host.replace(/\/*$/, '/'), page).href;
+  return `${site.scheme}://${site.host}/`;
 }
 
 /**
@@ -33,14 +40,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 export class WebApi {
+  private readonly root: string;
+
   constructor(
-    private readonly site: SiteAddress,
+    site: SiteAddress,
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
-  ) {}
+  ) {
+    this.root = siteRoot(site);
+  }
 
   /** The address of a path below the site root (pictures of the news). */
   siteUrl(path: string): string {
-    return `${this.site.scheme}://${this.site.host}/${path}`;
+    return `${this.root}${path}`;
   }
 
   async scheduleNext(suffix: SiteSuffix): Promise<Service[]> {
@@ -69,7 +80,7 @@ export class WebApi {
     path: string,
     options: { anyStatus?: boolean } = {},
   ): Promise<unknown> {
-    const response = await this.fetchFn(`${this.site.scheme}://${this.site.host}/${suffix}${path}`);
+    const response = await this.fetchFn(`${this.root}${suffix}${path}`);
     if (!options.anyStatus && response.status !== 200) {
       await response.body?.cancel();
       throw new Error(`HTTP ${response.status}`);

@@ -1,0 +1,58 @@
+// Every published day of the service schedule, one below the other.
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+
+import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
+import { useTranslation } from '@/corvane/language_layer';
+
+import { useRemoteLoad } from './remote_load';
+import type { ServiceDay } from './service';
+import { ServiceDayView } from './service_day';
+import { CentredState, ScreenBody, TitledScreen } from './titled_screen';
+
+/** The days of the schedule, ordered by their names as the site gives them. */
+export function fetchSchedule(suffix: SiteSuffix): Promise<ServiceDay[]> {
+  return parishWebApi().scheduleAll(suffix);
+}
+
+function ScheduleDays() {
+  const { t, suffix } = useTranslation();
+  const state = useRemoteLoad('Schedule screen', () => fetchSchedule(suffix as SiteSuffix), [suffix]);
+  if (state.status === 'waiting') {
+    return (
+      <CentredState>
+        <CircularProgress />
+      </CentredState>
+    );
+  }
+  if (state.status === 'failed' || state.value.length === 0) {
+    return (
+      <CentredState>
+        <Typography variant="body1" data-testid="schedule-state">
+          {t(state.status === 'failed' ? 'network_error' : 'no_data')}
+        </Typography>
+      </CentredState>
+    );
+  }
+  return (
+    <ScreenBody>
+      {state.value.map((day, i) => (
+        <Fragment key={i}>
+          <ServiceDayView day={day} />
+          <Divider />
+        </Fragment>
+      ))}
+    </ScreenBody>
+  );
+}
+
+export function ScheduleFullView() {
+  const { t } = useTranslation();
+  return (
+    <TitledScreen title={t('schedule')} data-testid="schedule-screen">
+      <ScheduleDays />
+    </TitledScreen>
+  );
+}

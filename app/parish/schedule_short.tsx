@@ -1,0 +1,69 @@
+// The home page's card of the next service day. A tap opens the whole schedule; every finished
+// load is reported to the home page, whose pull-down refresh waits for it.
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+
+import type { KeyedSlotProps } from '@/app/home/home_slots';
+import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
+import { CardWithTitleBar } from '@/corvane/card_view';
+import { useTranslation } from '@/corvane/language_layer';
+import { push } from '@/corvane/navigation';
+
+import { CardStrip, useLoadReport } from './remote_card';
+import { type LoadState, useRemoteLoad } from './remote_load';
+import { ScheduleFullView } from './schedule_full';
+import { type Service, ServiceDay } from './service';
+import { ServiceDayView } from './service_day';
+
+/** The services of the next service day. */
+export function fetchSchedule(suffix: SiteSuffix): Promise<Service[]> {
+  return parishWebApi().scheduleNext(suffix);
+}
+
+function openSchedule() {
+  void push(<ScheduleFullView />, { name: 'ScheduleFullView' });
+}
+
+function NextDay({ services }: { services: readonly Service[] }) {
+  const { t } = useTranslation();
+  if (services.length === 0) return <CardStrip text="no_data" />;
+  // Every service of the answer, under the date of the first, whatever their own dates.
+  const day = new ServiceDay(services[0].date, services);
+  return (
+    <ButtonBase
+      component="div"
+      onClick={openSchedule}
+      data-testid="schedule-next"
+      sx={{ display: 'block', width: '100%', textAlign: 'left', pb: 1.5 }}
+    >
+      <ServiceDayView day={day} />
+      <Typography variant="button" component="div" sx={{ px: 2 }}>
+        {t('more').toUpperCase()}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The card's body for the state of its load; the last result stays while a new one loads. */
+function ScheduleBody({ state }: { state: LoadState<Service[]> }) {
+  switch (state.status) {
+    case 'waiting':
+      return <CardStrip />;
+    case 'failed':
+      return <CardStrip text="network_error" />;
+    case 'done':
+      return <NextDay services={state.value} />;
+  }
+}
+
+export function ScheduleShortView(_props: Partial<KeyedSlotProps>) {
+  const { suffix } = useTranslation();
+  const state = useRemoteLoad('Schedule', () => fetchSchedule(suffix as SiteSuffix), [suffix]);
+  useLoadReport(state);
+  return (
+    <div data-testid="schedule-card" data-status={state.status}>
+      <CardWithTitleBar title="schedule" icon={<ScheduleIcon />} content={<ScheduleBody state={state} />} />
+    </div>
+  );
+}
