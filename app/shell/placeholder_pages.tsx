@@ -33,4 +33,3 @@ export const HomePlaceholder = () => <PlaceholderPage title="title" lines={2} sh
 export const ChurchPlaceholder = () => <PlaceholderPage title="church" lines={1} />;
 export const LibraryPlaceholder = () => <PlaceholderPage title="books" lines={1} />;
 export const NewsPlaceholder = () => <PlaceholderPage title="news" lines={1} />;
-export const DonationsPlaceholder = () => <PlaceholderPage title="title" lines={2} />;

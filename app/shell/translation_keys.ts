@@ -61,6 +61,7 @@ export const uiKeys = [
   'wechat',
   'bitcoin',
   'tng',
+  'copy',
 
   // Prayer notes: the kind chooser, the writing screen, the question before sending, the sending dialog.
   'commemoration_of',
@@ -88,4 +89,5 @@ export type UiKey = (typeof uiKeys)[number];
 /** Keys whose text takes positional "{}" arguments, with their count; every other key takes none. */
 export const uiKeyArguments: Partial<Record<UiKey, number>> = {
   journey_to_pascha: 1, // the calendar year
+  copy: 1, // the account's label
 };

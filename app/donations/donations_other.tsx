@@ -1,0 +1,114 @@
+// The accounts to give to, each with a button that copies it to the clipboard.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import Typography from '@mui/material/Typography';
+
+import { AppTheme } from '@/corvane/app_theme';
+import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
+import { useRoute } from '@/corvane/navigation';
+import { copyText } from '@/corvane/platform/clipboard';
+import { showToast } from '@/corvane/platform/toast';
+import { tr } from '@/corvane/translations';
+
+export interface DonationAccounts {
+  bank: string;
+  paypal: string;
+  alipay: string;
+  wechat: string;
+  bitcoin: string;
+  tng: string;
+}
+
+/** The entries in their order on the screen: translation key and account. */
+const entries = [
+  ['bank_account', 'bank'],
+  ['paypal', 'paypal'],
+  ['alipay', 'alipay'],
+  ['wechat', 'wechat'],
+  ['bitcoin', 'bitcoin'],
+  ['tng', 'tng'],
+] as const satisfies readonly (readonly [string, keyof DonationAccounts])[];
+
+async function copyAccount(value: string): Promise<void> {
+  try {
+    await copyText(value);
+  } catch (error) {
+    // Not reported to the member, and never announced as copied.
+    debugLog(`Clipboard write failed: ${describeError(error)}`);
+    return;
+  }
+  void showToast(tr('copied_to_clipboard'));
+}
+
+function _listItem(labelKey: string, value: string, label: string) {
+  return (
+    <Box key={labelKey} component="li" data-testid={`donation-${labelKey}`}>
+      <ListItem
+        component="div"
+        sx={{ py: 0.5, alignItems: 'center' }}
+        secondaryAction={
+          <IconButton edge="end" aria-label={tr('copy', [label])} onClick={() => void copyAccount(value)}>
+            <ContentCopyIcon />
+          </IconButton>
+        }
+      >
+        <Box sx={{ pr: 4, minWidth: 0 }}>
+          <Typography variant="h6" component="h2">
+            {label}
+          </Typography>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            {value}
+          </Typography>
+        </Box>
+      </ListItem>
+      <Divider />
+    </Box>
+  );
+}
+
+export function DonationsOtherView({ accounts }: { accounts: DonationAccounts }) {
+  const { t } = useTranslation();
+  const route = useRoute();
+  return (
+    <Box
+      data-testid="donations-other"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        ...AppTheme.bg_decor_2,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '48px 1fr 48px',
+          alignItems: 'center',
+          minHeight: 56,
+          px: 0.5,
+          pt: 'env(safe-area-inset-top, 0px)',
+        }}
+      >
+        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'text.primary' }}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" align="center">
+          {t('donate')}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        <List disablePadding sx={{ maxWidth: 600, mx: 'auto' }}>
+          {entries.map(([key, account]) => _listItem(key, accounts[account], t(key)))}
+        </List>
+      </Box>
+    </Box>
+  );
+}
