@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import importRules from './scripts/lint/import_rules.mjs';
+import { layers } from './scripts/lint/layers.mjs';
+
 // Platform SDKs stay behind their one module each; screens import the contract.
 const platformImports = {
   patterns: [
@@ -30,8 +33,9 @@ const localTimeMethods = [
 ];
 const calendarEngine = {
   files: [
-    'app/calendar/{utc_day,church_day,feast_table,weekdays,pascha,calendar_year,calendar_queries}.ts',
+    'app/calendar/{utc_day,church_day,feast_table,weekdays,calendar_year,calendar_queries}.ts',
     'app/calendar/{church_calendar,fasting_model,fasting_types,calendar_names,calendar_keys,calendar_export,ics}.ts',
+    'corvane/pascha.ts',
     'scripts/calendar.ts',
     'scripts/bench-calendar.ts',
   ],
@@ -59,12 +63,14 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, project: importRules },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', platformImports],
+      'project/layers': ['error', layers],
+      'project/no-import-circle': 'error',
     },
   },
   {

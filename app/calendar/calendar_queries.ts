@@ -1,7 +1,7 @@
 // Read-only questions to one year's tables: how long an entry lasts, which entry is in effect on a
 // date, and the liturgical week of a date.
 import { type CalendarYear, dateOf } from '@/app/calendar/calendar_year';
-import { paschaDay } from '@/app/calendar/pascha';
+import { paschaDay } from '@/corvane/pascha';
 import type { ChurchDay } from '@/app/calendar/church_day';
 import * as entry from '@/app/calendar/feast_table';
 import { addDays, DAY_MS, daysBetween, isBefore, SUNDAY, weekday } from '@/app/calendar/utc_day';

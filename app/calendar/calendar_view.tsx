@@ -12,6 +12,7 @@ import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
 import { FastingModel } from '@/app/calendar/fasting_model';
 import { FastingViewFull, FastingViewShort } from '@/app/calendar/fasting_view';
 import { FeastShortView } from '@/app/calendar/feast_short';
+import { openGreatLentScreen } from '@/app/calendar/great_lent_full';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
 import { SUNDAY, toIsoDay, weekday } from '@/app/calendar/utc_day';
 import { CardWithTitleBar } from '@/corvane/card_view';
@@ -92,7 +93,7 @@ function CalendarBody({ day, date }: { day: ChurchDay | null; date: Date }) {
   if (day.id >= 2000 && day.id <= 2999) {
     return (
       <CalendarDatabase database="great_lent.db">
-        <GreatLentShortView mode={GreatLentDayMode.long} day={day} />
+        <GreatLentShortView mode={GreatLentDayMode.long} day={day} onOpen={openGreatLentScreen} />
       </CalendarDatabase>
     );
   }

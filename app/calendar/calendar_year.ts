@@ -1,7 +1,7 @@
 // The tables of one civil year: Pascha, the date of every entry and the ordered entries.
 import type { ChurchDay } from '@/app/calendar/church_day';
 import { sundayBeforeNativity, sundayBeforeNextNativity, yearlyEntries } from '@/app/calendar/feast_table';
-import { paschaDay } from '@/app/calendar/pascha';
+import { paschaDay } from '@/corvane/pascha';
 import { nearestSundayBefore } from '@/app/calendar/weekdays';
 import { SUNDAY, utcDate, weekday } from '@/app/calendar/utc_day';
 

@@ -8,7 +8,7 @@ import {
   type WeekName,
 } from '@/app/calendar/calendar_queries';
 import type { ChurchDay } from '@/app/calendar/church_day';
-import { paschaDay } from '@/app/calendar/pascha';
+import { paschaDay } from '@/corvane/pascha';
 import { isUtcMidnight } from '@/app/calendar/utc_day';
 import {
   nearestSaturdayBefore,

@@ -9,16 +9,16 @@ import { Fragment, useEffect, useState } from 'react';
 
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
 import { lentenCycle } from '@/app/calendar/feast_table';
-import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
+import { GreatLentDayMode, GreatLentShortView, greatLentDb } from '@/app/calendar/great_lent_short';
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';
 import { CalendarStoryModel, readPage, StoryModelFuture } from '@/app/library/story_model';
 import { AppTheme } from '@/corvane/app_theme';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { push, useRoute } from '@/corvane/navigation';
 
-import { rowText } from './calendar_view_texts';
+import { CalendarDatabase, rowText } from './calendar_view_texts';
 
 /** The id under which "great_lent.db" keeps the Great Lent text. */
 const greatLentTextId = 4004;
@@ -45,6 +45,16 @@ function useGreatLentText(model: CalendarStoryModel, lang: string): string | und
     };
   }, [model, lang, isLoaded]);
   return text;
+}
+
+/** Opens the Great Lent screen over the current page. */
+export function openGreatLentScreen(): void {
+  void push(
+    <CalendarDatabase database={greatLentDb}>
+      <GreatLentFullView />
+    </CalendarDatabase>,
+    { name: 'GreatLentFullView' },
+  );
 }
 
 export function GreatLentFullView() {

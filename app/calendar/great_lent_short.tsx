@@ -7,11 +7,10 @@ import Typography from '@mui/material/Typography';
 
 import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
 import { formatDate } from '@/app/calendar/calendar_view_format';
-import { GreatLentFullView } from '@/app/calendar/great_lent_full';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { assetUrl } from '@/corvane/asset_bundle';
 import { useTranslation } from '@/corvane/language_layer';
-import { push, show, useRoute } from '@/corvane/navigation';
+import { show, useRoute } from '@/corvane/navigation';
 
 import { CalendarDatabase, rowText, useEntryTexts } from './calendar_view_texts';
 
@@ -50,16 +49,7 @@ export function lentenRowLine(
   return header !== '' && footer !== '' ? `${header}${sentenceBreak(suffix)}${footer}` : header + footer;
 }
 
-const greatLentDb = 'great_lent.db';
-
-function openGreatLentScreen() {
-  void push(
-    <CalendarDatabase database={greatLentDb}>
-      <GreatLentFullView />
-    </CalendarDatabase>,
-    { name: 'GreatLentFullView' },
-  );
-}
+export const greatLentDb = 'great_lent.db';
 
 function openPopup(day: ChurchDay) {
   void show(
@@ -86,9 +76,16 @@ function Picture({ image, height, width }: { image: string; height: number; widt
   );
 }
 
-function LongLayout({ image, texts, mode }: { image: string; texts: LentenTexts; mode: GreatLentDayMode }) {
+interface LongLayoutProps {
+  image: string;
+  texts: LentenTexts;
+  mode: GreatLentDayMode;
+  onOpen?: () => void;
+}
+
+function LongLayout({ image, texts, mode, onOpen }: LongLayoutProps) {
   const route = useRoute();
-  const onTap = mode === GreatLentDayMode.popup ? () => route.close() : openGreatLentScreen;
+  const onTap = mode === GreatLentDayMode.popup ? () => route.close() : onOpen;
   return (
     <ButtonBase
       component="div"
@@ -155,14 +152,16 @@ function ShortLayout({ day, image, texts }: { day: ChurchDay; image: string; tex
 export interface GreatLentShortViewProps {
   mode: GreatLentDayMode;
   day: ChurchDay;
+  /** What a tap on the long view opens (the Great Lent screen). */
+  onOpen?: () => void;
 }
 
-export function GreatLentShortView({ mode, day }: GreatLentShortViewProps) {
+export function GreatLentShortView({ mode, day, onOpen }: GreatLentShortViewProps) {
   const { suffix } = useTranslation();
   const model = StoryModelFuture.of(CalendarStoryModel);
   const loaded = useEntryTexts(model, day.id, suffix, parseLentenRows);
   if (!loaded) return <Box data-testid="lent-empty" sx={{ height: 100 }} />;
   if (mode === GreatLentDayMode.short)
     return <ShortLayout day={day} image={loaded.image} texts={loaded.texts} />;
-  return <LongLayout image={loaded.image} texts={loaded.texts} mode={mode} />;
+  return <LongLayout image={loaded.image} texts={loaded.texts} mode={mode} onOpen={onOpen} />;
 }

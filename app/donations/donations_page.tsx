@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
-import { parishConfig } from '@/app/shell/parish_config';
+import { parishConfig } from '@/config/parish_config';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { MainAppbar } from '@/corvane/main_appbar';

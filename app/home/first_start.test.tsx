@@ -6,7 +6,6 @@ import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 const show = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 const requestPushPermission = vi.fn(() => Promise.resolve());
 vi.mock('@/corvane/navigation', () => ({ show: (...args: unknown[]) => show(...args) }));
-vi.mock('@/app/shell/messaging', () => ({ requestPushPermission: () => requestPushPermission() }));
 
 const { postInit } = await import('./first_start');
 
@@ -22,7 +21,7 @@ describe('postInit', () => {
       expect(ConfigParam.langInit.val).toBe(true);
       return Promise.resolve(undefined);
     });
-    postInit();
+    postInit(requestPushPermission);
     expect(show).toHaveBeenCalledOnce();
     expect(show.mock.calls[0][1]).toEqual({ canDismiss: false });
     expect(requestPushPermission).not.toHaveBeenCalled();
@@ -30,7 +29,7 @@ describe('postInit', () => {
 
   it('on every later start asks for the push permission instead', () => {
     ConfigParam.langInit.set(true);
-    postInit();
+    postInit(requestPushPermission);
     expect(requestPushPermission).toHaveBeenCalledOnce();
     expect(show).not.toHaveBeenCalled();
   });

@@ -1,11 +1,10 @@
 // The first-start logic of each new home page state: the language choice on the very first
 // start, the push permission request on every later one.
-import { requestPushPermission } from '@/app/shell/messaging';
 import { AppLangDialog } from '@/corvane/app_lang_dialog';
 import { ConfigParam } from '@/corvane/config_param';
 import { show } from '@/corvane/navigation';
 
-export function postInit(): void {
+export function postInit(requestPushPermission: () => Promise<void>): void {
   if (ConfigParam.langInit.val) {
     void requestPushPermission();
     return;

@@ -5,8 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { CalendarView } from '@/app/calendar/calendar_view';
 import { toIsoDay } from '@/app/calendar/utc_day';
-import { parishConfig } from '@/app/shell/parish_config';
-import { rateMyApp, showAppRatingDialog } from '@/app/shell/store_listing';
+import { parishConfig } from '@/config/parish_config';
 import { MainAppbar } from '@/corvane/main_appbar';
 import { ScrollPage } from '@/corvane/scroll_page';
 import { show } from '@/corvane/navigation';
@@ -71,14 +70,32 @@ function useStartMarks() {
   }, []);
 }
 
+/** The store rating prompt, as the shell hands it to the page. */
+export interface RatingPrompt {
+  isDue(): boolean;
+  show(): Promise<void>;
+}
+
+const noPrompt: RatingPrompt = { isDue: () => false, show: async () => {} };
+const noPermission = async () => {};
+
 export interface MainPageProps extends MainPageModelOptions {
   /** The cards around the calendar card. */
   slots?: HomeSlots;
+  rating?: RatingPrompt;
+  /** Asks for the permission to show push notifications, on every start but the first. */
+  requestPushPermission?: () => Promise<void>;
   /** The first-start logic; replaced in tests. */
   onPostInit?: () => void;
 }
 
-export function MainPage({ slots = homeSlots, onPostInit = postInit, ...modelOptions }: MainPageProps) {
+export function MainPage({
+  slots = homeSlots,
+  rating = noPrompt,
+  requestPushPermission = noPermission,
+  onPostInit,
+  ...modelOptions
+}: MainPageProps) {
   useStartMarks();
   const [model] = useState(() => new MainPageModel(modelOptions));
   const [refresh] = useState(() => new RefreshController(() => model.refresh()));
@@ -87,14 +104,14 @@ export function MainPage({ slots = homeSlots, onPostInit = postInit, ...modelOpt
   const steps = useDeferredSteps();
 
   useEffect(() => {
-    steps.defer(onPostInit);
-    if (rateMyApp.shouldOpenDialog) steps.defer(() => void showAppRatingDialog());
+    steps.defer(onPostInit ?? (() => postInit(requestPushPermission)));
+    if (rating.isDue()) steps.defer(() => void rating.show());
     const stopResume = onAppResumed(() => model.resumed());
     return () => {
       stopResume();
       refresh.dispose();
     };
-  }, [model, refresh, steps, onPostInit]);
+  }, [model, refresh, steps, onPostInit, requestPushPermission, rating]);
 
   const onNotification = useCallback(
     (notification: LoadNotification) => {

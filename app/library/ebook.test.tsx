@@ -7,6 +7,7 @@ import { EbookFullView } from './ebook_full';
 import { EbookShortView } from './ebook_short';
 import { EbookTOCView } from './ebook_toc';
 import { EbookModel, StoryModelFuture } from './story_model';
+import { chapterReader } from './story_view';
 import { fakeDatabases, Frame, initTestSettings, installLayoutStubs, type Query } from './test_support';
 
 beforeAll(initTestSettings);
@@ -79,7 +80,12 @@ describe('the chapter list', () => {
     act(() => {
       void push(
         <StoryModelFuture model={model}>
-          <EbookFullView title="Psalm 103" text="<p>Bless the Lord</p>" singlePage />
+          <EbookFullView
+            title="Psalm 103"
+            text="<p>Bless the Lord</p>"
+            singlePage
+            chapterReader={chapterReader}
+          />
         </StoryModelFuture>,
       );
     });
@@ -97,7 +103,7 @@ describe('the chapter list', () => {
     vi.spyOn(EbookModel.prototype, 'getChapters').mockRejectedValue(new Error('no such table: sections'));
     render(
       <Frame>
-        <EbookTOCView model={new EbookModel('broken.sqlite')} replace={false} />
+        <EbookTOCView model={new EbookModel('broken.sqlite')} replace={false} chapterReader={chapterReader} />
       </Frame>,
     );
     expect(await screen.findByText('CONTENTS')).toBeTruthy();
@@ -135,7 +141,7 @@ describe('an e-book page', () => {
     render(
       <Frame>
         <StoryModelFuture model={new EbookModel('vigil_en.sqlite', { chapter: 7 })}>
-          <EbookFullView title="Litia" text={text} singlePage={singlePage} />
+          <EbookFullView title="Litia" text={text} singlePage={singlePage} chapterReader={chapterReader} />
         </StoryModelFuture>
       </Frame>,
     );

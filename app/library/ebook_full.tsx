@@ -11,7 +11,7 @@ import { show } from '@/corvane/navigation';
 import { BookHtml } from './book_html';
 import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './collapsing_page';
 import { ebookDocument, removeCommentMarkers } from './ebook_html';
-import { EbookTOCView } from './ebook_toc';
+import { type ChapterReader, EbookTOCView } from './ebook_toc';
 import { EbookModel, useStoryModel } from './story_model';
 
 export interface EbookFullViewProps {
@@ -20,11 +20,13 @@ export interface EbookFullViewProps {
   text: string;
   /** The chapter has exactly one page. */
   singlePage: boolean;
+  /** Opens the chapter picked in the chapter list. */
+  chapterReader: ChapterReader;
 }
 
 const headerHeight = 120;
 
-export function EbookFullView({ title, text: pageText, singlePage }: EbookFullViewProps) {
+export function EbookFullView({ title, text: pageText, singlePage, chapterReader }: EbookFullViewProps) {
   const { t } = useTranslation();
   const model = useStoryModel(EbookModel);
   const [text] = useState(() => removeCommentMarkers(pageText));
@@ -37,7 +39,7 @@ export function EbookFullView({ title, text: pageText, singlePage }: EbookFullVi
     if (next !== collapsed) setCollapsed(next);
   };
 
-  const openChapters = () => void show(<EbookTOCView model={model} replace />);
+  const openChapters = () => void show(<EbookTOCView model={model} replace chapterReader={chapterReader} />);
 
   return (
     <CollapsingPage

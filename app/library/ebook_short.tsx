@@ -8,6 +8,7 @@ import { show } from '@/corvane/navigation';
 
 import { EbookTOCView } from './ebook_toc';
 import type { EbookModel } from './story_model';
+import { chapterReader } from './story_view';
 
 interface Book {
   image: string;
@@ -44,7 +45,7 @@ export function EbookShortView({ model }: { model: EbookModel }) {
       <SimpleCard
         image={`assets/pics/${book.image}`}
         title={book.bookTitle}
-        onTap={() => void show(<EbookTOCView model={model} replace={false} />)}
+        onTap={() => void show(<EbookTOCView model={model} replace={false} chapterReader={chapterReader} />)}
       />
     </Box>
   );

@@ -3,19 +3,22 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { push, pushReplacement, useRoute } from '@/corvane/navigation';
 
-import { type ContentRow, EbookModel, StoryModelFuture } from './story_model';
-import { StoryView } from './story_view';
+import type { ContentRow, EbookModel } from './story_model';
+
+/** The reader page of one chapter of a book. */
+export type ChapterReader = (filename: string, chapter: number) => ReactElement;
 
 export interface EbookTOCViewProps {
   model: EbookModel;
   /** Opened from a page of the book: the chosen chapter replaces the current reader. */
   replace: boolean;
+  chapterReader: ChapterReader;
 }
 
 interface Chapter {
@@ -27,15 +30,7 @@ function toChapter(row: ContentRow): Chapter {
   return { id: Number(row.id), title: String(row.title ?? '') };
 }
 
-function chapterReader(filename: string, id: number) {
-  return (
-    <StoryModelFuture model={new EbookModel(filename, { chapter: id })}>
-      <StoryView folder="pics" />
-    </StoryModelFuture>
-  );
-}
-
-export function EbookTOCView({ model, replace }: EbookTOCViewProps) {
+export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProps) {
   const { t } = useTranslation();
   const route = useRoute();
   const [chapters, setChapters] = useState<Chapter[] | undefined>(undefined);

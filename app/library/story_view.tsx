@@ -16,7 +16,7 @@ import { CurrentPage, useCurrentPage } from './current_page';
 import { EbookFullView } from './ebook_full';
 import { EbookStrip } from './ebook_strip';
 import { type PageCache, type PageRead, createPageCache } from './page_cache';
-import { EbookModel, useStoryModel } from './story_model';
+import { EbookModel, StoryModelFuture, useStoryModel } from './story_model';
 import { StoryPageView } from './story_page';
 
 export interface StoryViewProps {
@@ -101,6 +101,15 @@ function LoadFailure() {
   );
 }
 
+/** The reader of one chapter of an e-book. */
+export function chapterReader(filename: string, chapter: number) {
+  return (
+    <StoryModelFuture model={new EbookModel(filename, { chapter })}>
+      <StoryView folder="pics" />
+    </StoryModelFuture>
+  );
+}
+
 export function StoryView({ folder }: StoryViewProps) {
   const model = useStoryModel();
   const { suffix } = useTranslation();
@@ -136,7 +145,12 @@ export function StoryView({ folder }: StoryViewProps) {
       cache={cache}
       read={({ image, title, text }) =>
         isEbook ? (
-          <EbookFullView title={title} text={text} singlePage={pageCount === 1} />
+          <EbookFullView
+            title={title}
+            text={text}
+            singlePage={pageCount === 1}
+            chapterReader={chapterReader}
+          />
         ) : (
           <StoryPageView
             image={image}

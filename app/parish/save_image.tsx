@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 
-import { parishConfig } from '@/app/shell/parish_config';
+import { parishConfig } from '@/config/parish_config';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { useRoute } from '@/corvane/navigation';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type LoadNotification, LoadNotificationReceiver } from '@/app/home/load_notifications';
 import { Frame, initTestSettings } from '@/app/library/test_support';
-import { removeDataDir, startTestServer, type TestServer } from '@/app/remote/parish_server/test_server';
+import { removeDataDir, startTestServer, type TestServer } from '@/tests/support/parish_server';
 import { AppTheme } from '@/corvane/app_theme';
 import { ThemeType } from '@/corvane/theme_type';
 

@@ -8,7 +8,7 @@ import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
 import { useTranslation } from '@/corvane/language_layer';
 
 import { useRemoteLoad } from './remote_load';
-import type { ServiceDay } from './service';
+import type { ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
 import { CentredState, ScreenBody, TitledScreen } from './titled_screen';
 

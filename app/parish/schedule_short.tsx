@@ -13,7 +13,7 @@ import { push } from '@/corvane/navigation';
 import { CardStrip, useLoadReport } from './remote_card';
 import { type LoadState, useRemoteLoad } from './remote_load';
 import { ScheduleFullView } from './schedule_full';
-import { type Service, ServiceDay } from './service';
+import { type Service, ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
 
 /** The services of the next service day. */

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 
-import type { Service, ServiceDay } from './service';
+import type { Service, ServiceDay } from '@/app/remote/service';
 
 function ServiceLines({ service }: { service: Service }) {
   const sx = service.isMain ? { color: (theme: Theme) => theme.palette.feastRed } : undefined;

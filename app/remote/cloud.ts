@@ -1,5 +1,5 @@
 // The cloud backend of this build, chosen once from the configuration.
-import { parishConfig } from '@/app/shell/parish_config';
+import { parishConfig } from '@/config/parish_config';
 
 import type { CloudPort } from './cloud_port';
 // eslint-disable-next-line no-restricted-imports -- the chooser is the one module that names the adapter

@@ -1,8 +1,8 @@
 // The parish web site's JSON interface: plain GETs to scheme://host/SUFFIX/PATH.
-import { parishConfig } from '@/app/shell/parish_config';
-import { Service, ServiceDay } from '@/app/parish/service';
+import { parishConfig } from '@/config/parish_config';
 
 import { decodeNewsItemDetail, decodeNewsPage, NewsItem, type NewsItemDetail, type NewsPage } from './news';
+import { Service, ServiceDay } from './service';
 
 /** A language suffix of the web API. */
 export type SiteSuffix = 'en' | 'ru' | 'cn' | 'hk';

@@ -1,18 +1,26 @@
-// The five tabs of the home screen, in order. A page's issue swaps its placeholder here.
+// The five tabs of the home screen, in order. A tab whose page is not built yet shows a placeholder.
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import HomeIcon from '@mui/icons-material/Home';
 import RssFeedIcon from '@mui/icons-material/RssFeed';
 
 import { DonationsPage } from '@/app/donations/donations_page';
-import { MainPage } from '@/app/home/main_page';
+import { MainPage, type RatingPrompt } from '@/app/home/main_page';
 import { LibraryPage } from '@/app/library/library_page';
 import type { AnimatedTab } from '@/corvane/animated_tabs';
 import { MaskIcon } from '@/corvane/mask_icon';
 
+import { requestPushPermission } from './messaging';
 import { ChurchPlaceholder, NewsPlaceholder } from './placeholder_pages';
+import { rateMyApp, showAppRatingDialog } from './store_listing';
+
+const rating: RatingPrompt = { isDue: () => rateMyApp.shouldOpenDialog, show: showAppRatingDialog };
 
 export const appTabs: readonly AnimatedTab[] = [
-  { icon: <HomeIcon />, title: 'homepage', page: <MainPage /> },
+  {
+    icon: <HomeIcon />,
+    title: 'homepage',
+    page: <MainPage rating={rating} requestPushPermission={requestPushPermission} />,
+  },
   { icon: <MaskIcon src="assets/images/cross.png" />, title: 'church', page: <ChurchPlaceholder /> },
   { icon: <MaskIcon src="assets/images/library.png" />, title: 'books', page: <LibraryPage /> },
   { icon: <RssFeedIcon />, title: 'news', page: <NewsPlaceholder /> },

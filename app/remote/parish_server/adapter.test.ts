@@ -15,7 +15,7 @@ import {
   type TestServer,
   testClient,
   waitFor,
-} from './test_server';
+} from '@/tests/support/parish_server';
 
 let server: TestServer;
 

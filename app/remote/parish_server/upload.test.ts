@@ -4,7 +4,13 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import type { UploadProgress } from '../cloud_port';
 import { pngPicture } from './pictures.fixture';
-import { removeDataDir, startTestServer, TEST_PASSWORD, type TestServer, testClient } from './test_server';
+import {
+  removeDataDir,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+  testClient,
+} from '@/tests/support/parish_server';
 
 let server: TestServer;
 

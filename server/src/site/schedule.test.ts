@@ -2,19 +2,11 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { julianPascha, loadSchedulePlan, scheduleAll, scheduleNext } from './schedule';
+import { loadSchedulePlan, scheduleAll, scheduleNext } from './schedule';
 
 const plan = loadSchedulePlan(resolve(import.meta.dirname, '../../site/schedule.json'));
 
 describe('schedule', () => {
-  it.each([
-    [2026, '2026-04-12'],
-    [2027, '2027-05-02'],
-    [2030, '2030-04-28'],
-  ])('finds the Julian Pascha of %i on %s', (year, date) => {
-    expect(julianPascha(year).toISOString().slice(0, 10)).toBe(date);
-  });
-
   it('publishes days from today on, whose keys sort by date as text', () => {
     const days = scheduleAll(plan, new Date(2026, 11, 20), 'en');
     const keys = Object.keys(days);

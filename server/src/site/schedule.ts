@@ -3,6 +3,8 @@
 // server's local calendar dates; feasts of the Julian calendar are given by their civil dates.
 import { readFileSync } from 'node:fs';
 
+import { paschaDay } from '../../../corvane/pascha';
+
 import { formatDay, formatTime, type Localized, type SiteLanguage } from './languages';
 
 interface PlannedService {
@@ -59,24 +61,12 @@ export function loadSchedulePlan(file: string): SchedulePlan {
   return plan;
 }
 
-/** Pascha of the Julian calendar, as a civil (Gregorian) date, for 1900–2099. */
-export function julianPascha(year: number): Date {
-  const a = year % 4;
-  const b = year % 7;
-  const c = year % 19;
-  const d = (19 * c + 15) % 30;
-  const e = (2 * a + 4 * b - d + 34) % 7;
-  const month = Math.floor((d + e + 114) / 31);
-  const day = ((d + e + 114) % 31) + 1;
-  return new Date(Date.UTC(year, month - 1, day) + 13 * DAY_MS);
-}
-
 const isoDay = (day: Date) => day.toISOString().slice(0, 10);
 const weekday = (day: Date) => ((day.getUTCDay() + 6) % 7) + 1;
 
 function feastDates(feast: Feast, years: number[]): Date[] {
   if (feast.fromPascha !== undefined) {
-    return years.map((y) => new Date(julianPascha(y).getTime() + feast.fromPascha! * DAY_MS));
+    return years.map((y) => new Date(paschaDay(y).getTime() + feast.fromPascha! * DAY_MS));
   }
   return years.map((y) => new Date(Date.UTC(y, feast.month! - 1, feast.day!)));
 }

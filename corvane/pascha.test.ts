@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { paschaDay } from '@/app/calendar/pascha';
-import { toIsoDay, weekday } from '@/app/calendar/utc_day';
+import { paschaDay } from '@/corvane/pascha';
+
+const toIsoDay = (day: Date) => day.toISOString().slice(0, 10);
 
 /** Pascha found another way: Meeus' Julian computus, then the Julian date through its day number. */
 function paschaByMeeus(year: number): string {
@@ -39,7 +40,7 @@ describe('paschaDay', () => {
     for (const year of years) {
       const pascha = paschaDay(year);
       const monthDay = toIsoDay(pascha).slice(5);
-      expect(weekday(pascha), `${year}`).toBe(7);
+      expect(pascha.getUTCDay(), `${year}`).toBe(0);
       expect(monthDay >= '04-04' && monthDay <= '05-08', `${year}: ${monthDay}`).toBe(true);
     }
   });

@@ -1,5 +1,5 @@
 // One divine service of the parish schedule, and one day of services.
-import { asArray, asObject, type JsonObject, ShapeError, stringField } from '@/app/remote/json_shape';
+import { asArray, asObject, type JsonObject, ShapeError, stringField } from './json_shape';
 
 export class Service {
   constructor(

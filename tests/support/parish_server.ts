@@ -1,4 +1,4 @@
-// Test support: the real parish server on 127.0.0.1 with a temporary data directory.
+// The real parish server for tests, on 127.0.0.1 with a temporary data directory.
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -6,12 +6,11 @@ import { join } from 'node:path';
 
 import { EventSource } from 'eventsource';
 
+import { ParishServerCloud } from '@/app/remote/parish_server/adapter';
+import type { EventSourceFactory } from '@/app/remote/parish_server/live_follow';
+import { memoryTokenStore } from '@/app/remote/parish_server/token_store';
 import { loadParishConfig } from '@/config/load';
 import { buildServer, type ServerContext } from '@/server/src/app';
-
-import { ParishServerCloud } from './adapter';
-import type { EventSourceFactory } from './live_follow';
-import { memoryTokenStore } from './token_store';
 
 export const TEST_PASSWORD = 'Trinity-test-password';
 

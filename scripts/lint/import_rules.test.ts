@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { afterAll, describe, it } from 'vitest';
+
+import importRules from './import_rules.mjs';
+import { layers } from './layers.mjs';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+
+const root = '/project';
+const tester = new RuleTester({
+  languageOptions: { parser: tseslint.parser },
+  settings: { projectRoot: root },
+});
+const at = (file: string, code: string) => ({ filename: `${root}/${file}`, code, options: [layers] });
+
+describe('the layer rule of the project', () => {
+  tester.run('layers', importRules.rules.layers, {
+    valid: [
+      at('app/home/main_page.tsx', "import { isAdmin } from '@/app/shell/globals';"),
+      at('app/home/main_page.tsx', "import { CalendarView } from '@/app/calendar/calendar_view';"),
+      at('app/remote/web_api.ts', "import { parishConfig } from '@/config/parish_config';"),
+      at('app/remote/parish_server/http.ts', "import { CloudError } from '../cloud_port';"),
+      at('app/shell/tabs.tsx', "import { MainPage } from '@/app/home/main_page';"),
+      at('server/src/site/schedule.ts', "import { paschaDay } from '../../../corvane/pascha';"),
+      at('app/remote/adapter.test.ts', "import { startTestServer } from '@/tests/support/parish_server';"),
+      at('tests/support/parish_server.ts', "import { buildServer } from '@/server/src/app';"),
+    ],
+    invalid: [
+      ['corvane/card_view.tsx', "import { MainPage } from '@/app/home/main_page';", 'corvane/'],
+      ['corvane/sqlite/engine.ts', "import { db } from '../../server/src/db/database';", 'corvane/'],
+      ['server/src/site/schedule.ts', "import { paschaDay } from '../../../app/calendar/pascha';", 'server'],
+      ['config/load.ts', "import { parishConfig } from '@/app/shell/parish_config';", 'config/'],
+      ['app/remote/web_api.ts', "import { Service } from '@/app/parish/service';", 'app/remote/'],
+      ['app/remote/cloud.ts', "import { x } from '../shell/parish_config';", 'app/remote/'],
+      ['app/remote/news.ts', "export * from '@/app/news/news_page';", 'app/remote/'],
+      [
+        'app/notes/notes_page.tsx',
+        "import { rateMyApp } from '@/app/shell/store_listing';",
+        'shell composes',
+      ],
+      ['app/home/main_page.tsx', "const m = import('../shell/messaging');", 'shell composes'],
+      ['app/remote/parish_server/x.ts', "import { buildServer } from '@/server/src/app';", 'over HTTP'],
+      ['app/parish/page.tsx', "import { Frame } from '@/app/library/test_support';", 'tests only'],
+      ['app/remote/adapter.ts', "import { png } from './pictures.fixture';", 'tests only'],
+    ].map(([file, code, words]) => ({ ...at(file, code), errors: [{ message: new RegExp(words) }] })),
+  });
+});
+
+describe('the import circle rule', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'import-circle-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const write = (file: string, code: string) => {
+    mkdirSync(join(dir, file, '..'), { recursive: true });
+    writeFileSync(join(dir, file), code);
+    return { filename: join(dir, file), code };
+  };
+  const circleTester = new RuleTester({
+    languageOptions: { parser: tseslint.parser },
+    settings: { projectRoot: dir },
+  });
+  write('b.ts', "import { c } from '@/lib/c';\nexport const b = c;");
+  write('lib/c.ts', "import { a } from '../a';\nexport const c = () => a;");
+  write('d.ts', "import type { A } from './a';\nexport type D = A;");
+  const a = write('a.ts', "import { b } from './b';\nimport type { D } from './d';\nexport const a = b;");
+  const typeOnly = write('e.ts', "import type { D } from './d';\nexport const e = 1;");
+
+  circleTester.run('no-import-circle', importRules.rules['no-import-circle'], {
+    valid: [typeOnly, { ...a, code: "import type { b } from './b';" }],
+    invalid: [{ ...a, errors: [{ message: /Import circle: a → b → lib\/c → a\./ }] }],
+  });
+});
