@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '../..');
 const dataDir = mkdtempSync(join(tmpdir(), 'parish-main-test-'));
@@ -23,18 +23,13 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-describe('a parish server that cannot listen', () => {
-  it.each([['a port in use', () => ({ PARISH_PORT: String(busyPort) }), /is already in use: .*PARISH_PORT/]])(
-    'explains %s',
-    (_case, env, message) => {
-      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: root,
-        encoding: 'utf8',
-        env: { ...process.env, PARISH_DATA_DIR: dataDir, ...env() },
-        timeout: 30_000,
-      });
-      expect(run.status).toBe(1);
-      expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(message)]);
-    },
-  );
-});
+it('says which setting to change when its port is in use, in one line', () => {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, PARISH_DATA_DIR: dataDir, PARISH_PORT: String(busyPort) },
+    timeout: 30_000,
+  });
+  expect(run.status).toBe(1);
+  expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/is already in use: .*PARISH_PORT/)]);
+}, 40_000);
