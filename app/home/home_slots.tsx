@@ -5,6 +5,7 @@ import { type ComponentType, useEffect } from 'react';
 import { ScheduleShortView } from '@/app/parish/schedule_short';
 
 import { SuccessNotification, useLoadNotifier } from './load_notifications';
+import { MainPageButtonWidget } from './main_page_button';
 import type { CardKeys } from './main_page_model';
 
 export interface KeyedSlotProps {
@@ -14,11 +15,6 @@ export interface KeyedSlotProps {
 
 /** 1. The parish photo; receives the photo card key. */
 export function PhotoSlot(_props: KeyedSlotProps) {
-  return null;
-}
-
-/** 2. The two home buttons. */
-export function HomeButtonsSlot() {
   return null;
 }
 
@@ -65,7 +61,7 @@ export interface HomeSlots {
 
 export const homeSlots: HomeSlots = {
   Photo: PhotoSlot,
-  HomeButtons: HomeButtonsSlot,
+  HomeButtons: MainPageButtonWidget,
   Notice: NoticeSlot,
   Schedule: ScheduleShortView,
   News: NewsSlot,

@@ -1,0 +1,103 @@
+// The sending dialog: sends the note when it opens, shows the check for a second after the store
+// accepted it and then closes with true, or shows the network error.
+import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+
+import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
+import { useRoute } from '@/corvane/navigation';
+
+import { type ChurchNote, postNote } from './church_note';
+import { noteDrafts } from './note_drafts';
+
+type Content = 'sending' | 'sent' | 'failed';
+
+/** How long the check shows before the dialog closes itself. */
+export const sentCloseDelayMs = 1000;
+
+/** Sends the note; the draft is forgotten as soon as the store acknowledged it. */
+async function sendNote(note: ChurchNote): Promise<void> {
+  await postNote(note);
+  noteDrafts.sent(note.type, note.text);
+}
+
+function useSending(note: ChurchNote): Content {
+  const route = useRoute();
+  const [content, setContent] = useState<Content>('sending');
+  const sending = useRef<Promise<void> | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    sending.current ??= sendNote(note);
+    sending.current.then(
+      () => {
+        if (!shown) return;
+        setContent('sent');
+        timer = setTimeout(() => route.close(true), sentCloseDelayMs);
+      },
+      (error: unknown) => {
+        debugLog(`The prayer note was not sent: ${describeError(error)}`);
+        if (shown) setContent('failed');
+      },
+    );
+    return () => {
+      shown = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [note, route]);
+  return content;
+}
+
+function Middle({ content }: { content: Content }) {
+  const { t } = useTranslation();
+  if (content === 'sent') {
+    return (
+      <Box data-testid="note-sent" sx={{ display: 'grid', placeItems: 'center', py: 1.5 }}>
+        <CheckCircleOutlinedIcon sx={{ fontSize: 50, color: 'success.main' }} />
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ height: 80, display: 'grid', placeItems: 'center' }}>
+      {content === 'sending' ? (
+        <CircularProgress data-testid="note-sending" />
+      ) : (
+        <Typography data-testid="note-failed" align="center">
+          {t('network_error')}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+export function ChurchNotePostDialog({ note }: { note: ChurchNote }) {
+  const { t } = useTranslation();
+  const route = useRoute();
+  const content = useSending(note);
+  return (
+    <Box data-testid="church-note-post" sx={{ width: '50vw', minWidth: 200, p: 2 }}>
+      <Typography variant="button" component="h2" sx={{ display: 'block' }}>
+        {t('sending').toUpperCase()}
+      </Typography>
+      <Middle content={content} />
+      <Button
+        fullWidth
+        variant="outlined"
+        onClick={() => route.close()}
+        sx={{
+          borderRadius: 5,
+          typography: 'subtitle1',
+          color: 'text.primary',
+          borderColor: 'text.secondary',
+        }}
+      >
+        {t('cancel')}
+      </Button>
+    </Box>
+  );
+}

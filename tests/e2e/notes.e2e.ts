@@ -1,0 +1,90 @@
+// A member writes a prayer note in the browser: the draft outlives a restart and a failed send,
+// and the parish server receives the note exactly as typed.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+
+import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+
+const browser = sharedBrowser();
+const samplePassword = 'sample-admin-2026';
+
+async function start(page: Page) {
+  await page.goto(baseUrl());
+  expect(await waitForStartup(page)).toBe('started');
+  await page.getByTestId('home-button-note').waitFor();
+}
+
+async function openWriter(page: Page, kind: 'living' | 'dead') {
+  await page.getByTestId('home-button-note').click();
+  await page.getByTestId(`note-kind-${kind}`).click();
+  await page.getByTestId('church-note-add').waitFor();
+}
+
+async function sendAndConfirm(page: Page) {
+  await page.getByTestId('note-send').click();
+  await page.getByRole('button', { name: 'YES' }).click();
+}
+
+/** The texts the server holds in a note subcollection, read as an administrator. */
+async function storedNotes(page: Page, collection: 'living' | 'departed'): Promise<string[]> {
+  return page.evaluate(
+    async ({ collection, password }) => {
+      const session = await fetch('/cloud/session', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ password }),
+      });
+      const { token } = (await session.json()) as { token: string };
+      const answer = await fetch(`/cloud/collections/church/prayer_notes/${collection}`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const { docs } = (await answer.json()) as { docs: { data: { text: string } }[] };
+      return docs.map((doc) => doc.data.text);
+    },
+    { collection, password: samplePassword },
+  );
+}
+
+describe('a prayer note from the home page', () => {
+  it('keeps its draft across a restart and a failed send, and is gone once the server has it', async () => {
+    const { page, context } = await openPhone(browser());
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
+    });
+    await start(page);
+    const text = `Николай\nИрина \n\n${Date.now()}`;
+    await openWriter(page, 'dead');
+    await page.getByTestId('note-text').fill(text);
+
+    await page.reload();
+    await start(page);
+    await openWriter(page, 'dead');
+    expect(await page.getByTestId('note-text').inputValue()).toBe(text);
+
+    await context.setOffline(true);
+    await sendAndConfirm(page);
+    await page.getByTestId('note-failed').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('church-note-post').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('note-text').inputValue()).toBe(text);
+    await context.setOffline(false);
+
+    await page.reload();
+    await start(page);
+    await openWriter(page, 'dead');
+    expect(await page.getByTestId('note-text').inputValue()).toBe(text);
+    await sendAndConfirm(page);
+    await page.getByTestId('note-sent').waitFor();
+    await page.getByTestId('church-note-add').waitFor({ state: 'detached' });
+    expect(await storedNotes(page, 'departed')).toContain(text);
+    expect(await storedNotes(page, 'living')).not.toContain(text);
+
+    await openWriter(page, 'dead');
+    expect(await page.getByTestId('note-text').inputValue()).toBe('');
+    await page.reload();
+    await start(page);
+    await openWriter(page, 'dead');
+    expect(await page.getByTestId('note-text').inputValue()).toBe('');
+    await context.close();
+  });
+});
