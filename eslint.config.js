@@ -10,7 +10,7 @@ import { layers } from './scripts/lint/layers.mjs';
 const platformImports = {
   patterns: [
     { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use the wrapper in corvane/platform/.' },
-    { group: ['firebase', 'firebase/*'], message: 'Use the cloud port in app/remote/.' },
+    { regex: '^firebase(/.*)?$', message: 'Use the cloud port in app/remote/.' },
   ],
 };
 

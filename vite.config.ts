@@ -131,7 +131,10 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), appAssets(parish), noSecretsInBuild(parish)],
     publicDir: 'public',
     resolve: { alias: { '@': root } },
-    define: { __PARISH_CONFIG__: JSON.stringify(appConfigOf(parish)) },
+    define: {
+      __PARISH_CONFIG__: JSON.stringify(appConfigOf(parish)),
+      __PARISH_BACKEND__: JSON.stringify(parish.backend),
+    },
     build: { assetsDir: 'bundle', target: 'es2022', sourcemap: mode !== 'production' },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -10,6 +10,16 @@ import { validateParishConfig } from './schema';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- free-form JSON under test
 type Spoilable = Record<string, any>;
 
+const firebaseWebConfig = {
+  apiKey: 'key',
+  authDomain: 'parish.firebaseapp.com',
+  projectId: 'parish',
+  storageBucket: 'parish.appspot.com',
+  messagingSenderId: '1',
+  appId: '1:1:web:1',
+  adminEmail: 'admin@parish.example',
+};
+
 const read = (name: string) => JSON.parse(readFileSync(resolve(import.meta.dirname, name), 'utf8'));
 const sample = () => read('parish.json');
 
@@ -31,6 +41,11 @@ describe('parish configuration', () => {
     ['store.listingUris', 'three addresses', (c: Spoilable) => c.store.listingUris.pop()],
     ['backend', 'must be one of', (c: Spoilable) => (c.backend = 'ftp')],
     ['firebase', 'must be set', (c: Spoilable) => (c.backend = 'firebase')],
+    [
+      'firebase.adminEmail',
+      'must not be empty',
+      (c: Spoilable) => (c.firebase = { ...firebaseWebConfig, adminEmail: '' }),
+    ],
     ['filmUrl', 'absolute address', (c: Spoilable) => (c.filmUrl = 'church_movie.mp4')],
     ['appId', 'reverse domain name', (c: Spoilable) => (c.appId = 'parish app')],
     ['server.url', 'absolute address', (c: Spoilable) => (c.server.url = 'cloud')],
@@ -48,6 +63,11 @@ describe('parish configuration', () => {
     spoil(config);
     expect(() => validateParishConfig(config)).toThrow(`field "${field}"`);
     expect(() => validateParishConfig(config)).toThrow(problem);
+  });
+
+  it('accepts a Firebase parish', () => {
+    const config = { ...sample(), backend: 'firebase', firebase: firebaseWebConfig };
+    expect(validateParishConfig(config).firebase).toEqual(firebaseWebConfig);
   });
 
   it.each(['/', 'https://parish.example/'])('accepts %s as the server address', (address) => {

@@ -12,6 +12,8 @@ export interface FirebaseWebConfig {
   appId: string;
   measurementId?: string;
   vapidKey?: string;
+  /** The e-mail of the administrators' Firebase Authentication account (not a web config key). */
+  adminEmail: string;
 }
 
 export interface ParishConfig {
@@ -208,7 +210,15 @@ function oneOf<T extends string>(obj: Raw, key: string, path: string, allowed: r
 function firebase(raw: unknown): FirebaseWebConfig | null {
   if (raw === null || raw === undefined) return null;
   const fb = objectAt(raw, 'firebase');
-  const keys = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSenderId', 'appId'];
+  const keys = [
+    'apiKey',
+    'authDomain',
+    'projectId',
+    'storageBucket',
+    'messagingSenderId',
+    'appId',
+    'adminEmail',
+  ];
   const result: Record<string, string> = {};
   for (const key of keys) result[key] = text(fb, key, 'firebase');
   for (const key of ['measurementId', 'vapidKey']) {

@@ -1,17 +1,27 @@
-// The cloud backend of this build, chosen once from the configuration.
+// The cloud backend of this build, chosen once from the configuration. The Firebase adapter is
+// a chunk of its own: `__PARISH_BACKEND__` is a constant of the build, so a build for the parish
+// server does not contain it at all.
 import { parishConfig } from '@/config/parish_config';
 
 import type { CloudPort } from './cloud_port';
-// eslint-disable-next-line no-restricted-imports -- the chooser is the one module that names the adapter
-import { createFirebaseCloud } from './firebase';
+import { lazyCloud } from './lazy_cloud';
 import { ParishServerCloud } from './parish_server/adapter';
 
 let instance: CloudPort | null = null;
 
+function firebaseCloud(): CloudPort {
+  const config = parishConfig.firebase;
+  if (!config) throw new Error('the backend "firebase" needs the configuration\'s "firebase" field');
+  return lazyCloud(async () => {
+    const { createFirebaseCloud } = await import('./firebase');
+    return createFirebaseCloud(config, { storageBucket: parishConfig.storageBucket });
+  });
+}
+
 export function cloud(): CloudPort {
   instance ??=
-    parishConfig.backend === 'firebase' && parishConfig.firebase
-      ? createFirebaseCloud(parishConfig.firebase, parishConfig.storageBucket)
+    __PARISH_BACKEND__ === 'firebase'
+      ? firebaseCloud()
       : new ParishServerCloud({ baseUrl: new URL(parishConfig.server.url, location.href).href });
   return instance;
 }

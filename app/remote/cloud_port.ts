@@ -42,6 +42,21 @@ export class CloudError extends Error {
   }
 }
 
+/**
+ * A write the backend did not acknowledge in time. It may still be queued and arrive later:
+ * `acknowledged` settles when it does (with the new document's id for an added one), or fails
+ * when the backend finally refuses it.
+ */
+export class UnacknowledgedWriteError extends CloudError {
+  constructor(
+    message: string,
+    readonly acknowledged: Promise<string>,
+  ) {
+    super(message);
+    this.name = 'UnacknowledgedWriteError';
+  }
+}
+
 export interface CloudPort {
   /** Follows one document: every change delivers its whole new state. */
   followDocument(
@@ -55,6 +70,8 @@ export interface CloudPort {
     onState: (documents: CollectionDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  // Writes resolve only once the backend acknowledged them; a backend that keeps writes queued
+  // while offline fails them with UnacknowledgedWriteError after a while instead.
   /** Replaces the whole document: fields not given are gone. */
   setDocument(path: string, fields: Record<string, string>): Promise<void>;
   /** Adds a document with an id chosen by the store, and yields that id. */

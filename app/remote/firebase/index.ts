@@ -1,10 +1,13 @@
-// The Firebase adapter of the cloud port goes here: Firestore documents, Storage, Functions,
-// Messaging and Analytics behind the `CloudPort` contract of ../cloud_port.ts. It is the only
-// place of the app that may import the Firebase SDK.
+// The Firebase adapter of the cloud port. This folder is the only place of the app that imports
+// the Firebase SDK, and ../cloud.ts loads it as a chunk of its own, only in builds whose
+// configuration selects the backend "firebase".
 import type { FirebaseWebConfig } from '@/config/schema';
 
 import type { CloudPort } from '../cloud_port';
+import { FirebaseCloud, type FirebaseCloudOptions } from './adapter';
 
-export function createFirebaseCloud(_config: FirebaseWebConfig, _storageBucket: string): CloudPort {
-  throw new Error('this build has no Firebase adapter yet; use the backend "parish-server"');
+export type { EmulatorAddress, FirebaseCloudOptions } from './adapter';
+
+export function createFirebaseCloud(config: FirebaseWebConfig, options: FirebaseCloudOptions): CloudPort {
+  return new FirebaseCloud(config, options);
 }

@@ -1,0 +1,63 @@
+// @vitest-environment node
+// The Firebase adapter through the Firebase SDK against protocol fakes of Firestore, Storage,
+// Authentication and the parish's callables (tests/firebase/).
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { describeCloudContract } from '@/tests/cloud_contract';
+import {
+  ADMIN_PASSWORD,
+  type FakeFirebase,
+  MEMBER_EMAIL,
+  startFakeFirebase,
+} from '@/tests/firebase/firebase_backend';
+
+import { UnacknowledgedWriteError } from '../cloud_port';
+
+let firebase: FakeFirebase;
+
+beforeAll(async () => {
+  firebase = await startFakeFirebase();
+});
+afterAll(() => firebase.close());
+
+describeCloudContract(() => ({
+  member: () => firebase.client(),
+  admin: async () => {
+    const client = firebase.client();
+    await client.signIn(ADMIN_PASSWORD);
+    return client;
+  },
+  password: ADMIN_PASSWORD,
+}));
+
+describe('the Firebase adapter', () => {
+  it('sends a notification to the topic "church"', async () => {
+    const client = firebase.client();
+    await client.signIn(ADMIN_PASSWORD);
+    await client.call('sendNotification', { title: 'Vigil', body: 'at six' });
+    expect(firebase.notifications.at(-1)).toEqual({ topic: 'church', title: 'Vigil', body: 'at six' });
+  });
+
+  it('refuses an account without the administrator claim, and stays signed out', async () => {
+    const client = firebase.client({ adminEmail: MEMBER_EMAIL });
+    await expect(client.signIn(ADMIN_PASSWORD)).rejects.toMatchObject({ status: 403 });
+    expect(client.isSignedIn()).toBe(false);
+  });
+
+  it('reports a note the server has not acknowledged in time, and tells when it arrives', async () => {
+    const client = firebase.client({ ackTimeoutMs: 200 });
+    firebase.holdWrites();
+    const error = await client
+      .addDocument('church/prayer_notes/living', { text: 'Xenia' })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnacknowledgedWriteError);
+    firebase.resumeWrites();
+    const id = await (error as UnacknowledgedWriteError).acknowledged;
+    const admin = firebase.client();
+    await admin.signIn(ADMIN_PASSWORD);
+    const notes = await new Promise<{ id: string }[]>((resolve, reject) => {
+      admin.followCollection('church/prayer_notes/living', resolve, reject);
+    });
+    expect(notes.map((note) => note.id)).toContain(id);
+  });
+});

@@ -1,0 +1,132 @@
+// Firestore documents and collections behind the port. Writes resolve on the server's
+// acknowledgement; offline, Firestore keeps them queued, so after `ackTimeoutMs` they fail with
+// UnacknowledgedWriteError while the write stays queued and may still arrive.
+import {
+  collection,
+  deleteDoc,
+  doc,
+  type DocumentData,
+  type Firestore,
+  onSnapshot,
+  setDoc,
+} from 'firebase/firestore';
+
+import {
+  CloudError,
+  type CollectionDocument,
+  type DocumentFields,
+  type DocumentSnapshot,
+  EMPTY_NOTE_ID,
+  UnacknowledgedWriteError,
+  type Unsubscribe,
+} from '../cloud_port';
+import { toCloudError } from './errors';
+
+/** The text fields of a document; fields of any other type are not the app's. */
+function textFields(data: DocumentData | undefined): DocumentFields {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) if (typeof value === 'string') fields[key] = value;
+  return fields;
+}
+
+/** The SDK refuses a malformed path at once, by throwing: the port's callers get a CloudError. */
+function checked<T>(make: () => T): T {
+  try {
+    return make();
+  } catch (error) {
+    throw new CloudError(error instanceof Error ? error.message : String(error), 400);
+  }
+}
+
+export class FirestoreDocuments {
+  constructor(
+    private readonly db: Firestore,
+    private readonly signedIn: () => boolean,
+    private readonly ackTimeoutMs: number,
+  ) {}
+
+  followDocument(
+    path: string,
+    onState: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    let reference;
+    try {
+      reference = checked(() => doc(this.db, path));
+    } catch (error) {
+      onError(error as CloudError);
+      return () => undefined;
+    }
+    return onSnapshot(
+      reference,
+      (snapshot) => {
+        // Offline, Firestore answers from its cache, where a document it never saw is missing:
+        // that says nothing about the store, so it is reported as unreachable instead.
+        if (!snapshot.exists() && snapshot.metadata.fromCache) {
+          return onError(new CloudError('the parish store cannot be reached'));
+        }
+        const exists = snapshot.exists();
+        onState({ id: snapshot.id, exists, data: exists ? textFields(snapshot.data()) : null });
+      },
+      (error) => onError(toCloudError(error, this.signedIn())),
+    );
+  }
+
+  followCollection(
+    path: string,
+    onState: (documents: CollectionDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    let reference;
+    try {
+      reference = checked(() => collection(this.db, path));
+    } catch (error) {
+      onError(error as CloudError);
+      return () => undefined;
+    }
+    return onSnapshot(
+      reference,
+      (snapshot) =>
+        onState(
+          snapshot.docs
+            .filter((document) => document.id !== EMPTY_NOTE_ID)
+            .map((document) => ({ id: document.id, data: textFields(document.data()) })),
+        ),
+      (error) => onError(toCloudError(error, this.signedIn())),
+    );
+  }
+
+  async setDocument(path: string, fields: Record<string, string>): Promise<void> {
+    const written = setDoc(
+      checked(() => doc(this.db, path)),
+      { ...fields },
+    ).then(() => path);
+    return this.acknowledged(written, path).then(() => undefined);
+  }
+
+  async addDocument(collectionPath: string, fields: Record<string, string>): Promise<string> {
+    const reference = checked(() => doc(collection(this.db, collectionPath)));
+    const written = setDoc(reference, { ...fields }).then(() => reference.id);
+    return this.acknowledged(written, collectionPath);
+  }
+
+  async deleteDocument(path: string): Promise<void> {
+    const written = deleteDoc(checked(() => doc(this.db, path))).then(() => path);
+    return this.acknowledged(written, path).then(() => undefined);
+  }
+
+  /** `write` yields the written document's id or path once the server acknowledged it. */
+  private acknowledged(write: Promise<string>, path: string): Promise<string> {
+    const refused = write.catch((error: unknown) => {
+      throw toCloudError(error, this.signedIn());
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        refused.catch(() => undefined);
+        reject(new UnacknowledgedWriteError(`the write to "${path}" is not acknowledged yet`, refused));
+      }, this.ackTimeoutMs);
+    });
+    return Promise.race([refused, late]).finally(() => clearTimeout(timer));
+  }
+}
