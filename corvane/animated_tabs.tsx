@@ -10,11 +10,12 @@ import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
 import { useRouteObserver } from './route_observer';
 import { TabSwitcher } from './tab_animation';
+import type { TranslationKey } from './translation_keys';
 
 export interface AnimatedTab {
   icon: ReactNode;
   /** A translation key, shown as the tab's label. */
-  title: string;
+  title: TranslationKey;
   page: ReactNode;
 }
 

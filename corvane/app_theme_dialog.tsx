@@ -4,8 +4,9 @@ import { useTranslation } from './language_layer';
 import { useRestartApp } from './restart_widget';
 import { CheckRow, SelectorDialog } from './selector_dialog';
 import { ThemeType } from './theme_type';
+import type { TranslationKey } from './translation_keys';
 
-const themeLabels: readonly [ThemeType, string][] = [
+const themeLabels: readonly [ThemeType, TranslationKey][] = [
   [ThemeType.parchment, 'paper'],
   [ThemeType.bright, 'bright'],
   [ThemeType.dark, 'dark'],

@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import { assetUrl } from './asset_bundle';
 import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
+import type { TranslationKey } from './translation_keys';
 
 export interface SimpleCardProps {
   /** Asset path of the picture, e.g. "assets/images/cross.png". */
@@ -21,8 +22,8 @@ export interface SimpleCardProps {
 }
 
 export function SimpleCard({ image, title, onTap, vertical = false }: SimpleCardProps) {
-  const { t } = useTranslation();
-  const caption = vertical ? t(title) : title;
+  const { tDynamic } = useTranslation();
+  const caption = vertical ? tDynamic(title) : title;
   return (
     <Card elevation={3} sx={{ m: 1 }}>
       <CardActionArea
@@ -53,15 +54,20 @@ export function SimpleCard({ image, title, onTap, vertical = false }: SimpleCard
 
 export interface CardWithTitleBarProps {
   content: ReactNode;
-  /** A translation key; an empty text means no title bar. */
-  title: string;
+  /** An empty text means no title bar. */
+  title: TranslationKey | '';
   icon?: ReactNode;
   trailing?: ReactNode;
   /** Run on a tap anywhere on the title bar; without it the bar ignores taps. */
   onTap?: () => void;
 }
 
-function TitleBar({ title, icon, trailing, onTap }: Omit<CardWithTitleBarProps, 'content'>) {
+function TitleBar({
+  title,
+  icon,
+  trailing,
+  onTap,
+}: Omit<CardWithTitleBarProps, 'content' | 'title'> & { title: TranslationKey }) {
   const { t } = useTranslation();
   const row = (
     <>

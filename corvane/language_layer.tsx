@@ -2,11 +2,14 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { AppLanguage } from './languages';
+import type { TranslationKey } from './translation_keys';
 import { currentLanguageTag, languageSuffix, Translations } from './translations';
 
 export interface TranslationApi {
   /** The text of a translation key in the current language; "{}" slots take `args` in order. */
-  t: (key: string, args?: readonly string[]) => string;
+  t: (key: TranslationKey, args?: readonly string[]) => string;
+  /** A key made at run time (a database row, a name built from parts); a missing one shows as itself. */
+  tDynamic: (key: string, args?: readonly string[]) => string;
   language: AppLanguage;
   /** "en", "ru", "cn", "hk". */
   suffix: string;
@@ -24,6 +27,7 @@ Translations.onChange(() => version++);
 function makeApi(language: AppLanguage): TranslationApi {
   return {
     t: (key, args) => Translations.tr(key, args),
+    tDynamic: (key, args) => Translations.trDynamic(key, args),
     language,
     suffix: languageSuffix(),
     tag: currentLanguageTag(),

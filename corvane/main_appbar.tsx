@@ -17,18 +17,19 @@ import { AppThemeDialog } from './app_theme_dialog';
 import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
 import { show, useRoute } from './navigation';
+import type { TranslationKey } from './translation_keys';
 
 /** A further entry of the settings menu. */
 export interface MenuEntry {
   icon: ReactNode;
   /** A translation key. */
-  label: string;
+  label: TranslationKey;
   onSelect: () => void;
 }
 
 export interface MainAppbarProps {
   /** A translation key. */
-  title: string;
+  title: TranslationKey;
   /** How many lines the title may use; the bar is 50 px high per line. */
   lines?: number;
   showActions?: boolean;

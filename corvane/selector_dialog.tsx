@@ -7,8 +7,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { useTranslation } from './language_layer';
+import type { TranslationKey } from './translation_keys';
 
-export function SelectorDialog({ title, items }: { title: string; items: ReactNode }) {
+export function SelectorDialog({ title, items }: { title: TranslationKey; items: ReactNode }) {
   const { t } = useTranslation();
   return (
     <Box sx={{ width: '50vw', minWidth: 200, py: 1.5 }}>

@@ -15,6 +15,7 @@ import {
 import { debugLog } from './log';
 import { Notifier } from './notifier';
 import { type PreferencesStore, sharedPreferences } from './platform/preferences';
+import type { TranslationKey } from './translation_keys';
 import { TranslationLookup } from './translation_lookup';
 
 const localeKey = 'locale';
@@ -92,7 +93,12 @@ export const Translations = {
     return sameLanguage(language, state.language);
   },
 
-  tr(key: string, args?: readonly string[]): string {
+  tr(key: TranslationKey, args?: readonly string[]): string {
+    return state.lookup.text(key, args);
+  },
+
+  /** A key made at run time (from a database row, a name): a missing one shows as itself. */
+  trDynamic(key: string, args?: readonly string[]): string {
     return state.lookup.text(key, args);
   },
 
@@ -107,8 +113,13 @@ export const Translations = {
 };
 
 /** Translates a key outside components (the current language at the moment of the call). */
-export function tr(key: string, args?: readonly string[]): string {
+export function tr(key: TranslationKey, args?: readonly string[]): string {
   return Translations.tr(key, args);
+}
+
+/** Translates a key made at run time; prefer `tr` with a literal key, which the compiler checks. */
+export function trDynamic(key: string, args?: readonly string[]): string {
+  return Translations.trDynamic(key, args);
 }
 
 export function currentLanguage(): AppLanguage {

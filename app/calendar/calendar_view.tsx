@@ -27,8 +27,8 @@ const redFromStep = FeastType.vigil;
 export const feastRed = { light: '#D32F2F', dark: '#EF6C6C' } as const;
 
 /** A name key, or a text that is already translated (such as a week name), in the language shown. */
-function translatedName(name: string, t: (key: string) => string): string {
-  return Translations.has(name) ? t(name) : name;
+function translatedName(name: string, tDynamic: (key: string) => string): string {
+  return Translations.has(name) ? tDynamic(name) : name;
 }
 
 export interface CalendarDayViewProps {
@@ -39,7 +39,7 @@ export interface CalendarDayViewProps {
 }
 
 export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
-  const { t, tag } = useTranslation();
+  const { tDynamic, tag } = useTranslation();
   const fasting = FastingModel.forDate(date);
   return (
     <ButtonBase
@@ -65,7 +65,7 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
         component="p"
         sx={type >= redFromStep ? (theme) => ({ color: feastRed[theme.palette.mode] }) : undefined}
       >
-        {translatedName(name, t)}
+        {translatedName(name, tDynamic)}
       </Typography>
       <FastingViewShort model={fasting} />
     </ButtonBase>

@@ -24,23 +24,23 @@ function FoodPicture({ file }: { file: string }) {
 }
 
 export function FastingViewShort({ model }: { model: FastingModel }) {
-  const { t } = useTranslation();
+  const { tDynamic } = useTranslation();
   return (
     <Box data-testid="fasting-short" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
       <FoodPicture file={model.icon} />
       <Typography variant="subtitle1" sx={{ fontWeight: 500 }}>
-        {t(model.description)}
+        {tDynamic(model.description)}
       </Typography>
     </Box>
   );
 }
 
 function FoodList({ heading, foods }: { heading: string; foods: readonly FastingIcon[] }) {
-  const { t } = useTranslation();
+  const { tDynamic } = useTranslation();
   return (
     <>
       <Typography variant="button" component="h3" sx={{ display: 'block', fontSize: 14, px: 2, pt: 1.5 }}>
-        {t(heading).toUpperCase()}
+        {tDynamic(heading).toUpperCase()}
       </Typography>
       <List dense disablePadding data-list={heading}>
         {foods.map((food) => (
@@ -49,7 +49,7 @@ function FoodList({ heading, foods }: { heading: string; foods: readonly Fasting
               <FoodPicture file={FastingIconExt.filename(food)} />
             </ListItemIcon>
             <ListItemText
-              primary={t(FastingIconExt.description(food))}
+              primary={tDynamic(FastingIconExt.description(food))}
               slotProps={{ primary: { variant: 'subtitle1' } }}
             />
           </ListItem>

@@ -12,8 +12,9 @@ import { type ReactNode, type RefObject, useEffect, useSyncExternalStore } from 
 import { useTranslation } from '@/corvane/language_layer';
 
 import { type RefreshController, refreshHeaderHeight, type RefreshStatus } from './refresh_controller';
+import type { TranslationKey } from '@/corvane/translation_keys';
 
-const headerTexts: Record<RefreshStatus, string> = {
+const headerTexts: Record<RefreshStatus, TranslationKey | ''> = {
   idle: 'pull_to_refresh',
   pulling: 'pull_to_refresh',
   armed: '',

@@ -11,7 +11,7 @@ import { GlobalPath } from '@/corvane/global_path';
 import { debugLog, describeError } from '@/corvane/log';
 import { lockPortrait } from '@/corvane/platform/orientation';
 import { warmUpSqlite } from '@/corvane/sqlite/layer';
-import { tr, Translations } from '@/corvane/translations';
+import { trDynamic, Translations } from '@/corvane/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
@@ -46,7 +46,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // 1. Platform bindings: the web platform needs none beyond the loaded page.
   // 2. The language layer reads the saved and the device language.
   await Translations.initialize();
-  ChurchCalendar.setTranslator(tr);
+  ChurchCalendar.setTranslator(trDynamic);
   // 3. The databases directory.
   await GlobalPath.ensureInitialized();
   performance.mark('startup:storage-ready');

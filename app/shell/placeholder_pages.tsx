@@ -1,18 +1,18 @@
-// Frames of the tab pages whose own issues have not landed yet: the page's app bar and a short
-// empty state. Each is swapped for the real page in tabs.tsx.
+// The frame of a tab page that is not built yet: the page's app bar and a short note.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
 import { useTranslation } from '@/corvane/language_layer';
 import { MainAppbar } from '@/corvane/main_appbar';
 import { ScrollPage } from '@/corvane/scroll_page';
+import type { TranslationKey } from '@/corvane/translation_keys';
 
 function PlaceholderPage({
   title,
   lines,
   showActions = false,
 }: {
-  title: string;
+  title: TranslationKey;
   lines: number;
   showActions?: boolean;
 }) {
@@ -29,7 +29,5 @@ function PlaceholderPage({
   );
 }
 
-export const HomePlaceholder = () => <PlaceholderPage title="title" lines={2} showActions />;
 export const ChurchPlaceholder = () => <PlaceholderPage title="church" lines={1} />;
-export const LibraryPlaceholder = () => <PlaceholderPage title="books" lines={1} />;
 export const NewsPlaceholder = () => <PlaceholderPage title="news" lines={1} />;

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
@@ -106,37 +106,5 @@ describe('ui.json', () => {
   it('shares no key with calendar.json, whose text would silently win', () => {
     const calendar = readTable('en', 'calendar');
     expect([...english.keys()].filter((key) => calendar.has(key))).toEqual([]);
-  });
-});
-
-/** Every module of the app and the shared package, without tests. */
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-}
-
-describe('the code', () => {
-  // Literal keys: t('key'), tr('key'), and the title keys of app bars, dialogs, cards and tabs.
-  const patterns = [/\b(?:t|tr)\(\s*'([^']+)'\s*[,)]/g, /\btitle(?:=|:\s*)["']([a-z][a-z0-9_]*)["']/g];
-  const root = resolve(import.meta.dirname, '../..');
-  const used = new Map<string, string>();
-  for (const file of [...sourceFiles(join(root, 'app')), ...sourceFiles(join(root, 'corvane'))]) {
-    const text = readFileSync(file, 'utf8');
-    for (const pattern of patterns) {
-      for (const [, key] of text.matchAll(pattern)) used.set(key, file.slice(root.length + 1));
-    }
-  }
-
-  it('finds the keys it looks for', () => {
-    expect([...used.keys()]).toEqual(expect.arrayContaining(['homepage', 'bg_color', 'church_calendar']));
-  });
-
-  it('looks up only keys of the inventory', () => {
-    const known = new Set([...codeKeys.ui, ...codeKeys.calendar]);
-    const unknown = [...used].filter(([key]) => !known.has(key)).map(([key, file]) => `${key} (${file})`);
-    expect(unknown).toEqual([]);
   });
 });
