@@ -1,6 +1,7 @@
 // Prayer notes: their two kinds, one note to send, and sending it to the parish store.
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths } from '@/app/remote/cloud_port';
+import type { TranslationKey } from '@/corvane/translation_keys';
 
 export enum ChurchNoteType {
   living = 'living',
@@ -11,7 +12,7 @@ interface NoteKind {
   /** The note subcollection in the store. */
   collection: 'living' | 'departed';
   /** Title key of the writing and reading screens. */
-  titleKey: string;
+  titleKey: TranslationKey;
 }
 
 export const noteKinds: Record<ChurchNoteType, NoteKind> = {

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTranslation } from '@/corvane/language_layer';
 import { MaskIcon } from '@/corvane/mask_icon';
 import { push, useRoute } from '@/corvane/navigation';
+import type { TranslationKey } from '@/corvane/translation_keys';
 
 import { churchNoteTypes } from './church_note';
 import { ChurchNoteAddView } from './church_note_add';
@@ -14,11 +15,11 @@ import { ChurchNoteAddView } from './church_note_add';
 /** The first row's cross is red, the second has the colour of the largest display text. */
 const crossColours = ['error.main', 'text.primary'] as const;
 
-export function ChurchNoteDialog({ keys }: { keys: readonly string[] }) {
+export function ChurchNoteDialog({ keys }: { keys: readonly TranslationKey[] }) {
   const { t } = useTranslation();
   const route = useRoute();
 
-  const _getListItem = (key: string, index: number) => {
+  const _getListItem = (key: TranslationKey, index: number) => {
     const type = churchNoteTypes[index];
     return (
       <ListItemButton
