@@ -29,5 +29,4 @@ function PlaceholderPage({
   );
 }
 
-export const ChurchPlaceholder = () => <PlaceholderPage title="church" lines={1} />;
 export const NewsPlaceholder = () => <PlaceholderPage title="news" lines={1} />;

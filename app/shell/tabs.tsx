@@ -6,11 +6,12 @@ import RssFeedIcon from '@mui/icons-material/RssFeed';
 import { DonationsPage } from '@/app/donations/donations_page';
 import { MainPage, type RatingPrompt } from '@/app/home/main_page';
 import { LibraryPage } from '@/app/library/library_page';
+import { ChurchPage } from '@/app/parish/church_page';
 import type { AnimatedTab } from '@/corvane/animated_tabs';
 import { MaskIcon } from '@/corvane/mask_icon';
 
 import { requestPushPermission } from './messaging';
-import { ChurchPlaceholder, NewsPlaceholder } from './placeholder_pages';
+import { NewsPlaceholder } from './placeholder_pages';
 import { rateMyApp, showAppRatingDialog } from './store_listing';
 
 const rating: RatingPrompt = { isDue: () => rateMyApp.shouldOpenDialog, show: showAppRatingDialog };
@@ -21,7 +22,7 @@ export const appTabs: readonly AnimatedTab[] = [
     title: 'homepage',
     page: <MainPage rating={rating} requestPushPermission={requestPushPermission} />,
   },
-  { icon: <MaskIcon src="assets/images/cross.png" />, title: 'church', page: <ChurchPlaceholder /> },
+  { icon: <MaskIcon src="assets/images/cross.png" />, title: 'church', page: <ChurchPage /> },
   { icon: <MaskIcon src="assets/images/library.png" />, title: 'books', page: <LibraryPage /> },
   { icon: <RssFeedIcon />, title: 'news', page: <NewsPlaceholder /> },
   { icon: <AccessibilityNewIcon />, title: 'donate', page: <DonationsPage /> },
