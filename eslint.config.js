@@ -57,6 +57,21 @@ const calendarEngine = {
   },
 };
 
+// Colours come from the theme (corvane/theme_colours.ts, read through the MUI theme).
+const colourLiterals = {
+  files: ['app/**/*.{ts,tsx}', 'corvane/**/*.{ts,tsx}'],
+  ignores: ['corvane/theme_colours.ts', '**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
+        message: 'Colours live in corvane/theme_colours.ts: name the colour there and read it through the theme.',
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'server/data', 'test-results', 'assets'] },
   js.configs.recommended,
@@ -78,5 +93,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  colourLiterals,
   calendarEngine,
 );

@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
 import type { ParishConfig } from './config/schema.ts';
+import { defaultPageColour, fillPrePaintColours } from './scripts/lib/pre_paint.ts';
 import { filesHoldingSecrets } from './scripts/lib/secret_scan.ts';
 
 const escapeHtml = (text: string) =>
@@ -41,8 +42,8 @@ function webManifest(parish: ParishConfig): string {
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    background_color: '#f3e5c6',
-    theme_color: '#f3e5c6',
+    background_color: defaultPageColour,
+    theme_color: defaultPageColour,
     icons: [icon(192), icon(512)],
   });
 }
@@ -84,7 +85,7 @@ function appAssets(parish: ParishConfig): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const named = html.replace(/%APP_NAME%/g, escapeHtml(parish.appName));
+        const named = fillPrePaintColours(html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)));
         const worker = Object.keys(context.bundle ?? {}).find((name) =>
           /sqlite\.worker-[^/]+\.js$/.test(name),
         );

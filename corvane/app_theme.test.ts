@@ -1,63 +1,77 @@
-import { createTheme } from '@mui/material/styles';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { decomposeColor, getContrastRatio, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 
+import { fillPrePaintColours } from '@/scripts/lib/pre_paint';
+
 import { AppTheme } from './app_theme';
-import { ThemeType } from './theme_type';
+import { ThemeType, themeTypes } from './theme_type';
 
-const light = createTheme({ palette: { mode: 'light' } });
-const dark = createTheme({ palette: { mode: 'dark' } });
-
-/** The colours of a theme that the app sets, read back from the built MUI theme. */
-function colours(type: ThemeType) {
-  const theme = AppTheme.themeFor(type);
-  const overrides = theme.components ?? {};
-  const slider = overrides.MuiSlider?.styleOverrides as Record<string, { color?: string }> | undefined;
-  const paper = (overrides.MuiDialog?.styleOverrides as { paper?: { backgroundColor?: string } })?.paper;
-  const card = (overrides.MuiCard?.styleOverrides as { root?: { backgroundColor?: string } })?.root;
-  return {
-    mode: theme.palette.mode,
-    primary: theme.palette.primary.main,
-    secondaryHeader: theme.palette.secondaryHeader,
-    hint: theme.palette.hint,
-    appBar: theme.palette.appBar,
-    slider: slider && [slider.track.color, slider.rail.color, slider.thumb.color],
-    card: card?.backgroundColor ?? theme.palette.background.paper,
-    dialog: paper?.backgroundColor ?? theme.palette.background.paper,
-  };
+/** A colour with transparency as it shows over `background`, as an opaque rgb() colour. */
+function over(colour: string, background: string): string {
+  const { values: front } = decomposeColor(colour);
+  const { values: back } = decomposeColor(background);
+  const alpha = front[3] ?? 1;
+  const mixed = [0, 1, 2].map((i) => Math.round(front[i] * alpha + back[i] * (1 - alpha)));
+  return `rgb(${mixed.join(', ')})`;
 }
 
-describe('AppTheme', () => {
-  const lightTable = {
-    mode: 'light',
-    primary: '#E9C79A',
-    secondaryHeader: '#804000',
-    hint: 'rgba(0, 0, 0, 0.54)',
-    appBar: { background: '#E9C79A', icons: '#000000', title: '#000000' },
-    slider: ['#EDD0AB', '#BDBDBD', '#DFA66D'],
-  };
+const contrast = (text: string, background: string) => getContrastRatio(over(text, background), background);
 
-  it.each([
-    ['parchment', ThemeType.parchment, { ...lightTable, card: '#FFF3E0', dialog: '#FFF3E0' }],
-    ['bright', ThemeType.bright, { ...lightTable, card: light.palette.background.paper, dialog: '#fff' }],
-    [
-      'dark',
-      ThemeType.dark,
-      {
-        mode: 'dark',
-        primary: dark.palette.primary.main,
-        secondaryHeader: '#E9C79A',
-        hint: dark.palette.text.secondary,
-        appBar: { background: '#424242', icons: dark.palette.text.primary, title: '#FFFFFF' },
-        slider: undefined,
-        card: dark.palette.background.paper,
-        dialog: dark.palette.background.paper,
-      },
-    ],
-  ])('has the colours of the %s theme', (_, type, expected) => {
-    expect(colours(type)).toEqual(expected);
+function cardColour(theme: Theme): string {
+  const card = theme.components?.MuiCard?.styleOverrides?.root as { backgroundColor?: string } | undefined;
+  return card?.backgroundColor ?? theme.palette.background.paper;
+}
+
+/** Each text colour of a theme with the background it is drawn on. */
+function textPairs(theme: Theme): [string, string, string][] {
+  const { palette } = theme;
+  const card = cardColour(theme);
+  return [
+    ['text on the page', palette.text.primary, palette.background.default],
+    ['text on a card', palette.text.primary, card],
+    ['secondary text on a card', palette.text.secondary, card],
+    ['hints on a card', palette.hint, card],
+    ['headers on a card', palette.secondaryHeader, card],
+    ['feast names on a card', palette.feastRed, card],
+    ['the app bar title', palette.appBar.title, palette.appBar.background],
+    ['the app bar icons', palette.appBar.icons, palette.appBar.background],
+    ['the reading bar', palette.getContrastText(palette.appBar.background), palette.appBar.background],
+  ];
+}
+
+const names: Record<ThemeType, string> = { 0: 'parchment', 1: 'bright', 2: 'dark' };
+
+describe.each(themeTypes.map((type) => [names[type], type] as const))('the %s theme', (_, type) => {
+  const theme = AppTheme.themeFor(type);
+
+  it('draws every text at a contrast of 4.5:1 or more', () => {
+    const low = textPairs(theme)
+      .map(([what, text, background]) => [what, contrast(text, background).toFixed(2)])
+      .filter(([, ratio]) => Number(ratio) < 4.5);
+    expect(low).toEqual([]);
   });
 
-  it('has the parchment decorations only in the parchment theme', () => {
+  it('is shown before the first paint in its own page colour', () => {
+    const html = fillPrePaintColours(readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8'));
+    const colours = /var colours = '([^']*)'\.split/.exec(html)![1].split(',');
+    expect(colours[type]).toBe(theme.palette.background.default);
+  });
+});
+
+describe('the page before the first paint', () => {
+  it('takes every colour from the theme table and starts in the parchment colour', () => {
+    const html = fillPrePaintColours(readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8'));
+    expect(html).not.toMatch(/%THEME_/);
+    const meta = /<meta name="theme-color" content="([^"]+)"/.exec(html)![1];
+    expect(meta).toBe(AppTheme.themeFor(ThemeType.parchment).palette.background.default);
+  });
+});
+
+describe('the parchment decorations', () => {
+  it('are there only in the parchment theme', () => {
     expect(AppTheme.decor2(ThemeType.parchment)).toMatchObject({
       backgroundImage: expect.stringContaining('assets/images/bg2.jpg'),
       backgroundSize: 'contain',

@@ -1,10 +1,11 @@
-// The three colour themes as data: one pure function from the stored choice to an MUI theme,
-// and the two parchment background decorations.
+// The three colour themes: one pure function from the stored choice to an MUI theme, built from
+// the colour table of theme_colours.ts, and the two parchment background decorations.
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 
 import { assetUrl } from './asset_bundle';
 import { ConfigParam } from './config_param';
+import { type ThemeColours, themeColours } from './theme_colours';
 import { ThemeType } from './theme_type';
 
 declare module '@mui/material/styles' {
@@ -15,50 +16,18 @@ declare module '@mui/material/styles' {
     appBar: { background: string; icons: string; title: string };
     /** Feast names and main services: a lighter red on the dark theme keeps them readable. */
     feastRed: string;
+    titleDivider: string;
+    readingPage: string;
   }
   interface PaletteOptions {
     feastRed?: string;
+    titleDivider?: string;
+    readingPage?: string;
     secondaryHeader?: string;
     hint?: string;
     appBar?: { background: string; icons: string; title: string };
   }
 }
-
-const parchmentGold = '#E9C79A';
-const orange50 = '#FFF3E0';
-const grey400 = '#BDBDBD';
-const grey800 = '#424242';
-const feastRed = { light: '#D32F2F', dark: '#EF6C6C' } as const;
-
-interface ThemeColours {
-  mode: 'light' | 'dark';
-  primary?: string;
-  secondaryHeader: string;
-  hint?: string;
-  appBar: { background: string; icons?: string; title: string };
-  slider?: { active: string; inactive: string; thumb: string };
-  card?: string;
-  dialog?: string;
-}
-
-const lightSettings: Omit<ThemeColours, 'card' | 'dialog'> = {
-  mode: 'light',
-  primary: parchmentGold,
-  secondaryHeader: '#804000',
-  hint: 'rgba(0, 0, 0, 0.54)',
-  appBar: { background: parchmentGold, icons: '#000000', title: '#000000' },
-  slider: { active: '#EDD0AB', inactive: grey400, thumb: '#DFA66D' },
-};
-
-const colours: Record<ThemeType, ThemeColours> = {
-  [ThemeType.parchment]: { ...lightSettings, card: orange50, dialog: orange50 },
-  [ThemeType.bright]: lightSettings,
-  [ThemeType.dark]: {
-    mode: 'dark',
-    secondaryHeader: parchmentGold,
-    appBar: { background: grey800, title: '#FFFFFF' },
-  },
-};
 
 function build(c: ThemeColours): Theme {
   const base = createTheme({ palette: { mode: c.mode } });
@@ -66,9 +35,12 @@ function build(c: ThemeColours): Theme {
   return createTheme({
     palette: {
       mode: c.mode,
+      background: { default: c.background },
       ...(c.primary ? { primary: { main: c.primary } } : {}),
       secondaryHeader: c.secondaryHeader,
-      feastRed: feastRed[c.mode],
+      feastRed: c.feastRed,
+      titleDivider: c.titleDivider,
+      readingPage: c.readingPage,
       hint: c.hint ?? base.palette.text.secondary,
       appBar: { background: c.appBar.background, icons, title: c.appBar.title },
     },
@@ -104,7 +76,7 @@ const themes = new Map<ThemeType, Theme>();
 export function getThemeData(type: ThemeType): Theme {
   let theme = themes.get(type);
   if (!theme) {
-    theme = build(colours[type]);
+    theme = build(themeColours[type]);
     themes.set(type, theme);
   }
   return theme;

@@ -100,7 +100,7 @@ export function CardWithTitleBar({ content, title, icon, trailing, onTap }: Card
       {title !== '' && (
         <>
           <TitleBar title={title} icon={icon} trailing={trailing} onTap={onTap} />
-          <Divider sx={{ borderColor: '#000' }} />
+          <Divider sx={{ borderColor: 'titleDivider' }} />
         </>
       )}
       {content}

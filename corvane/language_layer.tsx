@@ -2,6 +2,7 @@
 import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { AppLanguage } from './languages';
+import { loadErrorColour } from './theme_colours';
 import type { TranslationKey } from './translation_keys';
 import { currentLanguageTag, languageSuffix, Translations } from './translations';
 
@@ -46,7 +47,7 @@ function useLayerVersion(): number {
 
 function TranslationError({ error }: { error: Error }) {
   return (
-    <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif', color: '#b00020' }}>
+    <div role="alert" style={{ padding: 24, fontFamily: 'sans-serif', color: loadErrorColour }}>
       <h2 style={{ fontSize: 18 }}>Translations could not be loaded</h2>
       <pre style={{ whiteSpace: 'pre-wrap' }}>{error.message}</pre>
     </div>

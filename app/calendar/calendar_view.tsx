@@ -23,8 +23,6 @@ import { Translations } from '@/corvane/translations';
 
 /** Ranks from `vigil` up are named in red. */
 const redFromStep = FeastType.vigil;
-/** The red of feast names: a lighter red keeps them readable on the dark theme's cards. */
-export const feastRed = { light: '#D32F2F', dark: '#EF6C6C' } as const;
 
 /** A name key, or a text that is already translated (such as a week name), in the language shown. */
 function translatedName(name: string, tDynamic: (key: string) => string): string {
@@ -63,7 +61,7 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
         data-red={type >= redFromStep}
         variant="h6"
         component="p"
-        sx={type >= redFromStep ? (theme) => ({ color: feastRed[theme.palette.mode] }) : undefined}
+        sx={type >= redFromStep ? { color: 'feastRed' } : undefined}
       >
         {translatedName(name, tDynamic)}
       </Typography>

@@ -1,4 +1,4 @@
-// The full-screen EPUB reader: a bar in the configured theme colour with the back control and the
+// The full-screen EPUB reader: a bar in the app bar colour of the theme with the back control and the
 // book's title, and the book below, scrolled continuously. Scripts in the book never run.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
@@ -13,20 +13,10 @@ import { useRoute } from '@/corvane/navigation';
 
 import type { EpubPositions } from './epub_positions';
 
-export interface EpubReaderSettings {
-  identifier: string;
-  themeColor: string;
-  scrollDirection: 'allDirections';
-  allowSharing: boolean;
-  enableTts: boolean;
-  nightMode: boolean;
-}
-
 export interface EpubScreenProps {
   book: Book;
   /** The key of the book's reading position. */
   bookKey: string;
-  settings: EpubReaderSettings;
   positions: EpubPositions;
 }
 
@@ -40,7 +30,7 @@ function render(book: Book, host: HTMLElement): Rendition {
   });
 }
 
-export function EpubScreen({ book, bookKey, settings, positions }: EpubScreenProps) {
+export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
   const { t } = useTranslation();
   const route = useRoute();
   const hostRef = useRef<HTMLDivElement>(null);
@@ -71,11 +61,7 @@ export function EpubScreen({ book, bookKey, settings, positions }: EpubScreenPro
   useEffect(() => () => book.destroy(), [book]);
 
   return (
-    <Box
-      data-testid="epub-reader"
-      data-reader={settings.identifier}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
+    <Box data-testid="epub-reader" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
         sx={{
           height: 56,
@@ -84,8 +70,8 @@ export function EpubScreen({ book, bookKey, settings, positions }: EpubScreenPro
           alignItems: 'center',
           gap: 1,
           px: 0.5,
-          bgcolor: settings.themeColor,
-          color: (theme) => theme.palette.getContrastText(settings.themeColor),
+          bgcolor: 'appBar.background',
+          color: (theme) => theme.palette.getContrastText(theme.palette.appBar.background),
         }}
       >
         <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
@@ -95,7 +81,7 @@ export function EpubScreen({ book, bookKey, settings, positions }: EpubScreenPro
           {title}
         </Typography>
       </Box>
-      <Box ref={hostRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#fff' }} />
+      <Box ref={hostRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'readingPage' }} />
     </Box>
   );
 }

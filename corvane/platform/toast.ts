@@ -3,6 +3,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 
+import { toastColours } from '../theme_colours';
+
 export type ToastDuration = 'short' | 'long';
 
 const durations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
@@ -23,8 +25,8 @@ function showInPage(text: string, duration: ToastDuration): void {
     maxWidth: '80vw',
     padding: '10px 18px',
     borderRadius: '20px',
-    background: 'rgba(40, 40, 40, 0.92)',
-    color: '#fff',
+    background: toastColours.background,
+    color: toastColours.text,
     font: '15px/1.35 sans-serif',
     textAlign: 'center',
     zIndex: '2000',

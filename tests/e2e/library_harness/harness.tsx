@@ -8,7 +8,7 @@ import { SaveNetworkImageDialog } from '@/app/parish/save_image';
 import { SaveImageListDialog } from '@/app/parish/save_image_list';
 import { StoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { StoryView } from '@/app/library/story_view';
-import { configureEpubReader, openEpubAsset } from '@/app/library/epub_reader';
+import { openEpubAsset } from '@/app/library/epub_reader';
 import { AppTheme } from '@/corvane/app_theme';
 import { ConfigParam } from '@/corvane/config_param';
 import { DB } from '@/corvane/db';
@@ -29,7 +29,6 @@ async function start() {
   await Translations.initialize();
   await GlobalPath.ensureInitialized();
   await ConfigParam.initSharedParams();
-  configureEpubReader(AppTheme.getThemeData());
   Object.assign(window, {
     harness: {
       async openStory(file: string, folder: string) {
