@@ -66,7 +66,8 @@ const colourLiterals = {
       'error',
       {
         selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
-        message: 'Colours live in corvane/theme_colours.ts: name the colour there and read it through the theme.',
+        message:
+          'Colours live in corvane/theme_colours.ts: name the colour there and read it through the theme.',
       },
     ],
   },
