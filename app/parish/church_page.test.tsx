@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { configureEpubReader, openEpubAsset } from '@/app/library/epub_reader';
+import { openEpubAsset } from '@/app/library/epub_reader';
 import { fakeDatabases, Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { lockLandscapeRight, lockPortrait } from '@/corvane/platform/orientation';
 import { ThemeType } from '@/corvane/theme_type';
@@ -15,7 +15,6 @@ vi.mock('@/corvane/platform/orientation', () => ({
   lockLandscapeRight: vi.fn(async () => undefined),
 }));
 vi.mock('@/app/library/epub_reader', () => ({
-  configureEpubReader: vi.fn(),
   openEpubAsset: vi.fn(async () => undefined),
 }));
 
@@ -92,20 +91,12 @@ describe('ChurchPage', () => {
     expect(screen.getAllByTestId('leaflet-placeholder')).toHaveLength(1);
   });
 
-  it('opens the prayer rule of the language and tells the reader the theme on each change', async () => {
+  it('opens the prayer rule of the language', async () => {
     leaflets();
     await act(() => Translations.setLanguage(Translations.languages[2]));
-    const view = renderPage(ThemeType.dark);
+    renderPage(ThemeType.dark);
     fireEvent.click(screen.getByText('祈祷规程'));
     expect(openEpubAsset).toHaveBeenCalledWith('assets/db/prayer_rule2_cn.epub');
-    const themes = () => vi.mocked(configureEpubReader).mock.calls.map(([t]) => t.palette.mode);
-    expect(themes()).toEqual(['dark']);
-    view.rerender(
-      <Frame theme={ThemeType.bright}>
-        <ChurchPage />
-      </Frame>,
-    );
-    expect(themes()).toEqual(['dark', 'light']);
   });
 });
 

@@ -1,9 +1,8 @@
 // The church tab: the film for first-time visitors, four leaflets and the prayer rule book.
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { configureEpubReader, openEpubAsset } from '@/app/library/epub_reader';
+import { openEpubAsset } from '@/app/library/epub_reader';
 import { StoryModel } from '@/app/library/story_model';
 import { SimpleCard } from '@/corvane/card_view';
 import { useTranslation } from '@/corvane/language_layer';
@@ -25,12 +24,8 @@ export const leafletDatabases = [
 export const prayerRuleBook = (suffix: string): string => `assets/db/prayer_rule2_${suffix}.epub`;
 
 export function ChurchPage() {
-  const theme = useTheme();
   const { t, suffix } = useTranslation();
   const [leaflets] = useState(() => leafletDatabases.map((file) => new StoryModel(file)));
-
-  // The book reader follows the current theme.
-  useEffect(() => configureEpubReader(theme), [theme, suffix]);
 
   return (
     <ScrollPage data-testid="church-page" sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
