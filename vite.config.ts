@@ -148,6 +148,7 @@ export default defineConfig(({ mode }) => {
         'config/**/*.test.ts',
         'scripts/**/*.test.ts',
         'server/**/*.test.ts',
+        'tests/firebase/*.test.ts',
       ],
       setupFiles: ['tests/setup.ts'],
     },

@@ -1,4 +1,5 @@
-// Every test of the project: lint and format, types, unit tests, browser tests.
+// Every test of the project: lint and format, types, unit tests, the Firebase backend's tests,
+// browser tests.
 import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies, run } from './lib/ensure-deps.mjs';
 
@@ -8,6 +9,9 @@ try {
   run('npx eslint .');
   run('npx prettier --check .');
   run('npx vitest run');
+  // The Firebase side against the real Authentication and Functions emulators; its packages
+  // live in backend/firebase, out of the app's install.
+  run('npm --prefix backend/firebase test');
   process.env.CHROMIUM_PATH = ensureChromium();
   run('node scripts/run-e2e.mjs');
 } catch {

@@ -63,7 +63,18 @@ const failOnError = (error: Error) => {
   throw error;
 };
 
-export function describeCloudContract(backend: () => ContractBackend): void {
+export interface ContractOptions {
+  /**
+   * False where the backend's push service cannot be reached (the Functions emulator has no
+   * Cloud Messaging): an administrator's notification is then left to the other runs.
+   */
+  messaging?: boolean;
+}
+
+export function describeCloudContract(
+  backend: () => ContractBackend,
+  { messaging = true }: ContractOptions = {},
+): void {
   const uploadPath = (suffix: string) => `church_icons/2026-12-20 11:22:33.${suffix}.jpg`;
 
   describe('live following', () => {
@@ -145,7 +156,8 @@ export function describeCloudContract(backend: () => ContractBackend): void {
       await expect(operation(backend().member())).rejects.toMatchObject({ status: 401 });
     });
 
-    it.each(operations)('lets an administrator %s', async (_name, operation) => {
+    const adminOperations = operations.filter(([name]) => messaging || name !== 'send a notification');
+    it.each(adminOperations)('lets an administrator %s', async (_name, operation) => {
       await expect(operation(await backend().admin())).resolves.not.toThrow();
     });
 

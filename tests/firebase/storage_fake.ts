@@ -1,20 +1,16 @@
 // A small Cloud Storage backend speaking the Firebase SDK's REST protocol (/v0/b/BUCKET/o…):
 // metadata and download addresses, downloads, multipart and resumable uploads. It enforces
 // backend/firebase/storage.rules (see ./rules.ts) with the caller's ID token, read without
-// checking its signature, as the emulators do.
-import { randomUUID } from 'node:crypto';
+// checking its signature, as the emulators do. The Admin SDK of the functions reaches the same
+// files through the JSON API of ./gcs_api.ts, past the rules as on Google's side.
+import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { crc32c, handleGcsApi } from './gcs_api';
+import { multipartParts, readBody, type StoredFile } from './storage_bodies';
 import { isAllowed, parseRules, type RuleOperation, rulesFile } from './rules';
 import { type Claims, claimsOfBearer } from './sdk_protocol';
-
-interface StoredFile {
-  bytes: Buffer;
-  contentType: string;
-  token: string;
-  created: string;
-}
 
 interface PendingUpload {
   name: string;
@@ -36,31 +32,7 @@ export interface StorageFake {
   close(): Promise<void>;
 }
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
-}
-
-/** The picture part of a multipart/related body: metadata JSON first, then the file. */
-function multipartParts(
-  body: Buffer,
-  contentType: string,
-): { metadata: Record<string, string>; file: Buffer } {
-  const boundary = /boundary=(\S+)/.exec(contentType)?.[1] ?? '';
-  const text = body.toString('latin1');
-  const parts = text.split(`--${boundary}`).slice(1, -1);
-  const payload = (part: string) => part.slice(part.indexOf('\r\n\r\n') + 4, part.length - 2);
-  return {
-    metadata: JSON.parse(Buffer.from(payload(parts[0]), 'latin1').toString('utf8')),
-    file: Buffer.from(payload(parts[1]), 'latin1'),
-  };
-}
-
-export async function startStorageFake(bucket: string): Promise<StorageFake> {
+export async function startStorageFake(bucket: string, port = 0): Promise<StorageFake> {
   const rules = parseRules(rulesFile('storage.rules'));
   const files = new Map<string, StoredFile>();
   const uploads = new Map<string, PendingUpload>();
@@ -73,12 +45,16 @@ export async function startStorageFake(bucket: string): Promise<StorageFake> {
     });
 
   const metadataOf = (name: string, file: StoredFile) => ({
+    kind: 'storage#object',
+    id: `${bucket}/${name}`,
     name,
     bucket,
     generation: '1',
     metageneration: '1',
     contentType: file.contentType,
     size: String(file.bytes.length),
+    md5Hash: createHash('md5').update(file.bytes).digest('base64'),
+    crc32c: crc32c(file.bytes),
     timeCreated: file.created,
     updated: file.created,
     downloadTokens: file.token,
@@ -121,6 +97,7 @@ export async function startStorageFake(bucket: string): Promise<StorageFake> {
       return store(upload.name, received, upload.contentType, response, true);
     }
 
+    if (handleGcsApi({ bucket, files, metadataOf }, request, url, body, response)) return;
     const prefix = `/v0/b/${bucket}/o`;
     if (!url.pathname.startsWith(prefix)) {
       response.writeHead(404);
@@ -175,11 +152,10 @@ export async function startStorageFake(bucket: string): Promise<StorageFake> {
       response.end(error.message);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     host: '127.0.0.1',
-    port,
+    port: (server.address() as AddressInfo).port,
     bucket: {
       read: async (path) => files.get(path)?.bytes ?? null,
       write: async (path, bytes, contentType) => {
