@@ -74,7 +74,17 @@ const colourLiterals = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'backend/firebase/functions/lib', 'android', 'node_modules', 'server/data', 'test-results', 'assets'] },
+  {
+    ignores: [
+      'dist',
+      'backend/firebase/functions/lib',
+      'android',
+      'node_modules',
+      'server/data',
+      'test-results',
+      'assets',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -16,9 +16,15 @@ function readmeTable(file: string): string[] {
   const start = readme.indexOf(`<!-- rules table: ${file} -->`);
   expect(start, `the README has no table for ${file}`).toBeGreaterThan(0);
   const lines = readme.slice(start).split('\n').slice(1);
-  const rows = lines.slice(2, lines.findIndex((line, i) => i >= 2 && !line.startsWith('|')));
+  const rows = lines.slice(
+    2,
+    lines.findIndex((line, i) => i >= 2 && !line.startsWith('|')),
+  );
   return rows.map((row) => {
-    const [path, operations, who, also] = row.split('|').slice(1, -1).map((cell) => cell.trim());
+    const [path, operations, who, also] = row
+      .split('|')
+      .slice(1, -1)
+      .map((cell) => cell.trim());
     const conditions = [...also.matchAll(/`(\w+)\(\)`/g)].map((m) => m[1]).join(', ');
     return [path.replace(/`/g, ''), operations, who, conditions].join(' | ');
   });
@@ -86,7 +92,7 @@ describe('the security rules', () => {
   });
 
   it('refuse to read a rule outside their restricted form', () => {
-    expect(() => parseRules("match /a {\n allow read: if request.auth != null;\n}")).toThrow(/function call/);
+    expect(() => parseRules('match /a {\n allow read: if request.auth != null;\n}')).toThrow(/function call/);
     expect(() => parseRules('match /a {\n allow read\n}')).toThrow(/form/);
   });
 });

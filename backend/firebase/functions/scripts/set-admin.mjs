@@ -58,7 +58,9 @@ async function main() {
   await auth.setCustomUserClaims(user.uid, { admin: true });
   // Sessions opened with the old password end; the app asks for the new one.
   await auth.revokeRefreshTokens(user.uid);
-  console.log(`${email} is an administrator of ${projectId} (${existing ? 'password changed' : 'account made'})`);
+  console.log(
+    `${email} is an administrator of ${projectId} (${existing ? 'password changed' : 'account made'})`,
+  );
 }
 
 main().catch((error) => {
