@@ -10,13 +10,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { AppLangDialog } from './app_lang_dialog';
 import { AppThemeDialog } from './app_theme_dialog';
 import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
-import { show, useRoute } from './navigation';
+import { show, showOverlay, useRoute } from './navigation';
 import type { TranslationKey } from './translation_keys';
 
 /** A further entry of the settings menu. */
@@ -38,9 +38,33 @@ export interface MainAppbarProps {
 
 export const appbarLineHeight = 50;
 
+/**
+ * The settings menu, opened as an overlay of the navigation stack so that the browser's and
+ * Android's back close it as they close dialogs.
+ */
+function SettingsMenuList({ anchor, entries }: { anchor: HTMLElement; entries: readonly MenuEntry[] }) {
+  const { t } = useTranslation();
+  const route = useRoute();
+  return (
+    <Menu anchorEl={anchor} open onClose={() => route.close()} data-testid="settings-menu">
+      {entries.map((entry) => (
+        <MenuItem
+          key={entry.label}
+          onClick={() => {
+            route.close();
+            entry.onSelect();
+          }}
+        >
+          <ListItemIcon sx={{ minWidth: 44, color: 'text.primary' }}>{entry.icon}</ListItemIcon>
+          <ListItemText primary={t(entry.label)} />
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
 function SettingsMenu({ extraEntries = [] }: { extraEntries?: readonly MenuEntry[] }) {
   const { t } = useTranslation();
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const entries: MenuEntry[] = [
     {
       icon: <TranslateIcon sx={{ fontSize: 30 }} />,
@@ -55,30 +79,18 @@ function SettingsMenu({ extraEntries = [] }: { extraEntries?: readonly MenuEntry
     ...extraEntries,
   ];
   return (
-    <>
-      <IconButton
-        aria-label={t('settings')}
-        aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
-        sx={{ color: (theme) => theme.palette.appBar.icons }}
-      >
-        <ArrowDropDownCircleIcon />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setAnchor(null);
-              entry.onSelect();
-            }}
-          >
-            <ListItemIcon sx={{ minWidth: 44, color: 'text.primary' }}>{entry.icon}</ListItemIcon>
-            <ListItemText primary={t(entry.label)} />
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
+    <IconButton
+      aria-label={t('settings')}
+      aria-haspopup="menu"
+      onClick={(event) =>
+        void showOverlay(<SettingsMenuList anchor={event.currentTarget} entries={entries} />, {
+          name: 'SettingsMenu',
+        })
+      }
+      sx={{ color: (theme) => theme.palette.appBar.icons }}
+    >
+      <ArrowDropDownCircleIcon />
+    </IconButton>
   );
 }
 

@@ -1,9 +1,14 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { getThemeData } from './app_theme';
+import { MainAppbar } from './main_appbar';
 import { NavigationHost, pop, push, pushReplacement, show, useRoute } from './navigation';
 import { NavigationStack } from './navigation_stack';
 import { RouteObserverContext } from './route_observer';
+import { ThemeType } from './theme_type';
 
 describe('NavigationStack', () => {
   it('settles each entry with the value it is closed with', async () => {
@@ -44,13 +49,11 @@ function Closer({ label, value }: { label: string; value: string }) {
   return <button onClick={() => route.close(value)}>{label}</button>;
 }
 
-function renderHost() {
+function renderHost(home: ReactNode = <p>home</p>) {
   const views: string[] = [];
   const utils = render(
     <RouteObserverContext.Provider value={{ screenView: (name) => views.push(name) }}>
-      <NavigationHost>
-        <p>home</p>
-      </NavigationHost>
+      <NavigationHost>{home}</NavigationHost>
     </RouteObserverContext.Provider>,
   );
   return { ...utils, views };
@@ -110,6 +113,48 @@ describe('NavigationHost', () => {
     act(() => void push(<Closer label="close" value="x" />));
     fireEvent.click(screen.getByText('close'));
     expect(go).toHaveBeenCalledWith(-1);
+  });
+
+  describe('the settings menu of the app bar', () => {
+    const openMenu = () => {
+      renderHost(
+        <ThemeProvider theme={getThemeData(ThemeType.parchment)}>
+          <MainAppbar
+            title="title"
+            showActions
+            extraEntries={[{ icon: null, label: 'about', onSelect: () => void show(<p>about</p>) }]}
+          />
+        </ThemeProvider>,
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'settings' }));
+      expect(screen.getByRole('menu')).toBeTruthy();
+      expect(window.history.state.navDepth).toBe(1);
+    };
+
+    it('closes on the browser back and leaves the app where it was', async () => {
+      openMenu();
+      await browserBack();
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      expect(window.history.state.navDepth).toBe(0);
+      expect(screen.getByRole('button', { name: 'settings' })).toBeTruthy();
+    });
+
+    it('closes on the Android back (the top entry closes)', async () => {
+      openMenu();
+      act(() => void pop());
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    });
+
+    it('gives its place to the dialog of the chosen entry, which back closes in turn', async () => {
+      openMenu();
+      fireEvent.click(screen.getByRole('menuitem', { name: 'about' }));
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      expect(screen.getByText('about')).toBeTruthy();
+      await waitFor(() => expect(window.history.state.navDepth).toBe(1));
+      await browserBack();
+      await waitFor(() => expect(screen.queryByText('about')).toBeNull());
+      expect(window.history.state.navDepth).toBe(0);
+    });
   });
 
   it('dismisses a dialog from outside only when allowed', async () => {

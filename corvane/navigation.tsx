@@ -45,6 +45,16 @@ export function show<T = unknown>(
   return stack.open<T>('dialog', element, { ...options, name: nameOf(element, options) });
 }
 
+/**
+ * Opens `element`, which draws its own modal surface (a pop-up menu), so that back closes it like
+ * a dialog. It closes itself with `useRoute().close()`.
+ */
+export function showOverlay(element: ReactNode, options: { name?: string } = {}): Promise<unknown> {
+  const stack = stackOrWarn('showOverlay');
+  if (!stack) return Promise.resolve(undefined);
+  return stack.open('overlay', element, { name: nameOf(element, options) });
+}
+
 /** Opens `element` as a full page above the current screen. */
 export function push<T = unknown>(
   element: ReactNode,
@@ -156,6 +166,8 @@ export function NavigationHost({ children }: { children: ReactNode }) {
         <RouteScope key={entry.id} entry={entry} stack={stack}>
           {entry.kind === 'page' ? (
             <PageLayer depth={index}>{entry.element}</PageLayer>
+          ) : entry.kind === 'overlay' ? (
+            entry.element
           ) : (
             <Dialog
               open

@@ -2,7 +2,8 @@
 // with the value it is closed with (undefined when closed from outside or discarded).
 import type { ReactNode } from 'react';
 
-export type RouteKind = 'page' | 'dialog';
+/** A full page, a dialog, or an overlay that draws its own surface (a pop-up menu). */
+export type RouteKind = 'page' | 'dialog' | 'overlay';
 
 export interface RouteEntry {
   readonly id: number;

@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 
 import { AppTheme } from '@/corvane/app_theme';
 import { FitText } from '@/corvane/fit_text';
@@ -40,10 +40,44 @@ function pageBackground(): CSSProperties {
   return AppTheme.bg_decor_2 ?? {};
 }
 
+/** The CSS variable that holds how far the bar's buttons reach in from either edge. */
+const barInsetVariable = '--page-bar-inset';
+
+/**
+ * Keeps `--page-bar-inset` on the page at the wider of the bar's two button groups, so that the
+ * header's title, which scrolls up under the bar, stays clear of both at every scroll position.
+ */
+function useBarInset(
+  pageRef: RefObject<HTMLDivElement | null>,
+  barRef: RefObject<HTMLDivElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    const page = pageRef.current;
+    if (!bar || !page) return;
+    const measure = () => {
+      const box = bar.getBoundingClientRect();
+      const lead = bar.querySelector('[data-bar-lead]')?.getBoundingClientRect();
+      const trail = bar.querySelector('[data-bar-trail]')?.getBoundingClientRect();
+      const start = lead ? lead.right - box.left : 0;
+      const end = trail && trail.width > 0 ? box.right - trail.left : 0;
+      page.style.setProperty(barInsetVariable, `${Math.ceil(Math.max(start, end))}px`);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    for (const child of bar.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [pageRef, barRef]);
+}
+
 export function CollapsingPage(props: CollapsingPageProps) {
   const { scrollRef, onScroll, headerHeight, collapsed, title, headerContent, actions } = props;
   const { t } = useTranslation();
   const route = useRoute();
+  const barRef = useRef<HTMLDivElement>(null);
+  useBarInset(scrollRef, barRef);
   return (
     <Box
       ref={scrollRef}
@@ -59,6 +93,7 @@ export function CollapsingPage(props: CollapsingPageProps) {
       }}
     >
       <Box
+        ref={barRef}
         data-testid="page-bar"
         data-collapsed={collapsed || undefined}
         sx={{
@@ -75,13 +110,20 @@ export function CollapsingPage(props: CollapsingPageProps) {
           ...(collapsed && { bgcolor: 'appBar.background', ...headerBackground() }),
         }}
       >
-        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
+        <IconButton
+          data-bar-lead
+          aria-label={t('back')}
+          onClick={() => route.close()}
+          sx={{ color: 'inherit' }}
+        >
           <ArrowBackIcon />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {collapsed ? title : ''}
         </Typography>
-        {actions}
+        <Box data-bar-trail sx={{ display: 'flex', alignItems: 'center' }}>
+          {actions}
+        </Box>
       </Box>
       <Box
         data-testid="page-header"
@@ -113,7 +155,6 @@ export function CollapsingPage(props: CollapsingPageProps) {
   );
 }
 
-/** Whether the header has collapsed at a scroll offset: past the header less the bar, 10 early. */
 /** A reading page's title in its header: centred, shrunk to fit two lines and the given height. */
 export function HeaderTitle({
   title,
@@ -125,7 +166,17 @@ export function HeaderTitle({
   marginTop?: number;
 }) {
   return (
-    <Box sx={{ mt: `${marginTop}px`, height: `${height}px`, display: 'flex', alignItems: 'center', px: 2 }}>
+    <Box
+      data-testid="header-title"
+      sx={{
+        mt: `${marginTop}px`,
+        height: `${height}px`,
+        display: 'flex',
+        alignItems: 'center',
+        // Clear of the bar's buttons on both sides, so that the title stays centred.
+        px: `max(16px, var(${barInsetVariable}, 0px))`,
+      }}
+    >
       <FitText
         text={title}
         maxLines={2}
@@ -140,6 +191,7 @@ export function HeaderTitle({
   );
 }
 
+/** Whether the header has collapsed at a scroll offset: past the header less the bar, 10 early. */
 export function isCollapsed(offset: number | undefined, headerHeight: number): boolean {
   return offset !== undefined && offset + 10 > headerHeight - barHeight;
 }

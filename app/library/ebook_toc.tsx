@@ -56,7 +56,12 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
   };
 
   return (
-    <Box data-testid="ebook-toc" sx={{ width: '50vw', p: 2, boxSizing: 'border-box' }}>
+    // Half the screen wide, or as wide as the longest word where that does not fit: a row breaks
+    // between words (or at a hyphen where the language has hyphenation), never inside a word.
+    <Box
+      data-testid="ebook-toc"
+      sx={{ width: '50vw', minWidth: 'min-content', p: 2, boxSizing: 'border-box' }}
+    >
       {chapters && (
         <>
           <Typography variant="button" component="h2" sx={{ display: 'block', mb: 1 }}>
@@ -68,11 +73,7 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
               onClick={() => choose(chapter)}
               sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75, borderRadius: 1 }}
             >
-              <Typography
-                variant="h6"
-                component="span"
-                sx={{ display: 'block', overflowWrap: 'break-word', hyphens: 'auto' }}
-              >
+              <Typography variant="h6" component="span" sx={{ display: 'block', hyphens: 'auto' }}>
                 {`${position + 1}. ${chapter.title}`}
               </Typography>
             </ButtonBase>
