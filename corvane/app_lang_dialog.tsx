@@ -12,10 +12,17 @@ export function getLocales(names: readonly string[] = languageNames): AppLanguag
   return supportedLanguages.filter((language) => names.includes(language.nativeName));
 }
 
-export function AppLangDialog({ names = languageNames }: { names?: readonly string[] }) {
+export interface AppLangDialogProps {
+  names?: readonly string[];
+  /** Runs when a language is chosen, before the interface restarts. */
+  onChoose?: (language: AppLanguage) => void;
+}
+
+export function AppLangDialog({ names = languageNames, onChoose }: AppLangDialogProps) {
   const restartApp = useRestartApp();
   const languages = getLocales(names);
   const choose = (language: AppLanguage) => {
+    onChoose?.(language);
     if (!Translations.isCurrent(language)) void Translations.setLanguage(language).catch(() => undefined);
     restartApp();
   };

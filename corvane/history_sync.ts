@@ -71,10 +71,11 @@ class HistoryMirror {
       this.level();
       return;
     }
-    // The user's back (or forward): close what lies above the entry reached.
+    // The user's back (or forward): close what lies above the entry reached. An entry that back
+    // does not close stays, and the history entries stepped over are made again.
     this.depth = landed;
-    if (landed < this.wanted()) this.stack?.truncate(landed);
-    else this.level();
+    if (landed < this.wanted()) this.stack?.back(landed);
+    this.level();
   }
 }
 

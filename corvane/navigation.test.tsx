@@ -157,6 +157,19 @@ describe('NavigationHost', () => {
     });
   });
 
+  it('keeps a dialog that back must not close, and its history entry', async () => {
+    renderHost();
+    let choice: Promise<unknown>;
+    act(() => {
+      choice = show(<p>choose</p>, { canDismiss: false, closesOnBack: false });
+    });
+    await browserBack();
+    await waitFor(() => expect(window.history.state.navDepth).toBe(1));
+    expect(screen.getByText('choose')).toBeTruthy();
+    act(() => void pop('ru'));
+    expect(await choice!).toBe('ru');
+  });
+
   it('dismisses a dialog from outside only when allowed', async () => {
     renderHost();
     let locked: Promise<unknown>;

@@ -35,10 +35,13 @@ function stackOrWarn(what: string): NavigationStack | undefined {
   return activeStack;
 }
 
-/** Opens `element` as a modal dialog; with `canDismiss` false a tap outside does not close it. */
+/**
+ * Opens `element` as a modal dialog; with `canDismiss` false a tap outside does not close it, with
+ * `closesOnBack` false neither does the browser's or Android's back (a choice that must be made).
+ */
 export function show<T = unknown>(
   element: ReactNode,
-  options: { canDismiss?: boolean; name?: string } = {},
+  options: { canDismiss?: boolean; closesOnBack?: boolean; name?: string } = {},
 ): Promise<T | undefined> {
   const stack = stackOrWarn('show');
   if (!stack) return Promise.resolve(undefined);
@@ -149,7 +152,8 @@ export function NavigationHost({ children }: { children: ReactNode }) {
     activeStack = stack;
     const stopHistory = syncWithHistory(stack);
     const stopBack = onBackButton(() => {
-      if (!stack.pop()) void exitApp();
+      if (stack.top) stack.back(stack.entries.length - 1);
+      else void exitApp();
     });
     return () => {
       stopBack();

@@ -13,12 +13,15 @@ export interface RouteEntry {
   readonly name: string;
   /** Whether a tap outside (a dialog) closes it. */
   readonly canDismiss: boolean;
+  /** Whether the browser's or Android's back closes it; a choice that must be made refuses. */
+  readonly closesOnBack: boolean;
   settle(value: unknown): void;
 }
 
 export interface OpenOptions {
   name?: string;
   canDismiss?: boolean;
+  closesOnBack?: boolean;
 }
 
 type Listener = (entries: readonly RouteEntry[]) => void;
@@ -79,6 +82,17 @@ export class NavigationStack {
     if (bottom) this.close(bottom.id);
   }
 
+  /**
+   * Back asks to keep the first `depth` entries: the ones above close, except that an entry which
+   * back does not close stays, with everything below it. Returns how many entries are left.
+   */
+  back(depth: number): number {
+    const refusing = this.list.findLastIndex((entry, index) => index >= depth && !entry.closesOnBack);
+    const kept = refusing >= 0 ? refusing + 1 : depth;
+    this.truncate(kept);
+    return this.list.length;
+  }
+
   /** Discards every entry (the interface is being rebuilt). */
   clear(): void {
     this.truncate(0);
@@ -95,6 +109,7 @@ export class NavigationStack {
       element,
       name: options.name ?? 'route',
       canDismiss: options.canDismiss ?? true,
+      closesOnBack: options.closesOnBack ?? true,
       settle,
     };
     return { entry, result };

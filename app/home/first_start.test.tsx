@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { ReactElement } from 'react';
+
+import type { AppLangDialogProps } from '@/corvane/app_lang_dialog';
 import { ConfigParam } from '@/corvane/config_param';
+import { supportedLanguages } from '@/corvane/languages';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
 const show = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
@@ -16,15 +20,19 @@ describe('postInit', () => {
     await ConfigParam.initSharedParams(openPreferences(memoryBackend()));
   });
 
-  it('on the first start stores lang_init, then shows the language dialog that a tap outside keeps', () => {
-    show.mockImplementationOnce(() => {
-      expect(ConfigParam.langInit.val).toBe(true);
-      return Promise.resolve(undefined);
-    });
+  it('on the first start shows the language dialog that neither a tap outside nor back closes', () => {
     postInit(requestPushPermission);
     expect(show).toHaveBeenCalledOnce();
-    expect(show.mock.calls[0][1]).toEqual({ canDismiss: false });
+    expect(show.mock.calls[0][1]).toEqual({ canDismiss: false, closesOnBack: false });
     expect(requestPushPermission).not.toHaveBeenCalled();
+  });
+
+  it('stores lang_init only once a language is chosen', () => {
+    postInit(requestPushPermission);
+    expect(ConfigParam.langInit.val).toBe(false);
+    const dialog = show.mock.calls[0][0] as ReactElement<AppLangDialogProps>;
+    dialog.props.onChoose!(supportedLanguages[1]);
+    expect(ConfigParam.langInit.val).toBe(true);
   });
 
   it('on every later start asks for the push permission instead', () => {

@@ -9,7 +9,10 @@ export function postInit(requestPushPermission: () => Promise<void>): void {
     void requestPushPermission();
     return;
   }
-  // Stored before the dialog shows: a start that is killed before the choice does not ask again.
-  ConfigParam.langInit.set(true);
-  void show(<AppLangDialog />, { canDismiss: false });
+  // Stored once a language is chosen: until then every start asks again, and neither a tap outside
+  // nor back closes the dialog.
+  void show(<AppLangDialog onChoose={() => ConfigParam.langInit.set(true)} />, {
+    canDismiss: false,
+    closesOnBack: false,
+  });
 }
