@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ConfigParam, ParamType } from './config_param';
+import { onDebugLog } from './log';
 import { memoryBackend, openPreferences, type PreferencesStore } from './platform/preferences';
 import { ThemeType } from './theme_type';
 
@@ -64,22 +65,52 @@ describe('ConfigParam', () => {
     expect(stored('isAdmin')).toEqual({ kind: 'bool', value: true });
   });
 
-  it.each([
-    ['position 3', { kind: 'int', value: 3 }],
-    ['position -1', { kind: 'int', value: -1 }],
-    ['a text', { kind: 'text', value: 'dark' }],
-  ])('fails to read a theme stored as %s', async (_name, entry) => {
-    await start({ bgcolor: JSON.stringify(entry) });
-    expect(() => ConfigParam.bgcolor.val).toThrow(RangeError);
-  });
+  describe('a corrupted stored setting', () => {
+    let lines: string[];
+    beforeEach(() => {
+      lines = [];
+      stopLog = onDebugLog((line) => lines.push(line));
+    });
+    let stopLog = () => {};
+    afterEach(() => stopLog());
 
-  it('fails to read an entry of another type or a missing one', async () => {
-    await start({ count: JSON.stringify({ kind: 'text', value: '3' }) });
-    const count = new ConfigParam('count', 0, ParamType.integer);
-    expect(() => count.val).toThrow(TypeError);
-    const flag = new ConfigParam('flag', false, ParamType.boolean);
-    await store.remove('flag');
-    expect(() => flag.val).toThrow(/no stored entry/);
+    it.each([
+      ['a position past the themes', JSON.stringify({ kind: 'int', value: 7 }), false, ThemeType.parchment],
+      ['position -1 on a dark device', JSON.stringify({ kind: 'int', value: -1 }), true, ThemeType.dark],
+      ['a text', JSON.stringify({ kind: 'text', value: 'dark' }), false, ThemeType.parchment],
+      ['a bare word', 'xyz', false, ThemeType.parchment],
+    ])(
+      'falls back to the default theme from %s, logs it once and repairs the entry',
+      async (_n, raw, dark, theme) => {
+        await start({ bgcolor: raw }, dark);
+        expect(ConfigParam.bgcolor.val).toBe(theme);
+        expect(ConfigParam.bgcolor.val).toBe(theme);
+        expect(lines.filter((line) => line.includes('"bgcolor"'))).toHaveLength(1);
+        await Promise.resolve();
+        expect(stored('bgcolor')).toEqual({ kind: 'int', value: dark ? 2 : 0 });
+      },
+    );
+
+    it.each([
+      ['fontSize', { kind: 'text', value: 'big' }, 20],
+      ['lang_init', { kind: 'int', value: 1 }, false],
+    ])('falls back for %s too', async (key, entry, value) => {
+      await start({ [key]: JSON.stringify(entry) });
+      expect(new ConfigParam(key, value, key === 'fontSize' ? ParamType.real : ParamType.boolean).val).toBe(
+        value,
+      );
+      expect(lines.some((line) => line.startsWith('Stored setting unusable') && line.includes(key))).toBe(
+        true,
+      );
+    });
+
+    it('reads an entry removed behind its back as the default', async () => {
+      await start();
+      const flag = new ConfigParam('flag', true, ParamType.boolean);
+      await store.remove('flag');
+      expect(flag.val).toBe(true);
+      expect(lines.some((line) => line.includes('no stored entry'))).toBe(true);
+    });
   });
 
   it('keeps the in-memory value when the platform fails to persist it', async () => {

@@ -1,4 +1,5 @@
 // One named, typed, persistent setting in the platform preferences store.
+import { debugLog } from './log';
 import { Notifier } from './notifier';
 import { platformIsDark } from './platform/appearance';
 import { type PrefEntry, type PreferencesStore, sharedPreferences } from './platform/preferences';
@@ -62,10 +63,12 @@ export class ConfigParam<T> {
 
   constructor(
     readonly key: string,
-    defaultValue: T,
+    private readonly defaultValue: T,
     private readonly type: ParamType<T>,
   ) {
-    if (ConfigParam.prefs.get(key) === undefined) this.set(defaultValue);
+    const stored = ConfigParam.prefs.get(key);
+    // A corrupted entry is replaced at once, so that it is reported once and not on every read.
+    if (stored === undefined || this.read(stored) === undefined) this.set(defaultValue);
   }
 
   static get prefs(): PreferencesStore {
@@ -73,8 +76,20 @@ export class ConfigParam<T> {
     return ConfigParam.store;
   }
 
+  /** The stored value; the default, with a log line, when the stored entry is not one. */
   get val(): T {
-    return this.type.read(ConfigParam.prefs.get(this.key), this.key);
+    return (this.read(ConfigParam.prefs.get(this.key)) ?? { value: this.defaultValue }).value;
+  }
+
+  /** The value of an entry; `undefined`, logged, for an entry that holds no value of this type. */
+  private read(entry: PrefEntry | undefined): { value: T } | undefined {
+    try {
+      return { value: this.type.read(entry, this.key) };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      debugLog(`Stored setting unusable, the default is used: ${reason}`);
+      return undefined;
+    }
   }
 
   set(value: T): void {

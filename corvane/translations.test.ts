@@ -52,6 +52,12 @@ describe('the language layer', () => {
     expect(Translations.tr('homepage')).toBe(home);
   });
 
+  it('starts in English from a corrupted saved language, and says so', async () => {
+    await start({ locale: JSON.stringify({ kind: 'int', value: 7 }) });
+    expect(languageSuffix()).toBe('en');
+    expect(lines).toContain('Stored setting unusable, the default is used: locale is a stored int');
+  });
+
   it('starts in English on a Russian device when nothing was saved', async () => {
     vi.stubGlobal('navigator', { language: 'ru-RU' });
     await start({});

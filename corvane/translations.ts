@@ -64,6 +64,9 @@ export const Translations = {
     const saved = store.get(localeKey);
     const language =
       saved?.kind === 'text' && saved.value !== '' ? languageForSaved(saved.value) : englishLanguage;
+    if (saved !== undefined && saved.kind !== 'text') {
+      debugLog(`Stored setting unusable, the default is used: locale is a stored ${saved.kind}`);
+    }
     // A broken file shows the error display instead of the interface; start-up goes on.
     await apply(language).catch(() => undefined);
   },
