@@ -6,7 +6,7 @@ import Paper from '@mui/material/Paper';
 import { useMemo, useRef, useState } from 'react';
 
 import { SaveImageDialog } from '@/app/parish/save_image';
-import { assetUrl, loadAssetBytes } from '@/corvane/asset_bundle';
+import { loadAssetBytes } from '@/corvane/asset_bundle';
 import { debugLog, describeError } from '@/corvane/log';
 import { show } from '@/corvane/navigation';
 import { type LocalFile, writeTemporaryFile } from '@/corvane/platform/files';
@@ -14,6 +14,7 @@ import { type LocalFile, writeTemporaryFile } from '@/corvane/platform/files';
 import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './collapsing_page';
 import { type CurrentPage, useCurrentPage } from './current_page';
 import { htmlToMarkdown } from './html_markdown';
+import { useLoadedPicture } from './loaded_picture';
 import { MarkdownText } from './markdown_text';
 import { PageDots } from './page_dots';
 
@@ -75,13 +76,20 @@ function HeaderContent({
   titleHeight: number;
 }) {
   const { image, title, folder } = props;
-  const src = assetUrl(pictureAsset(folder, image));
+  const picture = useLoadedPicture(hasIcon ? pictureAsset(folder, image) : '');
+  const src = picture.src;
+  // The picture on screen is saved as it is; only when its bytes could not be read is the asset
+  // asked for again.
+  const save = () => {
+    const { blob } = picture;
+    return blob ? writeTemporaryFile(image, blob) : getImageFileFromAssets(folder, image);
+  };
   const openSaveDialog = () =>
     void show(
       <SaveImageDialog
         title={title}
         content={<Box component="img" src={src} alt={title} sx={{ maxWidth: '100%', maxHeight: '70vh' }} />}
-        onSave={() => getImageFileFromAssets(folder, image)}
+        onSave={save}
         closeAfterSave
       />,
     );
@@ -91,12 +99,14 @@ function HeaderContent({
         <Box sx={{ height: pictureHeight, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           <Paper elevation={6} sx={{ height: 'fit-content', maxHeight: pictureHeight, lineHeight: 0 }}>
             <ButtonBase onClick={openSaveDialog} aria-label={title || undefined} data-testid="story-picture">
-              <Box
-                component="img"
-                src={src}
-                alt=""
-                sx={{ maxHeight: pictureHeight, maxWidth: 'calc(100vw - 32px)', objectFit: 'contain' }}
-              />
+              {src && (
+                <Box
+                  component="img"
+                  src={src}
+                  alt=""
+                  sx={{ maxHeight: pictureHeight, maxWidth: 'calc(100vw - 32px)', objectFit: 'contain' }}
+                />
+              )}
             </ButtonBase>
           </Paper>
         </Box>

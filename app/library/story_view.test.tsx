@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { LocalFile } from '@/corvane/platform/files';
+
 import { CurrentPage } from './current_page';
 import { createPageCache } from './page_cache';
 import { EbookModel, StoryModel, StoryModelFuture } from './story_model';
@@ -14,6 +16,15 @@ import {
   type Query,
   storyPages,
 } from './test_support';
+
+const kept = vi.hoisted(() => [] as { name: string; data: Blob }[]);
+vi.mock('@/corvane/platform/files', async (original) => ({
+  ...(await original<typeof import('@/corvane/platform/files')>()),
+  keepPicture: (file: LocalFile) => {
+    kept.push({ name: file.name, data: file.data });
+    return Promise.resolve();
+  },
+}));
 
 beforeAll(initTestSettings);
 beforeEach(installLayoutStubs);
@@ -72,8 +83,11 @@ describe('StoryView with a plain story', () => {
     expect(pageReads(queries).map((q) => q.params[0])).toEqual([0, 1]);
     // The picture and the text of a page are asked for together, in the interface language.
     expect(queries.find((q) => q.sql.startsWith('SELECT title'))!.params).toEqual([0, 'en']);
-    expect(screen.getAllByTestId('story-picture')[0].querySelector('img')!.getAttribute('src')).toBe(
-      '/assets/icons/saint.jpg',
+    // The picture's bytes cannot be read here: the page shows the asset itself.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('story-picture')[0].querySelector('img')?.getAttribute('src')).toBe(
+        '/assets/icons/saint.jpg',
+      ),
     );
   });
 });
@@ -141,6 +155,20 @@ describe('StoryPageView', () => {
   }
 
   const headerHeight = () => Number(screen.getByTestId('page-header').dataset.height);
+
+  it('saves the picture it shows from the bytes it read, with the server out of reach', async () => {
+    const fetch = vi.fn(() => Promise.resolve(new Response(new Uint8Array([0xff, 0xd8, 1, 2]))));
+    vi.stubGlobal('fetch', fetch);
+    kept.length = 0;
+    renderPage({});
+    await waitFor(() => expect(screen.getByTestId('story-picture').querySelector('img')).not.toBeNull());
+    fetch.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
+    fireEvent.click(screen.getByTestId('story-picture'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save image' }));
+    await waitFor(() => expect(kept.map((file) => file.name)).toEqual(['saint.jpg']));
+    expect([...new Uint8Array(await kept[0].data.arrayBuffer())]).toEqual([0xff, 0xd8, 1, 2]);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
 
   it.each([
     ['picture and title', 'saint.jpg', 'St Nicholas', false, 400],

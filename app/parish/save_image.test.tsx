@@ -55,7 +55,7 @@ describe('SaveImageDialog', () => {
     },
   );
 
-  it('stays open and keeps nothing when the save action fails', async () => {
+  it('stays open, keeps nothing and says so when the save action fails', async () => {
     const onSave = vi.fn(() => Promise.reject(new Error('no network')));
     open(onSave, true);
     fireEvent.click(screen.getByRole('button', { name: 'Save image' }));
@@ -63,6 +63,7 @@ describe('SaveImageDialog', () => {
     await act(() => Promise.resolve());
     expect(dialog()).not.toBeNull();
     expect(kept).toEqual([]);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('The image could not be saved'));
     // The save button is usable again for another try.
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Save image' }).hasAttribute('disabled')).toBe(false),

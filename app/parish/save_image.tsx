@@ -14,6 +14,7 @@ import { debugLog, describeError } from '@/corvane/log';
 import { useRoute } from '@/corvane/navigation';
 import { getCachedImage, imageFileName } from '@/corvane/image_cache';
 import { keepPicture, type LocalFile, writeTemporaryFile } from '@/corvane/platform/files';
+import { showToast } from '@/corvane/platform/toast';
 
 import { NetworkImage } from './network_image';
 
@@ -40,8 +41,9 @@ export function SaveImageDialog({ onSave, title, content, closeAfterSave }: Save
       await keepPicture(file, parishConfig.appName);
       if (closeAfterSave) route.close();
     } catch (error) {
-      // Nothing is shown to the member; the dialog stays open.
+      // The dialog stays open, so the member may try again.
       debugLog(`Saving the picture failed: ${describeError(error)}`);
+      void showToast(t('save_failed'));
     } finally {
       setSaving(false);
     }

@@ -46,6 +46,7 @@ export const uiKeys = [
   'contacts',
   'church_address',
   'save',
+  'save_failed',
   'close',
 
   // News feed: the list's empty and retry states.
