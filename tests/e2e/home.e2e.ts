@@ -257,22 +257,37 @@ describe('the calendar card in Russian and Traditional Chinese', () => {
 });
 
 describe('the first start', () => {
-  it('shows the language dialog, which a tap outside does not close, with lang_init already stored', async () => {
+  it('shows the language dialog until a language is chosen, and only then stores lang_init', async () => {
     const { page, context } = await openPhone(browser());
+    const langInit = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.lang_init') ?? 'null'));
+    const navDepth = () => page.evaluate(() => (history.state as { navDepth?: number }).navDepth);
     await page.goto(baseUrl());
     expect(await waitForStartup(page)).toBe('started');
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('Русский');
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang_init'));
-    expect(JSON.parse(stored!)).toEqual({ kind: 'bool', value: true });
+    expect(await langInit()).toEqual({ kind: 'bool', value: false });
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
+    // The browser's back neither closes it nor leaves the app: its history entry is made again.
+    await page.evaluate(
+      () =>
+        new Promise((landed) => {
+          addEventListener('popstate', landed, { once: true });
+          history.back();
+        }),
+    );
+    await expect.poll(navDepth).toBe(1);
     expect(await dialog.isVisible()).toBe(true);
-    // Killed before a choice: the next start asks for nothing.
+    // Killed before a choice: the next start asks again.
+    await page.reload();
+    await page.getByRole('dialog').waitFor();
+    await page.getByRole('option', { name: 'Русский' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await langInit()).toEqual({ kind: 'bool', value: true });
+    await page.getByTestId('calendar-card').waitFor();
     await page.reload();
     await page.getByTestId('calendar-card').waitFor();
-    await page.waitForTimeout(300);
     expect(await page.getByRole('dialog').count()).toBe(0);
     await context.close();
   });

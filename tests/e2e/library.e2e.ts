@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import JSZip from 'jszip';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -288,7 +288,73 @@ function firstPageStyles(page: Page) {
     });
 }
 
+/** The words of the chapter list's rows that are drawn on more than one line. */
+function splitWords(toc: Locator): Promise<string[]> {
+  return toc.evaluate((list) =>
+    [...list.querySelectorAll('button > .MuiTypography-root')].flatMap((row) => {
+      const text = row.firstChild as Text;
+      // Chinese, written without spaces, breaks between any two characters.
+      return [...text.data.matchAll(/\S+/g)]
+        .filter((word) => !/\p{Script=Han}/u.test(word[0]))
+        .filter((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size > 1;
+        })
+        .map((word) => word[0]);
+    }),
+  );
+}
+
+/** Scroll offsets at which the header's title runs under a button of the bar. */
+async function titleUnderButtons(page: Page): Promise<number[]> {
+  const slide = page.getByTestId('story-slide').first();
+  const faults: number[] = [];
+  for (const offset of [0, 10, 20, 30, 40, 50, 60, 70]) {
+    const hit = await slide.evaluate((slide, offset) => {
+      slide.querySelector('[data-testid="reading-page"]')!.scrollTop = offset;
+      const title = slide.querySelector('[data-testid="header-title"] h2')?.getBoundingClientRect();
+      if (!title) return false; // collapsed: the bar shows its own title
+      return [...slide.querySelectorAll('[data-testid="page-bar"] button')].some((button) => {
+        const box = button.getBoundingClientRect();
+        const across = title.left < box.right && title.right > box.left;
+        const down = title.top < box.bottom && title.bottom > box.top;
+        return across && down;
+      });
+    }, offset);
+    if (hit) faults.push(offset);
+  }
+  return faults;
+}
+
 describe('the books that come with the app', () => {
+  it.each([
+    ['ru', 4],
+    ['zh_CN', 4],
+  ])(
+    "keeps the title of liturgy chapter 5 clear of the bar's buttons as it collapses (%s)",
+    async (lang, n) => {
+      const context = await phoneWith({ lang });
+      const { page } = await openPhone(browser(), { context });
+      await page.goto(baseUrl());
+      await waitForStartup(page);
+      await openBooksTab(page);
+      await expect.poll(() => cards(page).count()).toBe(4);
+      await cards(page).nth(1).click();
+      await page.getByTestId('ebook-toc').getByRole('button').nth(n).click();
+      await page.getByTestId('story-slide').first().getByTestId('header-title').waitFor();
+      expect(await titleUnderButtons(page)).toEqual([]);
+      await page
+        .getByTestId('story-slide')
+        .first()
+        .getByTestId('reading-page')
+        .evaluate((el) => (el.scrollTop = 50));
+      await shot(page, `liturgy-5-scrolled-${lang}`);
+      await context.close();
+    },
+  );
+
   it.each(Object.keys(bookFiles))('lists and opens every book in %s', async (lang) => {
     const context = await phoneWith({ lang });
     const { page } = await openPhone(browser(), { context });
@@ -309,6 +375,9 @@ describe('the books that come with the app', () => {
         [...el.querySelectorAll('span')].some((row) => row.scrollWidth > row.clientWidth + 1),
       );
       expect(overflow).toBe(false);
+      // Rows break between words, never inside one.
+      expect(await splitWords(toc)).toEqual([]);
+      await shot(page, `toc-${lang}-${i}`);
       await toc.getByRole('button').first().click();
       await page.getByTestId('story-view').waitFor();
       await expect
@@ -482,12 +551,34 @@ describe('screens under the harness', () => {
     await page.getByTestId('story-picture').first().locator('img').waitFor();
     await page.waitForTimeout(300);
     await shot(page, `story-page-${lang}-${theme}`);
-    // The picture opens the save dialog; saving downloads the asset and closes it.
+    // The picture opens the save dialog; saving downloads the picture on screen and closes it,
+    // also when the server has gone out of reach since.
+    await page.route('**/assets/icons/**', (route) => route.abort('internetdisconnected'));
     await page.getByTestId('story-picture').first().click();
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save image' }).click();
     expect((await download).suggestedFilename()).toBe('dormition.jpg');
+    const saved = readFileSync((await (await download).path())!);
+    expect(saved.equals(readFileSync(join(root, 'assets/icons/dormition.jpg')))).toBe(true);
     await expect.poll(() => page.getByTestId('save-image-dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('says so when a story picture cannot be saved, and keeps the dialog open', async () => {
+    const { page, context } = await openHarness();
+    // The picture is shown, but its bytes cannot be read for the save.
+    await page.route('**/assets/icons/**', (route) =>
+      route.request().resourceType() === 'image' ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.evaluate(() =>
+      (
+        window as unknown as { harness: { openStory(f: string, d: string): Promise<void> } }
+      ).harness.openStory('relics.db', 'icons'),
+    );
+    await page.getByTestId('story-picture').first().click();
+    await page.getByRole('button', { name: 'Save image' }).click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('The image could not be saved');
+    expect(await page.getByTestId('save-image-dialog').count()).toBe(1);
     await context.close();
   });
 

@@ -100,6 +100,41 @@ describe('languages', () => {
   });
 });
 
+describe('the settings menu', () => {
+  it('closes on the browser back, which leaves the app where it was', async () => {
+    const { page, context } = await start();
+    const url = page.url();
+    await page.getByTestId('tab-page-homepage').getByRole('button', { name: en.settings }).tap();
+    await page.getByRole('menu').waitFor();
+    await page.evaluate(() => history.back());
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (history.state as { navDepth: number }).navDepth)).toBe(0);
+    expect(page.url()).toBe(url);
+    expect(await page.getByTestId('tab-container').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
+describe('a corrupted stored setting', () => {
+  it.each([
+    ['a theme position past the themes', JSON.stringify({ kind: 'int', value: 7 })],
+    ['a bare word', 'xyz'],
+  ])('(%s) starts in the default theme and logs it', async (_name, raw) => {
+    const app = await openPhone(browser());
+    await app.page.addInitScript((raw) => {
+      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
+      if (!sessionStorage.getItem('seeded')) localStorage.setItem('CapacitorStorage.bgcolor', raw);
+      sessionStorage.setItem('seeded', '1');
+    }, raw);
+    await app.page.goto(baseUrl());
+    expect(await waitForStartup(app.page)).toBe('started');
+    expect(await app.page.getByTestId('app-frame').getAttribute('data-theme')).toBe('light');
+    expect(app.log.some((line) => line.startsWith('Stored setting unusable'))).toBe(true);
+    expect(await storedEntry(app.page, 'bgcolor')).toEqual({ kind: 'int', value: 0 });
+    await app.context.close();
+  });
+});
+
 describe('themes', () => {
   it('stores dark as 2 and rebuilds the interface dark on tab 1 about 500 ms later', async () => {
     const { page, context } = await start();
