@@ -122,7 +122,7 @@ describe('NavigationHost', () => {
           <MainAppbar
             title="title"
             showActions
-            extraEntries={[{ icon: null, label: 'about', onSelect: () => void show(<p>about</p>) }]}
+            extraEntries={[{ icon: null, label: 'homepage', onSelect: () => void show(<p>about</p>) }]}
           />
         </ThemeProvider>,
       );
@@ -147,7 +147,7 @@ describe('NavigationHost', () => {
 
     it('gives its place to the dialog of the chosen entry, which back closes in turn', async () => {
       openMenu();
-      fireEvent.click(screen.getByRole('menuitem', { name: 'about' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: 'homepage' }));
       await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
       expect(screen.getByText('about')).toBeTruthy();
       await waitFor(() => expect(window.history.state.navDepth).toBe(1));
