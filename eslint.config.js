@@ -9,7 +9,10 @@ import { layers } from './scripts/lint/layers.mjs';
 // Platform SDKs stay behind their one module each; screens import the contract.
 const platformImports = {
   patterns: [
-    { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use the wrapper in corvane/platform/.' },
+    {
+      group: ['@capacitor/*'],
+      message: 'Use the wrapper in corvane/platform/ (isNative() for the platform).',
+    },
     { regex: '^firebase(/.*)?$', message: 'Use the cloud port in app/remote/.' },
   ],
 };

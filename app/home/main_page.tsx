@@ -9,8 +9,8 @@ import { parishConfig } from '@/config/parish_config';
 import { MainAppbar } from '@/corvane/main_appbar';
 import { ScrollPage } from '@/corvane/scroll_page';
 import { show } from '@/corvane/navigation';
+import { onAppResumed } from '@/corvane/platform/app';
 
-import { onAppResumed } from './app_resume';
 import { localDayOf } from './calendar_date';
 import { DatePickerDialog } from './date_picker_dialog';
 import { postInit } from './first_start';

@@ -1,8 +1,9 @@
 // Local files for pictures a member keeps. A picture is first written to a file in the temporary
 // directory; `keepPicture` then puts it where the member finds it: the device's pictures on a
 // phone, a download in the browser.
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import { isNative } from './native';
 
 export interface LocalFile {
   /** The file's name, safe for any directory. */
@@ -31,7 +32,7 @@ function base64Of(data: Blob): Promise<string> {
 /** Writes `data` to a file named after `name` in the temporary directory. */
 export async function writeTemporaryFile(name: string, data: Blob): Promise<LocalFile> {
   const fileName = safeFileName(name);
-  if (!Capacitor.isNativePlatform()) return { name: fileName, path: '', data };
+  if (!isNative()) return { name: fileName, path: '', data };
   const { uri } = await Filesystem.writeFile({
     path: fileName,
     data: await base64Of(data),
@@ -57,7 +58,7 @@ function download(file: LocalFile): void {
  * it in the browser.
  */
 export async function keepPicture(file: LocalFile, album: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNative()) {
     download(file);
     return;
   }

@@ -1,9 +1,9 @@
 // Brief messages at the bottom of the screen. On a phone the system toast; in the browser, where
 // the plugin's web form needs an extra element library, a small message of our own.
-import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 
 import { toastColours } from '../theme_colours';
+import { isNative } from './native';
 
 export type ToastDuration = 'short' | 'long';
 
@@ -43,7 +43,7 @@ function showInPage(text: string, duration: ToastDuration): void {
 
 /** Shows `text` briefly; never fails. */
 export async function showToast(text: string, duration: ToastDuration = 'short'): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     await Toast.show({ text, duration, position: 'bottom' }).catch(() => undefined);
     return;
   }
