@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
-import { CloudPaths } from '@/app/remote/cloud_port';
+import { CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
 import { MemoryCloud } from '@/app/remote/memory_cloud';
 import { ConfigParam } from '@/corvane/config_param';
 import { pop, push } from '@/corvane/navigation';
@@ -155,5 +155,23 @@ describe('the draft on the device', () => {
     acknowledge();
     await waitFor(() => expect(noteDrafts.read(ChurchNoteType.living)).toBe(''));
     expect(writer()).not.toBeNull();
+  });
+
+  it('stays through the network error of a write the store kept queued, and goes when it arrives', async () => {
+    let acknowledge!: () => void;
+    const added = store.addDocument.bind(store);
+    vi.spyOn(store, 'addDocument').mockImplementation((path, fields) => {
+      const arrived = new Promise<string>((resolve) => (acknowledge = () => resolve(added(path, fields))));
+      return Promise.reject(new UnacknowledgedWriteError('not acknowledged yet', arrived));
+    });
+    openWriter();
+    type('Ксения');
+    send();
+    await answer('Yes');
+    await screen.findByTestId('note-failed');
+    expect(noteDrafts.read(ChurchNoteType.living)).toBe('Ксения');
+    acknowledge();
+    await waitFor(() => expect(noteDrafts.read(ChurchNoteType.living)).toBe(''));
+    expect(notes('living')).toEqual(['Ксения']);
   });
 });

@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
+import { UnacknowledgedWriteError } from '@/app/remote/cloud_port';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { useRoute } from '@/corvane/navigation';
@@ -19,9 +20,22 @@ type Content = 'sending' | 'sent' | 'failed';
 /** How long the check shows before the dialog closes itself. */
 export const sentCloseDelayMs = 1000;
 
-/** Sends the note; the draft is forgotten as soon as the store acknowledged it. */
+/**
+ * Sends the note; the draft is forgotten as soon as the store acknowledged it, also when that
+ * comes after the dialog already showed the error for a write the store kept queued.
+ */
 async function sendNote(note: ChurchNote): Promise<void> {
-  await postNote(note);
+  try {
+    await postNote(note);
+  } catch (error) {
+    if (error instanceof UnacknowledgedWriteError) {
+      error.acknowledged.then(
+        () => noteDrafts.sent(note.type, note.text),
+        () => undefined,
+      );
+    }
+    throw error;
+  }
   noteDrafts.sent(note.type, note.text);
 }
 
