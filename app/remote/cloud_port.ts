@@ -94,8 +94,11 @@ export interface CloudPort {
   signOut(): Promise<void>;
   isSignedIn(): boolean;
 
-  /** Subscribes this installation's Web Push subscription to a push topic. */
-  subscribeToTopic(topic: string, subscription: PushSubscriptionJSON): Promise<void>;
+  /**
+   * Subscribes this installation to a push topic: its Web Push subscription, or null in a native
+   * app, which only a backend with native push (Firebase) can subscribe.
+   */
+  subscribeToTopic(topic: string, subscription: PushSubscriptionJSON | null): Promise<void>;
   /** The public key that Web Push subscriptions of this backend must use. */
   pushPublicKey(): Promise<string>;
 }

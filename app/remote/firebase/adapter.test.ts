@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The Firebase adapter through the Firebase SDK against protocol fakes of Firestore, Storage,
 // Authentication and the parish's callables (tests/firebase/).
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { describeCloudContract } from '@/tests/cloud_contract';
 import {
@@ -11,7 +11,13 @@ import {
   startFakeFirebase,
 } from '@/tests/firebase/firebase_backend';
 
-import { UnacknowledgedWriteError } from '../cloud_port';
+import { CloudError, UnacknowledgedWriteError } from '../cloud_port';
+
+const nativeMessaging = vi.hoisted(() => ({ native: false, topics: [] as string[] }));
+vi.mock('@/corvane/platform/firebase_messaging', () => ({
+  hasNativeMessaging: () => nativeMessaging.native,
+  subscribeNativeTopic: async (topic: string) => void nativeMessaging.topics.push(topic),
+}));
 
 let firebase: FakeFirebase;
 
@@ -59,5 +65,21 @@ describe('the Firebase adapter', () => {
       admin.followCollection('church/prayer_notes/living', resolve, reject);
     });
     expect(notes.map((note) => note.id)).toContain(id);
+  });
+
+  it('subscribes the Android app to the topic through the native plugin', async () => {
+    nativeMessaging.native = true;
+    await firebase.client().subscribeToTopic('church', null);
+    nativeMessaging.native = false;
+    expect(nativeMessaging.topics).toEqual(['church']);
+    expect(firebase.subscriptions).toEqual([]);
+  });
+
+  it('reports a browser without web push as a cloud error', async () => {
+    const error = await firebase
+      .client()
+      .subscribeToTopic('church', null)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CloudError);
   });
 });

@@ -8,6 +8,7 @@ import { connectFunctionsEmulator, type Functions, getFunctions, httpsCallable }
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import type { FirebaseWebConfig } from '@/config/schema';
+import { hasNativeMessaging, subscribeNativeTopic } from '@/corvane/platform/firebase_messaging';
 
 import type { CloudPort, CollectionDocument, DocumentSnapshot, UploadProgress } from '../cloud_port';
 import { ScreenViews } from './analytics';
@@ -143,10 +144,19 @@ export class FirebaseCloud implements CloudPort {
     return this.session.isSignedIn();
   }
 
-  /** The web installation's registration token goes to the "subscribeToTopic" function. */
-  async subscribeToTopic(topic: string, _subscription: PushSubscriptionJSON): Promise<void> {
-    const token = await webRegistrationToken(this.app, this.config.vapidKey);
-    await this.call('subscribeToTopic', { token, topic });
+  /**
+   * The Android app subscribes itself through the native plugin; a web installation's
+   * registration token (made from the browser's push subscription) goes to the
+   * "subscribeToTopic" function.
+   */
+  async subscribeToTopic(topic: string, _subscription: PushSubscriptionJSON | null): Promise<void> {
+    try {
+      if (hasNativeMessaging()) return await subscribeNativeTopic(topic);
+      const token = await webRegistrationToken(this.app, this.config.vapidKey);
+      await this.call('subscribeToTopic', { token, topic });
+    } catch (error) {
+      throw toCloudError(error, this.session.isSignedIn());
+    }
   }
 
   /** Ends the connections (tests; the app keeps its one client for good). */

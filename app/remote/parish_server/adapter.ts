@@ -170,7 +170,8 @@ export class ParishServerCloud implements CloudPort {
     return this.tokens.read() !== null;
   }
 
-  async subscribeToTopic(topic: string, subscription: PushSubscriptionJSON): Promise<void> {
+  async subscribeToTopic(topic: string, subscription: PushSubscriptionJSON | null): Promise<void> {
+    if (!subscription) throw new CloudError('the parish server reaches installations through Web Push only');
     await this.http.json('POST', '/push/subscriptions', { topic, subscription });
   }
 
