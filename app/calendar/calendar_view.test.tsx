@@ -90,6 +90,28 @@ describe('CalendarView body by the entry in effect (2025)', () => {
   });
 
   it.each([
+    ['2023-07-12', 'feast-card', 'fish_allowed'], // a feast card: Peter and Paul on a Wednesday
+    ['2026-04-05', 'feast-card', 'great_lent'], // Palm Sunday: fish in Lent
+    ['2025-03-09', 'lent-long', 'great_lent'], // a Lenten day card: the Triumph of Orthodoxy
+    ['2025-03-14', 'feast-card', 'great_lent'], // a weekday of Great Lent: the period card
+    ['2025-04-24', 'feast-card', 'fast_free'], // Bright Week
+    ['2025-12-03', 'feast-card', 'nativity_fast'], // a Wednesday of the Nativity fast
+  ])(
+    '%s: the %s is followed by the fasting line "%s", which opens the fasting dialog',
+    async (iso, card, fast) => {
+      renderCard(iso);
+      await screen.findByTestId(card);
+      const line = screen.getByTestId('fasting-line');
+      expect(line.textContent).toBe(fast);
+      expect(
+        screen.getByTestId(card).compareDocumentPosition(line) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      fireEvent.click(line);
+      expect(await screen.findByTestId('fasting-full')).toBeTruthy();
+    },
+  );
+
+  it.each([
     ['2025-04-24', 'April 20'],
     ['2025-03-14', 'March 3 - April 19'],
     ['2025-11-30', 'November 28 - January 6'],

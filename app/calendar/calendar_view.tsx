@@ -10,7 +10,7 @@ import { ChurchCalendar, type ChurchDay, FeastType } from '@/app/calendar/church
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
 import { FastingModel } from '@/app/calendar/fasting_model';
-import { FastingViewFull, FastingViewShort } from '@/app/calendar/fasting_view';
+import { FastingLine, FastingViewShort, openFastingDialog } from '@/app/calendar/fasting_view';
 import { FeastShortView } from '@/app/calendar/feast_short';
 import { openGreatLentScreen } from '@/app/calendar/great_lent_full';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
@@ -18,7 +18,6 @@ import { SUNDAY, toIsoDay, weekday } from '@/app/calendar/utc_day';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { capitalize } from '@/corvane/extensions';
 import { useTranslation } from '@/corvane/language_layer';
-import { show } from '@/corvane/navigation';
 import { Translations } from '@/corvane/translations';
 
 /** Ranks from `vigil` up are named in red. */
@@ -43,7 +42,7 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
     <ButtonBase
       component="div"
       data-testid="calendar-day"
-      onClick={() => void show(<FastingViewFull model={fasting} />, { name: 'FastingViewFull' })}
+      onClick={() => openFastingDialog(fasting)}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -70,8 +69,22 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
   );
 }
 
-/** The card's body for the entry in effect, or for a date without one. */
+/**
+ * The card's body: a name-only day with its fast, or the card of the entry in effect followed by
+ * the fasting line of the date, so that every card tells what may be eaten.
+ */
 function CalendarBody({ day, date }: { day: ChurchDay | null; date: Date }) {
+  if (day === null || day.id <= 999) return <EntryBody day={day} date={date} />;
+  return (
+    <>
+      <EntryBody day={day} date={date} />
+      <FastingLine model={FastingModel.forDate(date)} />
+    </>
+  );
+}
+
+/** The entry in effect, or for a date without one its week. */
+function EntryBody({ day, date }: { day: ChurchDay | null; date: Date }) {
   const { t } = useTranslation();
   if (day === null) {
     const { key, n } = ChurchCalendar.weekName(date);

@@ -1,6 +1,7 @@
 // The fast of a day: one line with its picture and name, and the dialog of what may and what may
 // not be eaten.
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -10,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { type FastingIcon, FastingIconExt, type FastingModel } from '@/app/calendar/fasting_model';
 import { assetUrl } from '@/corvane/asset_bundle';
 import { useTranslation } from '@/corvane/language_layer';
-import { useRoute } from '@/corvane/navigation';
+import { show, useRoute } from '@/corvane/navigation';
 
 function FoodPicture({ file }: { file: string }) {
   return (
@@ -32,6 +33,28 @@ export function FastingViewShort({ model }: { model: FastingModel }) {
         {tDynamic(model.description)}
       </Typography>
     </Box>
+  );
+}
+
+/** The dialog of a day's fast, opened from its line. */
+export function openFastingDialog(model: FastingModel): void {
+  void show(<FastingViewFull model={model} />, { name: 'FastingViewFull' });
+}
+
+/**
+ * The fasting line of a card whose own content opens something else: the line alone opens the
+ * fasting dialog.
+ */
+export function FastingLine({ model }: { model: FastingModel }) {
+  return (
+    <ButtonBase
+      component="div"
+      data-testid="fasting-line"
+      onClick={() => openFastingDialog(model)}
+      sx={{ display: 'flex', justifyContent: 'flex-start', width: '100%', px: 1.5, pb: 1.5 }}
+    >
+      <FastingViewShort model={model} />
+    </ButtonBase>
   );
 }
 
