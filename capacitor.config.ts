@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
   appId: parish.appId,
   appName: parish.appName,
   webDir: 'dist',
+  plugins: {
+    // The small icon of the app's notifications: res/drawable/cross.xml.
+    LocalNotifications: { smallIcon: 'cross' },
+  },
 };
 
 export default config;

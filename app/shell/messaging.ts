@@ -1,5 +1,7 @@
-// The push messaging seam of the interface. The push issue connects it to the messaging service;
-// until then asking for the permission does nothing.
+// The push messaging seam of the interface: the home page asks for the permission through here.
+import { FirebaseConfig } from './firebase_config';
 
-/** Asks the platform for permission to show push notifications (it asks the user only once). */
-export async function requestPushPermission(): Promise<void> {}
+/** Asks the platform for permission to show push notifications (it asks the member only once). */
+export async function requestPushPermission(): Promise<void> {
+  FirebaseConfig.requestPermissions();
+}

@@ -1,6 +1,8 @@
 // Push notifications to the installations subscribed to a topic, by Web Push with the server's
 // own VAPID keys (made on first start, kept in the data directory, readable by the owner only).
+import { randomUUID } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Agent } from 'node:https';
 import { join } from 'node:path';
 
 import * as webpush from 'web-push';
@@ -30,14 +32,20 @@ export type PushSender = (
   subject: string,
 ) => Promise<void>;
 
-const webPushSender: PushSender = async (target, payload, keys, subject) => {
-  await webpush.sendNotification(target, payload, {
-    vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
-    TTL: 24 * 3600,
-    timeout: 10_000,
-    urgency: 'high',
-  });
-};
+/** Web Push through `web-push`; `agent` is for a push service with its own certificate (tests). */
+export function createWebPushSender({ agent }: { agent?: Agent } = {}): PushSender {
+  return async (target, payload, keys, subject) => {
+    await webpush.sendNotification(target, payload, {
+      vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
+      TTL: 24 * 3600,
+      timeout: 10_000,
+      urgency: 'high',
+      ...(agent ? { agent } : {}),
+    });
+  };
+}
+
+const webPushSender = createWebPushSender();
 
 export function loadVapidKeys(dataDir: string): VapidKeys {
   const file = join(dataDir, 'vapid.json');
@@ -111,7 +119,12 @@ export class PushService {
     const rows = this.db
       .prepare('SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE topic = ?')
       .all(topic) as { endpoint: string; p256dh: string; auth: string }[];
-    const payload = JSON.stringify({ notification: { title, body }, data: { topic } });
+    // One id per message, so that the app shows each message as a notification of its own.
+    const payload = JSON.stringify({
+      messageId: randomUUID(),
+      notification: { title, body },
+      data: { topic },
+    });
     if (Buffer.byteLength(payload, 'utf8') > MAX_PAYLOAD_BYTES) {
       throw badRequest('the title and body are too long for a push notification');
     }
