@@ -1,8 +1,8 @@
 // Notifications shown by the app itself: through Capacitor Local Notifications on Android, through
 // the service worker's notifications in the browser.
-import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
+import { isNative } from './native';
 import { activeServiceWorker } from './web_push';
 
 export type PermissionAnswer = 'granted' | 'denied' | 'prompt';
@@ -32,20 +32,20 @@ export interface AppNotification {
   smallIcon: string;
 }
 
-/** True where notifications are the platform's own (Android), with channels. */
+/** True where notifications are the platform's own (the Android app), with channels. */
 export function hasAndroidNotifications(): boolean {
-  return Capacitor.getPlatform() === 'android';
+  return isNative();
 }
 
 export async function notificationPermission(): Promise<PermissionAnswer> {
-  if (Capacitor.isNativePlatform()) return answerOf((await LocalNotifications.checkPermissions()).display);
+  if (isNative()) return answerOf((await LocalNotifications.checkPermissions()).display);
   if (typeof Notification === 'undefined') return 'denied';
   return answerOf(Notification.permission);
 }
 
 /** Asks the member; the platform answers at once when they have decided before. */
 export async function requestNotificationPermission(): Promise<PermissionAnswer> {
-  if (Capacitor.isNativePlatform()) return answerOf((await LocalNotifications.requestPermissions()).display);
+  if (isNative()) return answerOf((await LocalNotifications.requestPermissions()).display);
   if (typeof Notification === 'undefined') return 'denied';
   return answerOf(await Notification.requestPermission());
 }
@@ -60,7 +60,7 @@ export async function createNotificationChannel(channel: NotificationChannel): P
 
 export async function showNotification(notification: AppNotification): Promise<void> {
   const { id, title, body, channelId, smallIcon } = notification;
-  if (Capacitor.isNativePlatform()) {
+  if (isNative()) {
     await LocalNotifications.schedule({ notifications: [{ id, title, body, channelId, smallIcon }] });
     return;
   }

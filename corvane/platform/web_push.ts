@@ -1,6 +1,6 @@
 // The browser's Web Push: the subscription of this installation and the messages the service
 // worker hands to the open app.
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 
 function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   const base64 = text
@@ -18,7 +18,7 @@ function sameKey(a: ArrayBuffer | null | undefined, b: Uint8Array): boolean {
 
 /** True where this app receives push through the browser (not in the Android app). */
 export function hasWebPush(): boolean {
-  return !Capacitor.isNativePlatform() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  return !isNative() && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 }
 
 /** The active service worker's registration; undefined where none becomes active in time. */
