@@ -42,6 +42,16 @@ describe('parish configuration', () => {
     ['backend', 'must be one of', (c: Spoilable) => (c.backend = 'ftp')],
     ['firebase', 'must be set', (c: Spoilable) => (c.backend = 'firebase')],
     [
+      'firebase.emulators.auth',
+      'HOST:PORT',
+      (c: Spoilable) => (c.firebase = { ...firebaseWebConfig, emulators: { auth: 'http://127.0.0.1:9099' } }),
+    ],
+    [
+      'firebase.emulators.database',
+      'is not a known field',
+      (c: Spoilable) => (c.firebase = { ...firebaseWebConfig, emulators: { database: '127.0.0.1:9000' } }),
+    ],
+    [
       'firebase.adminEmail',
       'must not be empty',
       (c: Spoilable) => (c.firebase = { ...firebaseWebConfig, adminEmail: '' }),
@@ -65,9 +75,14 @@ describe('parish configuration', () => {
     expect(() => validateParishConfig(config)).toThrow(problem);
   });
 
-  it('accepts a Firebase parish', () => {
+  it('accepts a Firebase parish, also one on local emulators', () => {
     const config = { ...sample(), backend: 'firebase', firebase: firebaseWebConfig };
     expect(validateParishConfig(config).firebase).toEqual(firebaseWebConfig);
+    const local = {
+      ...firebaseWebConfig,
+      emulators: { auth: '127.0.0.1:9099', functions: 'localhost:5001' },
+    };
+    expect(validateParishConfig({ ...config, firebase: local }).firebase).toEqual(local);
   });
 
   it.each(['/', 'https://parish.example/'])('accepts %s as the server address', (address) => {

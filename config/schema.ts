@@ -14,6 +14,25 @@ export interface FirebaseWebConfig {
   vapidKey?: string;
   /** The e-mail of the administrators' Firebase Authentication account (not a web config key). */
   adminEmail: string;
+  /** For development: "HOST:PORT" of local emulators that stand in for these services. */
+  emulators?: Partial<Record<FirebaseService, string>>;
+}
+
+export const firebaseServices = ['auth', 'firestore', 'storage', 'functions'] as const;
+export type FirebaseService = (typeof firebaseServices)[number];
+
+function emulatorAddresses(raw: unknown): Partial<Record<FirebaseService, string>> {
+  const emulators = objectAt(raw, 'firebase.emulators');
+  const addresses: Partial<Record<FirebaseService, string>> = {};
+  for (const service of firebaseServices) {
+    if (emulators[service] === undefined) continue;
+    const value = text(emulators, service, 'firebase.emulators');
+    if (!/^[\w.-]+:\d{1,5}$/.test(value)) {
+      throw new ConfigError(`firebase.emulators.${service}`, 'must be HOST:PORT, such as 127.0.0.1:9099');
+    }
+    addresses[service] = value;
+  }
+  return addresses;
 }
 
 export interface ParishConfig {
@@ -219,11 +238,12 @@ function firebase(raw: unknown): FirebaseWebConfig | null {
     'appId',
     'adminEmail',
   ];
-  const result: Record<string, string> = {};
+  const result: Record<string, unknown> = {};
   for (const key of keys) result[key] = text(fb, key, 'firebase');
   for (const key of ['measurementId', 'vapidKey']) {
     if (fb[key] !== undefined) result[key] = text(fb, key, 'firebase');
   }
+  if (fb.emulators !== undefined) result.emulators = emulatorAddresses(fb.emulators);
   return result as unknown as FirebaseWebConfig;
 }
 

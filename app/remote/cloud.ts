@@ -14,7 +14,7 @@ function firebaseCloud(): CloudPort {
   if (!config) throw new Error('the backend "firebase" needs the configuration\'s "firebase" field');
   return lazyCloud(async () => {
     const { createFirebaseCloud } = await import('./firebase');
-    return createFirebaseCloud(config, { storageBucket: parishConfig.storageBucket });
+    return createFirebaseCloud(config, parishConfig.storageBucket);
   });
 }
 

@@ -56,7 +56,7 @@ export class FirebaseCloud implements CloudPort {
     private readonly config: FirebaseWebConfig,
     options: FirebaseCloudOptions,
   ) {
-    const { adminEmail: _adminEmail, vapidKey: _vapidKey, ...webConfig } = config;
+    const { adminEmail: _adminEmail, vapidKey: _vapidKey, emulators: _emulators, ...webConfig } = config;
     this.app = initializeApp(webConfig, options.appName);
     const emulators = options.emulators ?? {};
     const auth = getAuth(this.app);

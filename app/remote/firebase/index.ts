@@ -1,13 +1,23 @@
 // The Firebase adapter of the cloud port. This folder is the only place of the app that imports
 // the Firebase SDK, and ../cloud.ts loads it as a chunk of its own, only in builds whose
 // configuration selects the backend "firebase".
-import type { FirebaseWebConfig } from '@/config/schema';
+import { type FirebaseWebConfig, firebaseServices } from '@/config/schema';
 
 import type { CloudPort } from '../cloud_port';
-import { FirebaseCloud, type FirebaseCloudOptions } from './adapter';
+import { type EmulatorAddress, FirebaseCloud } from './adapter';
 
-export type { EmulatorAddress, FirebaseCloudOptions } from './adapter';
+/** The configuration's emulator addresses ("HOST:PORT", validated at build time). */
+function emulatorsOf(config: FirebaseWebConfig): Record<string, EmulatorAddress> {
+  const emulators: Record<string, EmulatorAddress> = {};
+  for (const service of firebaseServices) {
+    const address = config.emulators?.[service];
+    if (!address) continue;
+    const colon = address.lastIndexOf(':');
+    emulators[service] = { host: address.slice(0, colon), port: Number(address.slice(colon + 1)) };
+  }
+  return emulators;
+}
 
-export function createFirebaseCloud(config: FirebaseWebConfig, options: FirebaseCloudOptions): CloudPort {
-  return new FirebaseCloud(config, options);
+export function createFirebaseCloud(config: FirebaseWebConfig, storageBucket: string): CloudPort {
+  return new FirebaseCloud(config, { storageBucket, emulators: emulatorsOf(config) });
 }
