@@ -1,5 +1,4 @@
 // The accounts to give to, each with a button that copies it to the clipboard.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -8,10 +7,9 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 
-import { AppTheme } from '@/corvane/app_theme';
+import { ScreenBody, TitledScreen } from '@/app/parish/titled_screen';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
 import { copyText } from '@/corvane/platform/clipboard';
 import { showToast } from '@/corvane/platform/toast';
 import { tr } from '@/corvane/translations';
@@ -74,41 +72,13 @@ function _listItem(labelKey: string, value: string, label: string) {
 
 export function DonationsOtherView({ accounts }: { accounts: DonationAccounts }) {
   const { t } = useTranslation();
-  const route = useRoute();
   return (
-    <Box
-      data-testid="donations-other"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        ...AppTheme.bg_decor_2,
-      }}
-    >
-      <Box
-        component="header"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
-          alignItems: 'center',
-          minHeight: 56,
-          px: 0.5,
-          pt: 'env(safe-area-inset-top, 0px)',
-        }}
-      >
-        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'text.primary' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" align="center">
-          {t('donate')}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        <List disablePadding sx={{ maxWidth: 600, mx: 'auto' }}>
+    <TitledScreen title={t('donate')} data-testid="donations-other">
+      <ScreenBody>
+        <List disablePadding>
           {entries.map(([key, account]) => _listItem(key, accounts[account], t(key)))}
         </List>
-      </Box>
-    </Box>
+      </ScreenBody>
+    </TitledScreen>
   );
 }

@@ -12,7 +12,7 @@ import {
   showNotification,
 } from '@/corvane/platform/local_notifications';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
-import { onForegroundPush, webPushSubscription } from '@/corvane/platform/web_push';
+import { hasWebPush, onForegroundPush, webPushSubscription } from '@/corvane/platform/web_push';
 
 import { FirebaseConfig, highImportanceChannel } from './firebase_config';
 
@@ -24,6 +24,7 @@ vi.mock('@/corvane/platform/local_notifications', () => ({
   showNotification: vi.fn(async () => undefined),
 }));
 vi.mock('@/corvane/platform/web_push', () => ({
+  hasWebPush: vi.fn(() => true),
   onForegroundPush: vi.fn(() => () => undefined),
   webPushSubscription: vi.fn(async () => ({
     endpoint: 'https://push.example/1',
@@ -121,6 +122,15 @@ describe('setup', () => {
     cloud.pushPublicKey.mockRejectedValueOnce(new Error('offline'));
     await expect(FirebaseConfig.setup()).resolves.toBeUndefined();
   });
+});
+
+it('subscribes a native app without a Web Push subscription, leaving it to the backend', async () => {
+  vi.mocked(notificationPermission).mockResolvedValue('granted');
+  vi.mocked(hasWebPush).mockReturnValueOnce(false);
+  await FirebaseConfig.setup();
+  await flush();
+  expect(cloud.subscribeToTopic).toHaveBeenCalledWith('church', null);
+  expect(webPushSubscription).not.toHaveBeenCalled();
 });
 
 describe('requestPermissions', () => {

@@ -1,10 +1,13 @@
 // The cloud connection and push messaging of start-up step 4: notifications, the handler of
 // messages that arrive while the app is open, the parish topic, the notification channel, and
 // the permission request of the home page. Messages that arrive while the app is in the
-// background are handled by the service worker (public/sw.js) on the web.
+// background are handled by the service worker (public/sw.js) on the web, by the messaging
+// service itself in the Android app.
 import { cloud } from '@/app/remote/cloud';
+import { parishConfig } from '@/config/parish_config';
 import { ConfigParam, ParamType } from '@/corvane/config_param';
 import { debugLog, describeError } from '@/corvane/log';
+import { hasNativeMessaging, onNativeMessage } from '@/corvane/platform/firebase_messaging';
 import {
   createNotificationChannel,
   hasAndroidNotifications,
@@ -13,7 +16,7 @@ import {
   requestNotificationPermission,
   showNotification,
 } from '@/corvane/platform/local_notifications';
-import { onForegroundPush, webPushSubscription } from '@/corvane/platform/web_push';
+import { hasWebPush, onForegroundPush, webPushSubscription } from '@/corvane/platform/web_push';
 
 import { notificationId, readPushMessage } from './push_message';
 
@@ -39,6 +42,8 @@ let shownCount = 0;
 async function subscribeToParishTopic(granted?: boolean): Promise<void> {
   try {
     if (!(granted ?? (await notificationPermission()) === 'granted')) return;
+    // A native app has no Web Push subscription: the backend's own messaging subscribes it.
+    if (!hasWebPush()) return await cloud().subscribeToTopic(PARISH_TOPIC, null);
     const subscription = await webPushSubscription(await cloud().pushPublicKey());
     if (subscription) await cloud().subscribeToTopic(PARISH_TOPIC, subscription);
   } catch (error) {
@@ -96,7 +101,11 @@ export const FirebaseConfig = {
     // 2. The background handler is the service worker's push handler.
     // 3. Messages that arrive while the app is open.
     stopForeground?.();
-    stopForeground = onForegroundPush((raw) => void FirebaseConfig.messageForegroundHandler(raw));
+    const onMessage = (raw: unknown) => void FirebaseConfig.messageForegroundHandler(raw);
+    stopForeground =
+      hasNativeMessaging() && parishConfig.backend === 'firebase'
+        ? onNativeMessage(onMessage)
+        : onForegroundPush(onMessage);
     // 4. The parish topic: not waited for, failures not reported.
     void subscribeToParishTopic();
     // 5. Foreground messages are presented by the foreground handler itself, on every platform.

@@ -11,3 +11,28 @@ export async function subscribeNativeTopic(topic: string): Promise<void> {
   const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
   await FirebaseMessaging.subscribeToTopic({ topic });
 }
+
+/** Calls `handler` with each message the native plugin receives while the app is open. */
+export function onNativeMessage(handler: (message: unknown) => void): () => void {
+  let stopped = false;
+  let remove: (() => Promise<void>) | undefined;
+  void import('@capacitor-firebase/messaging')
+    .then(({ FirebaseMessaging }) =>
+      FirebaseMessaging.addListener('notificationReceived', ({ notification }) =>
+        handler({
+          messageId: notification.id,
+          data: notification.data,
+          notification: { title: notification.title ?? '', body: notification.body ?? '' },
+        }),
+      ),
+    )
+    .then((handle) => {
+      remove = () => handle.remove();
+      if (stopped) void remove();
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    void remove?.();
+  };
+}
