@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
 import react from '@vitejs/plugin-react';
@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
+import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
 import type { ParishConfig } from './config/schema.ts';
 import { defaultPageColour, fillPrePaintColours } from './scripts/lib/pre_paint.ts';
 import { filesHoldingSecrets } from './scripts/lib/secret_scan.ts';
@@ -86,12 +87,14 @@ function appAssets(parish: ParishConfig): Plugin {
       order: 'post',
       handler(html, context) {
         const named = fillPrePaintColours(html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)));
-        const worker = Object.keys(context.bundle ?? {}).find((name) =>
-          /sqlite\.worker-[^/]+\.js$/.test(name),
+        const files = Object.keys(context.bundle ?? {});
+        const worker = files.find((name) => /sqlite\.worker-[^/]+\.js$/.test(name));
+        const wasm = files.find((name) => /sqlite3-[^/]+\.wasm$/.test(name));
+        if (!worker || !wasm) return named;
+        return named.replace(
+          /(<meta charset="UTF-8" \/>)/,
+          `$1\n    ${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${translationPreloads}\n    ${databasePreloads()}`,
         );
-        return worker
-          ? named.replace(/(<meta charset="UTF-8" \/>)/, `$1\n    ${earlyWorkerScript(`/${worker}`)}`)
-          : named;
       },
     },
   };
@@ -116,14 +119,38 @@ function noSecretsInBuild(parish: ParishConfig): Plugin {
 }
 
 /**
- * Starts the SQLite worker from the page itself, so that the engine loads while the
- * interface bundle is still being parsed. The app adopts it (corvane/sqlite/worker_client.ts).
+ * Starts the SQLite worker from the page itself, so that the engine loads while the interface
+ * bundle is still being parsed, and compiles its WebAssembly beside the worker's own script.
+ * The app adopts the worker (corvane/sqlite/worker_client.ts).
  */
-function earlyWorkerScript(url: string): string {
+function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
   return (
-    `<script>if (!/[?&]bench-bare/.test(location.search)) try { ` +
-    `window.__sqliteWorker = new Worker(${JSON.stringify(url)}, { type: 'module' }); } catch (e) {}</script>`
+    `<script>try { var w = new Worker(${JSON.stringify(workerUrl)}, ` +
+    `{ type: 'module', name: ${JSON.stringify(EARLY_WORKER_NAME)} }); window.__sqliteWorker = w; ` +
+    `WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)})).then(` +
+    `function (m) { w.postMessage({ wasm: m }); }, function () { w.postMessage({ wasm: null }); }); ` +
+    `} catch (e) {}</script>`
   );
+}
+
+/** The saved language's translation files, fetched while the bundle loads. */
+const translationPreloads =
+  `<script>(function () { var tag = 'en'; try { ` +
+  `var saved = JSON.parse(localStorage.getItem('CapacitorStorage.locale') || 'null'); ` +
+  `var parts = String((saved && saved.value) || '').split(/[_-]/); ` +
+  `if (parts[0] === 'ru') tag = 'ru'; else if (parts[0] === 'zh') tag = parts[1] === 'HK' ? 'zh-HK' : 'zh-CN'; ` +
+  `} catch (e) {} ['ui', 'calendar'].forEach(function (stem) { var link = document.createElement('link'); ` +
+  `link.rel = 'preload'; link.as = 'fetch'; link.crossOrigin = 'anonymous'; ` +
+  `link.href = '/assets/translations/' + tag + '/' + stem + '.json'; document.head.appendChild(link); }); ` +
+  `})();</script>`;
+
+/** The asset databases, fetched from the first byte of the page on; start-up takes them from there. */
+function databasePreloads(): string {
+  return readdirSync(resolve(assetsDir, 'db'))
+    .filter((name) => /\.(db|sqlite)$/.test(name))
+    .sort()
+    .map((name) => `<link rel="preload" as="fetch" crossorigin href="/assets/db/${name}" />`)
+    .join('\n    ');
 }
 
 export default defineConfig(({ mode }) => {

@@ -1,87 +1,152 @@
-// Start-up benchmark: cold starts of the built app in headless Chromium (HTTP cache warm),
-// against a bare page that loads the same bundle and fetches the same 22 files without opening them.
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-
-import { ensureChromium } from './lib/chromium.mjs';
+// Start-up benchmark: from an empty browser context to the calendar card with its text on screen,
+// against a floor page that loads the same files (the app's scripts fetched and parsed, the SQLite
+// worker fetched and its WebAssembly compiled, the databases, translations and pictures) all in
+// parallel and then writes one text. Runs alternate between the two, each in a fresh context,
+// unthrottled and with a 4× CPU slowdown. Goal: the app within 1.5× of the floor.
 import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
+import {
+  BENCH_DATE,
+  benchInitScript,
+  cardTextSelector,
+  goalLine,
+  launchBrowser,
+  median,
+  phoneContext,
+  startServer,
+  throttle,
+  waitForMark,
+} from './lib/bench-page.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GOAL_RATIO = 1.5;
+const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
 
 ensureDependencies();
-if (!process.argv.includes('--no-build')) run('npm run --silent build');
-const { loadParishConfig } = await tsImport('../config/load.ts', import.meta.url);
-const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const initArgs = { iso: BENCH_DATE, selector: cardTextSelector };
 
-async function measure(context, url, throttle) {
+async function newPage(browser, rate, requests) {
+  const context = await browser.newContext(phoneContext);
+  await context.addInitScript(benchInitScript, initArgs);
   const page = await context.newPage();
-  if (throttle > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  }
-  await page.goto(url);
-  await page.waitForFunction(
-    () => performance.getEntriesByName('startup:first-frame').length > 0,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const figures = await page.evaluate(() => {
-    const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-    const resources = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/assets/db/'));
-    return {
-      firstFrame: mark('startup:first-frame'),
-      storage: mark('startup:storage-ready'),
-      copies: mark('startup:copies-end') - mark('startup:copies-start'),
-      bytes: resources.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-    };
-  });
-  await page.close();
-  return figures;
+  if (requests) context.on('request', (request) => requests.push(request.url()));
+  await throttle(context, page, rate);
+  return { context, page };
 }
 
-async function series(browser, url, throttle) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await measure(context, url, 1); // warm the HTTP cache
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(context, url, throttle));
+/** The files one start of the app loads before its card shows its text. */
+async function filesOfAStart(browser, address) {
+  const requests = [];
+  const { context, page } = await newPage(browser, 1, requests);
+  await page.goto(`${address}/`);
+  await waitForMark(page, 'bench:card-text');
   await context.close();
+  const paths = [...new Set(requests.map((url) => new URL(url)))]
+    .filter((url) => url.origin === address)
+    .map((url) => url.pathname + url.search)
+    .filter((path) => path !== '/');
   return {
-    firstFrame: median(runs.map((r) => r.firstFrame)),
-    copies: median(runs.map((r) => r.copies)),
-    bytes: runs[0].bytes,
-    storage: median(runs.map((r) => r.storage)),
+    modules: paths.filter((path) => /^\/bundle\/.*\.js$/.test(path) && !path.includes('sqlite.worker')),
+    worker: paths.find((path) => path.includes('sqlite.worker')),
+    wasm: paths.find((path) => path.endsWith('.wasm')),
+    files: paths.filter((path) => !path.startsWith('/bundle/')),
   };
 }
 
-const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: `${root}/server/data/bench` });
-const app = await buildServer({ config, appDir: `${root}/dist` });
-const address = await app.listen({ host: '127.0.0.1', port: 0 });
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+function floorPage({ modules, worker, wasm, files }) {
+  const preloads = modules
+    .map((src) => `<link rel="modulepreload" href="${src}" onload="window.loaded(this)">`)
+    .join('\n');
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<script>
+  const modules = new Promise((resolve) => {
+    let left = ${modules.length};
+    window.loaded = () => --left === 0 && resolve();
+    if (left === 0) resolve();
+  });
+  const engine = new Promise((resolve) => {
+    const worker = new Worker('/bench-floor-worker.js');
+    worker.onmessage = resolve;
+    worker.postMessage({ script: ${JSON.stringify(worker)}, wasm: ${JSON.stringify(wasm)} });
+  });
+  const files = ${JSON.stringify(files)}.map((file) => fetch(file).then((r) => r.arrayBuffer()));
+  Promise.all([modules, engine, ...files]).then(() => {
+    document.getElementById('text').textContent = 'Nativity of Christ';
+  });
+</script>
+${preloads}
+</head><body><div data-testid="calendar-card"><p id="text" data-testid="feast-card"></p></div></body></html>`;
+}
+
+const floorWorker = `onmessage = async ({ data }) => {
+  await Promise.all([
+    fetch(data.script).then((r) => r.text()),
+    WebAssembly.compileStreaming(fetch(data.wasm)),
+  ]);
+  postMessage('ready');
+};`;
+
+async function startOnce(browser, url, rate) {
+  const { context, page } = await newPage(browser, rate);
+  await page.goto(url);
+  const cardText = await waitForMark(page, 'bench:card-text');
+  const marks = await page.evaluate(() => {
+    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    return {
+      main: at('startup:main'),
+      translations: at('startup:translations-ready'),
+      storage: at('startup:storage-ready'),
+      copiesStart: at('startup:copies-start'),
+      copiesEnd: at('startup:copies-end'),
+      frame: at('startup:first-frame'),
+    };
+  });
+  await context.close();
+  return { cardText, ...marks };
+}
+
+let floorHtml = '';
+const { app, address } = await startServer(appDir, (server) => {
+  server.get('/bench-floor', (_request, reply) => reply.type('text/html').send(floorHtml));
+  server.get('/bench-floor-worker.js', (_request, reply) => reply.type('text/javascript').send(floorWorker));
 });
+const browser = await launchBrowser();
+let allMet = true;
 try {
-  for (const throttle of [1, 4]) {
-    const app_ = await series(browser, `${address}/`, throttle);
-    const bare = await series(browser, `${address}/?bench-bare`, throttle);
-    const label = throttle === 1 ? 'unthrottled' : `${throttle}x CPU slowdown`;
-    console.log(`\nStart-up, ${label}, median of ${RUNS} cold starts:`);
+  const files = await filesOfAStart(browser, address);
+  floorHtml = floorPage(files);
+  console.log(
+    `Start-up on ${BENCH_DATE}: ${files.modules.length} script(s), the worker and its WebAssembly, ` +
+      `${files.files.length} other files loaded before the card text.`,
+  );
+  for (const rate of [1, 4]) {
+    const runs = { app: [], floor: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const kind of order) {
+        const url = kind === 'app' ? `${address}/` : `${address}/bench-floor`;
+        runs[kind].push(await startOnce(browser, url, rate));
+      }
+    }
+    const appMs = median(runs.app.map((r) => r.cardText));
+    const floorMs = median(runs.floor.map((r) => r.cardText));
+    const ratio = appMs / floorMs;
+    const met = ratio <= GOAL_RATIO;
+    allMet &&= met;
+    const label = rate === 1 ? 'unthrottled' : `${rate}× CPU slowdown`;
+    const at = (name) => median(runs.app.map((r) => r[name])).toFixed(0);
+    console.log(`\nEmpty context to the calendar card with its text, ${label}, median of ${RUNS}:`);
+    console.log(`  app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms`);
+    console.log(goalLine('ratio', `${ratio.toFixed(2)}×`, `≤ ${GOAL_RATIO}×`, met));
     console.log(
-      `  navigation to first frame: ${app_.firstFrame.toFixed(1)} ms (bare page ${bare.firstFrame.toFixed(1)} ms, ratio ${(app_.firstFrame / bare.firstFrame).toFixed(2)}; goal ≤ 1.30)`,
+      `  app marks: main() ${at('main')} ms, translations ${at('translations')} ms, ` +
+        `databases directory ${at('storage')} ms, copies ${at('copiesStart')}–${at('copiesEnd')} ms, ` +
+        `interface mounted ${at('frame')} ms`,
     );
-    console.log(`  the 22 copies: ${app_.copies.toFixed(1)} ms (goal < 150 ms unthrottled)`);
-    console.log(`  storage ready at: ${app_.storage?.toFixed(1)} ms`);
-    console.log(`  bytes copied: ${app_.bytes} (${(app_.bytes / 1024).toFixed(0)} KiB)`);
   }
+  console.log(allMet ? '\nAll start-up goals met.' : '\nSome start-up goals are not met.');
 } finally {
   await browser.close();
   await app.close();

@@ -8,12 +8,15 @@ import Typography from '@mui/material/Typography';
 import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
-import { StoryPageView } from '@/app/library/story_page';
 import { assetUrl } from '@/corvane/asset_bundle';
+import { lazyView } from '@/corvane/lazy_view';
 import { useTranslation } from '@/corvane/language_layer';
 import { push } from '@/corvane/navigation';
 
 import { rowText, useEntryTexts } from './calendar_view_texts';
+
+/** The story page and its Markdown chain load when a feast is first opened. */
+const StoryPageView = lazyView(() => import('@/app/library/story_page').then((m) => m.StoryPageView));
 
 interface FeastTexts {
   title: string;

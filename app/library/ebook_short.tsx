@@ -3,12 +3,22 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
 import { SimpleCard } from '@/corvane/card_view';
+import { lazyView } from '@/corvane/lazy_view';
 import { debugLog, describeError } from '@/corvane/log';
 import { show } from '@/corvane/navigation';
 
-import { EbookTOCView } from './ebook_toc';
-import type { EbookModel } from './story_model';
-import { chapterReader } from './story_view';
+import { type ChapterReader, EbookTOCView } from './ebook_toc';
+import { EbookModel, StoryModelFuture } from './story_model';
+
+/** The reader, with the carousel and the HTML and Markdown chains, loads when a chapter first opens. */
+const StoryView = lazyView(() => import('./story_view').then((m) => m.StoryView));
+
+/** The reader of one chapter, as the story reader's own chapter list opens it. */
+const chapterReader: ChapterReader = (filename, chapter) => (
+  <StoryModelFuture model={new EbookModel(filename, { chapter })}>
+    <StoryView folder="pics" />
+  </StoryModelFuture>
+);
 
 interface Book {
   image: string;

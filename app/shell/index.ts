@@ -4,7 +4,6 @@ import { onDebugLog } from '@/corvane/log';
 import { registerServiceWorker } from '@/corvane/platform/service_worker';
 import { sqliteLayer } from '@/corvane/sqlite/layer';
 
-import { isBareStartProbe, runBareStartProbe } from './bench_probe';
 import { main } from './main';
 
 // A window into the running app for diagnostics and browser tests.
@@ -21,12 +20,8 @@ Object.assign(window, {
   },
 });
 
-if (isBareStartProbe()) {
-  void runBareStartProbe();
-} else {
-  registerServiceWorker();
-  main(document.getElementById('root')!).catch(() => {
-    // Start-up has logged what failed; no interface is shown.
-    document.documentElement.dataset.startup = 'failed';
-  });
-}
+registerServiceWorker();
+main(document.getElementById('root')!).catch(() => {
+  // Start-up has logged what failed; no interface is shown.
+  document.documentElement.dataset.startup = 'failed';
+});

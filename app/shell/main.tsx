@@ -40,6 +40,7 @@ function copyDatabases(): Promise<void> {
 }
 
 export async function main(container: HTMLElement): Promise<void> {
+  performance.mark('startup:main');
   // The database files and the SQLite engine load while the first steps run.
   preloadAssets(databaseAssets);
   warmUpSqlite();
@@ -47,6 +48,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // 2. The language layer reads the saved and the device language.
   await Translations.initialize();
   ChurchCalendar.setTranslator(trDynamic);
+  performance.mark('startup:translations-ready');
   // 3. The databases directory.
   await GlobalPath.ensureInitialized();
   performance.mark('startup:storage-ready');

@@ -1,5 +1,8 @@
 // Messages between the app and the SQLite worker.
 
+/** The name of the worker the page starts before the app's code (see vite.config.ts). */
+export const EARLY_WORKER_NAME = 'sqlite-early';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 

@@ -106,10 +106,12 @@ describe('start-up in the phone viewport', () => {
     await page.goto(baseUrl());
     expect(await waitForStartup(page)).toBe('failed');
     expect(log.some((line) => line.startsWith('DB.prepare failed for liturgy_hk.sqlite: '))).toBe(true);
+    // Each database is fetched once, all of them at once from the page's start.
     expect(requested).toHaveLength(22);
-    expect(requested[21]).toBe('liturgy_hk.sqlite');
+    expect(new Set(requested).size).toBe(22);
+    expect(requested).toContain('liturgy_hk.sqlite');
     expect(await page.getByTestId('app-frame').count()).toBe(0);
-    // The 21 databases before it were copied.
+    // The other 21 databases were copied.
     expect(await queryCopy(page, 'liturgy_cn.sqlite', 'SELECT * FROM sections')).toBe('ok');
     await context.close();
   });

@@ -1,0 +1,107 @@
+// Shared parts of the browser benchmarks: the built app on the parish server, Chromium, a fixed
+// calendar date, and the moment the calendar card's text is on screen.
+/* global document, requestAnimationFrame, MutationObserver -- used by the functions run in the page */
+import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
+
+import { ensureChromium } from './chromium.mjs';
+import { root } from './ensure-deps.mjs';
+
+/** Nativity: a great feast, so the card shows texts read from its database. */
+export const BENCH_DATE = process.env.BENCH_DATE ?? '2027-01-07';
+
+export const phoneContext = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
+
+/** The text elements of a calendar card whose body has been read from its database (or needs none). */
+export const cardTextSelector = ['feast-card', 'lent-long', 'calendar-day-name']
+  .map((id) => `[data-testid="calendar-card"] [data-testid="${id}"]`)
+  .join(', ');
+
+export const median = (values) => quantile(values, 0.5);
+
+export function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+}
+
+/** The parish server serving `appDir`, with `extraRoutes(app)` added before it listens. */
+export async function startServer(appDir, extraRoutes = () => undefined) {
+  const { loadParishConfig } = await tsImport('../../config/load.ts', import.meta.url);
+  const { buildServer } = await tsImport('../../server/src/app.ts', import.meta.url);
+  const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: `${root}/server/data/bench` });
+  const app = await buildServer({ config, appDir });
+  extraRoutes(app);
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, address };
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: ensureChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * In the page, before anything else: the clock moved to `iso` (the time of day kept), the
+ * returning member's preferences, and a mark "bench:card-text" at the first animation frame in
+ * which the calendar card shows its text.
+ */
+export function benchInitScript({ iso, selector }) {
+  const now = Date.now();
+  const shift = Date.parse(`${iso}T00:00:00Z`) + (now % 86_400_000) - now;
+  const RealDate = Date;
+  class ShiftedDate extends RealDate {
+    constructor(...args) {
+      if (args.length === 0) super(RealDate.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return RealDate.now() + shift;
+    }
+  }
+  globalThis.Date = ShiftedDate;
+  try {
+    localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
+  } catch {
+    // an opaque origin before the first navigation
+  }
+  const watch = () => {
+    const found = () => {
+      const element = document.querySelector(selector);
+      return element && element.textContent.trim() !== '';
+    };
+    const done = () => requestAnimationFrame(() => performance.mark('bench:card-text'));
+    if (found()) return done();
+    // Observed from the document itself: the init script may run before its root element exists.
+    const observer = new MutationObserver(() => {
+      if (!found()) return;
+      observer.disconnect();
+      done();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  watch();
+}
+
+export async function waitForMark(page, name, timeout = 60_000) {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout });
+  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
+}
+
+/** Applies a CPU slowdown to the page (1 = none). */
+export async function throttle(context, page, rate) {
+  if (rate <= 1) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A goal's line: figure, goal and whether it was met. */
+export function goalLine(label, figure, goal, met) {
+  return `  ${label}: ${figure} (goal ${goal}): ${met ? 'met' : 'NOT met'}`;
+}
