@@ -8,6 +8,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
 import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
+import { faviconFrom } from './scripts/lib/favicon.mjs';
+import { precompress } from './scripts/lib/precompress.mjs';
+import { writeServiceWorker } from './scripts/lib/service-worker.mjs';
 import type { ParishConfig } from './config/schema.ts';
 import { defaultPageColour, fillPrePaintColours } from './scripts/lib/pre_paint.ts';
 import { filesHoldingSecrets } from './scripts/lib/secret_scan.ts';
@@ -153,10 +156,31 @@ function databasePreloads(): string {
     .join('\n    ');
 }
 
+/** What the server sends besides the app: the favicon, the offline copy's list, compressed twins. */
+function servedFiles(): Plugin {
+  let outDir = resolve(root, 'dist');
+  return {
+    name: 'served-files',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(root, config.build.outDir);
+    },
+    async generateBundle() {
+      const icon = resolve(assetsDir, 'images/app_icon_192.png');
+      this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: await faviconFrom(icon) });
+    },
+    // After every plugin has written its files (the assets are copied in writeBundle).
+    async closeBundle() {
+      if (existsSync(resolve(outDir, 'sw.js'))) writeServiceWorker(outDir);
+      await precompress(outDir);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const parish = loadParishConfig();
   return {
-    plugins: [react(), appAssets(parish), noSecretsInBuild(parish)],
+    plugins: [react(), appAssets(parish), noSecretsInBuild(parish), servedFiles()],
     publicDir: 'public',
     resolve: { alias: { '@': root } },
     define: {

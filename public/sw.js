@@ -1,11 +1,21 @@
 /* global self, caches */
-// The offline cache of the installed web app.
-// Hashed bundles never change, so they come from the cache first; everything else
-// (the page, the databases, translations, pictures) from the network first, so an
-// update is seen at once, and from the cache when the phone is offline.
-const CACHE = 'parish-app-v1';
+// The offline copy of the installed web app. The build prepends `self.__PRECACHE__`: its version
+// (a digest of every file) and the list of the app's files. Installing stores that whole list in
+// one cache, or nothing; a new build waits until no page of the old one is left (or the one page
+// reloads), so a page always runs on the files of one build.
+const PRECACHE = self.__PRECACHE__ ?? { version: 'development', files: [] };
+const CACHE = `parish-app-${PRECACHE.version}`;
+const PRECACHED = new Set(PRECACHE.files.map((path) => new URL(path, self.location).href));
+const APP_PAGE = new URL('/', self.location).href;
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches.open(CACHE).then((cache) =>
+      // Fetched past the browser's HTTP cache: a stale file would mix two builds.
+      cache.addAll(PRECACHE.files.map((path) => new Request(path, { cache: 'reload' }))),
+    ),
+  );
+});
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
@@ -15,44 +25,54 @@ self.addEventListener('activate', (event) => {
         Promise.all(
           names.filter((n) => n.startsWith('parish-app-') && n !== CACHE).map((n) => caches.delete(n)),
         ),
-      ),
+      )
+      .then(() => self.clients.claim()),
   );
 });
 
-async function cacheFirst(request) {
-  const cached = await caches.match(request);
-  if (cached) return cached;
-  const response = await fetch(request);
-  if (response.ok) (await caches.open(CACHE)).put(request, response.clone());
-  return response;
+self.addEventListener('message', (event) => {
+  if (event.data === 'activate-new-build') self.skipWaiting();
+});
+
+async function fromCache(request) {
+  const cache = await caches.open(CACHE);
+  return cache.match(request, { ignoreVary: true, ignoreSearch: false });
 }
 
-async function networkFirst(request) {
-  try {
-    const response = await fetch(request);
-    if (response.ok) (await caches.open(CACHE)).put(request, response.clone());
-    return response;
-  } catch (error) {
-    const cached = await caches.match(request);
-    if (cached) return cached;
-    throw error;
+/**
+ * A page load. When a new build is waiting and this is the only page of the app, the new build
+ * takes over and the page comes from the network, so that it and all its files are the new build's.
+ */
+async function navigate(request) {
+  const waiting = self.registration.waiting;
+  if (waiting) {
+    const pages = await self.clients.matchAll({ type: 'window' });
+    if (pages.length <= 1) {
+      waiting.postMessage('activate-new-build');
+      try {
+        return await fetch(request);
+      } catch {
+        // offline: this build's page below
+      }
+    }
   }
+  const cached = (await fromCache(APP_PAGE)) ?? (await fromCache(request));
+  if (cached) return cached;
+  return fetch(request);
+}
+
+async function precached(request) {
+  return (await fromCache(request)) ?? fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
-  const url = new URL(event.request.url);
-  if (event.request.method !== 'GET' || url.origin !== self.location.origin) return;
-  // Live data of the parish server is never cached here.
-  if (
-    url.pathname.includes('/api/') ||
-    url.pathname.startsWith('/cloud/') ||
-    url.pathname.startsWith('/push/')
-  )
-    return;
-  if (event.request.headers.get('accept') === 'text/event-stream') return;
-  event.respondWith(
-    url.pathname.startsWith('/bundle/') ? cacheFirst(event.request) : networkFirst(event.request),
-  );
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') event.respondWith(navigate(request));
+  else if (PRECACHED.has(url.href)) event.respondWith(precached(request));
+  // Anything else (live data of the parish server, uploaded pictures) goes to the network.
 });
 
 // Push messages of the parish. While the app is open and shown, the message goes to it, which logs

@@ -12,13 +12,20 @@ import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
 import { FastingModel } from '@/app/calendar/fasting_model';
 import { FastingLine, FastingViewShort, openFastingDialog } from '@/app/calendar/fasting_view';
 import { FeastShortView } from '@/app/calendar/feast_short';
-import { openGreatLentScreen } from '@/app/calendar/great_lent_full';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
 import { SUNDAY, toIsoDay, weekday } from '@/app/calendar/utc_day';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { capitalize } from '@/corvane/extensions';
 import { useTranslation } from '@/corvane/language_layer';
+import { debugLog, describeError } from '@/corvane/log';
 import { Translations } from '@/corvane/translations';
+
+/** The Great Lent screen, with its Markdown chain, loads when it is first opened. */
+function openGreatLentScreen(): void {
+  import('@/app/calendar/great_lent_full')
+    .then((screen) => screen.openGreatLentScreen())
+    .catch((error) => debugLog(`The Great Lent screen could not be loaded: ${describeError(error)}`));
+}
 
 /** Ranks from `vigil` up are named in red. */
 const redFromStep = FeastType.vigil;

@@ -9,16 +9,10 @@ import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { assetUrl } from '@/corvane/asset_bundle';
-import { lazyView } from '@/corvane/lazy_view';
 import { useTranslation } from '@/corvane/language_layer';
 import { show, useRoute } from '@/corvane/navigation';
 
 import { CalendarDatabase, rowText, useEntryTexts } from './calendar_view_texts';
-
-/** The Great Lent screen and its Markdown chain load when it is first opened. */
-const GreatLentFullView = lazyView(() =>
-  import('@/app/calendar/great_lent_full').then((m) => m.GreatLentFullView),
-);
 
 export enum GreatLentDayMode {
   long = 'long',

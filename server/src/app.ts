@@ -1,18 +1,16 @@
 // The parish server: one Fastify application, built once from its context.
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type AppContext, createContext, type ServerContext } from './context';
 import { HttpError } from './http_error';
 import { registerRoutes } from './routes';
+import { registerAppFiles } from './static_files';
 
 export type { ServerContext } from './context';
 
 /** Paths the app's client-side routing never owns. */
-const SERVER_PREFIXES = ['/assets/', '/cloud/', '/storage/', '/push/', '/media/', '/health'];
+const SERVER_PREFIXES = ['/assets/', '/bundle/', '/cloud/', '/storage/', '/push/', '/media/', '/health'];
 
 export async function buildServer(options: ServerContext): Promise<FastifyInstance> {
   const context = createContext(options);
@@ -38,13 +36,7 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
   });
   await registerRoutes(app, context);
 
-  if (options.appDir && existsSync(resolve(options.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: resolve(options.appDir),
-      wildcard: false,
-      index: 'index.html',
-      decorateReply: true,
-    });
+  if (options.appDir && (await registerAppFiles(app, options.appDir))) {
     // Client-side routes fall back to the app; a missing asset or API path stays a 404.
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.split('?')[0];

@@ -130,7 +130,7 @@ describe('start-up in the phone viewport', () => {
 });
 
 describe('installable web app', () => {
-  it('names the parish in its manifest and starts offline from its cache', async () => {
+  it('names the parish in its manifest, and after one visit starts and reads offline', async () => {
     const context = await browser().newContext({ ...phone, serviceWorkers: 'allow' });
     const { page } = await openPhone(browser(), { context });
     await page.goto(baseUrl());
@@ -140,13 +140,29 @@ describe('installable web app', () => {
       name: 'Holy Trinity Parish',
       display: 'standalone',
       orientation: 'portrait',
+      start_url: '/',
     });
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await page.reload(); // now under the service worker, which fills its cache
-    await waitForStartup(page);
+    expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(['192x192', '512x512']);
+    // The first visit installs the offline copy: every file of the build in one cache.
+    const cached = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const names = (await caches.keys()).filter((name) => name.startsWith('parish-app-'));
+      return { names, count: (await (await caches.open(names[0])).keys()).length };
+    });
+    expect(cached.names).toHaveLength(1);
+    expect(cached.count).toBeGreaterThan(60);
     await context.setOffline(true);
     await page.reload();
     expect(await waitForStartup(page)).toBe('started');
+    const offline = await page.evaluate(async () => {
+      const ok = async (url: string) => (await fetch(url)).ok;
+      return {
+        book: await ok('/assets/db/prayer_rule2_en.epub'),
+        picture: await ok('/assets/images/church.jpg'),
+        translations: await ok('/assets/translations/ru/ui.json'),
+      };
+    });
+    expect(offline).toEqual({ book: true, picture: true, translations: true });
     await context.close();
   });
 });

@@ -1,0 +1,1 @@
+export function faviconFrom(iconFile: string): Promise<Buffer>;

@@ -1,0 +1,1 @@
+export function writeServiceWorker(dir: string): { version: string; files: string[] };
