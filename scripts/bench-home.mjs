@@ -1,38 +1,39 @@
-// Home page benchmark in headless Chromium: the time from choosing a date in the date picker to
-// the calendar card drawn for it (every day of one year), and the home page's start to its first
-// frame. Goal: a date change redraws within 16 ms of script time.
+// Home page benchmark: a date chosen in the date picker, from the OK tap to the first frame with
+// the new calendar card and its text, against the same tap on the date already shown (the frame
+// that closes the picker and changes nothing else). Changes and same-date taps alternate over
+// the days of one year. Goals: within 1.5× of the same-date tap, and at most 16 ms of script
+// up to the commit of the new card.
 /* global document, requestAnimationFrame, MutationObserver -- used by the functions run in the page */
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
-
-import { ensureChromium } from './lib/chromium.mjs';
 import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
+import {
+  BENCH_DATE,
+  benchInitScript,
+  cardTextSelector,
+  goalLine,
+  launchBrowser,
+  median,
+  phoneContext,
+  quantile,
+  startServer,
+  waitForMark,
+} from './lib/bench-page.mjs';
 
 const YEAR = Number(process.env.BENCH_YEAR ?? 2025);
-const STARTS = Number(process.env.BENCH_RUNS ?? 7);
+/** Every n-th day of the year is chosen. */
+const STEP = Number(process.env.BENCH_DAY_STEP ?? 3);
+const GOAL_RATIO = 1.5;
+const GOAL_SCRIPT_MS = 16;
 const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
 
 ensureDependencies();
 if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
-const { loadParishConfig } = await tsImport('../config/load.ts', import.meta.url);
-const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
-
-const quantile = (values, q) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
-};
-
-/** Seeds the preferences of a returning member, so no first-start dialog covers the page. */
-function seed() {
-  localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
-}
 
 /**
- * In the page: picks `iso` through the date picker's real controls and times the OK tap up to the
- * commit of the new calendar card (script time) and up to the next frame.
+ * In the page: picks `iso` through the date picker's real controls, then times the OK tap up to
+ * the commit of the card of `iso` with its text (script) and up to the next frame.
  */
-async function pickAndTime(iso) {
-  const q = (selector) => document.querySelector(selector);
+async function pickAndTime({ iso, selector }) {
+  const q = (css) => document.querySelector(css);
   const until = (test) =>
     new Promise((resolve) => {
       const check = () => (test() ? resolve() : requestAnimationFrame(check));
@@ -57,91 +58,81 @@ async function pickAndTime(iso) {
   }
   q(`[data-day="${iso}"]`).click();
   await until(() => q(`[data-day="${iso}"][aria-selected="true"]`));
-  const drawn = `[data-testid="calendar-card"][data-date="${iso}"]`;
+  const card = `[data-testid="calendar-card"][data-date="${iso}"]`;
+  const shown = () =>
+    [...document.querySelectorAll(selector)].some(
+      (element) => element.closest(card) && element.textContent.trim() !== '',
+    );
   return new Promise((resolve) => {
     let committed = NaN;
     const observer = new MutationObserver(() => {
-      if (!q(drawn) || !Number.isNaN(committed)) return;
+      if (!Number.isNaN(committed) || !shown()) return;
       committed = performance.now() - start;
       observer.disconnect();
-      requestAnimationFrame(() => resolve({ script: committed, frame: performance.now() - start }));
     });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     const start = performance.now();
     q('[data-testid="date-picker-ok"]').click();
+    const frame = () => {
+      if (!shown()) return requestAnimationFrame(frame);
+      observer.disconnect();
+      resolve({ script: committed, frame: performance.now() - start });
+    };
+    requestAnimationFrame(frame);
   });
 }
 
-async function dateChanges(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript(seed);
+const { app, address } = await startServer(appDir);
+const browser = await launchBrowser();
+try {
+  const context = await browser.newContext(phoneContext);
+  await context.addInitScript(benchInitScript, { iso: BENCH_DATE, selector: cardTextSelector });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('calendar-card').waitFor({ timeout: 60_000 });
+  await page.goto(`${address}/`);
+  await waitForMark(page, 'bench:card-text');
   const days = [];
-  for (let t = Date.UTC(YEAR, 0, 1); t < Date.UTC(YEAR + 1, 0, 1); t += 86_400_000) {
+  for (let t = Date.UTC(YEAR, 0, 1); t < Date.UTC(YEAR + 1, 0, 1); t += STEP * 86_400_000) {
     days.push(new Date(t).toISOString().slice(0, 10));
   }
-  const runs = [];
-  for (const iso of days) runs.push(await page.evaluate(pickAndTime, iso));
-  await context.close();
-  return runs;
-}
-
-async function starts(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  await context.addInitScript(seed);
-  const runs = [];
-  for (let i = 0; i <= STARTS; i++) {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('home:first-frame').length > 0, undefined, {
-      timeout: 60_000,
-    });
-    const figures = await page.evaluate(() => {
-      const at = (name) => performance.getEntriesByName(name)[0].startTime;
-      return { page: at('home:first-frame') - at('home:start'), navigation: at('home:first-frame') };
-    });
-    await page.close();
-    if (i > 0) runs.push(figures); // the first run warms the HTTP cache
+  const changes = [];
+  const sameDate = [];
+  let shownDate = BENCH_DATE;
+  for (const [index, iso] of days.entries()) {
+    const order = index % 2 === 0 ? ['change', 'same'] : ['same', 'change'];
+    for (const kind of order) {
+      const target = kind === 'change' ? iso : shownDate;
+      const result = await page.evaluate(pickAndTime, { iso: target, selector: cardTextSelector });
+      (kind === 'change' ? changes : sameDate).push(result);
+      shownDate = target;
+    }
   }
   await context.close();
-  return runs;
-}
 
-const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: `${root}/server/data/bench` });
-const app = await buildServer({ config, appDir });
-const address = await app.listen({ host: '127.0.0.1', port: 0 });
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-try {
-  const changes = await dateChanges(browser, `${address}/`);
-  const script = changes.map((run) => run.script);
-  const frame = changes.map((run) => run.frame);
-  console.log(`\nDate change through the picker, ${changes.length} days of ${YEAR}:`);
+  const frame = median(changes.map((r) => r.frame));
+  const floor = median(sameDate.map((r) => r.frame));
+  const script = changes.map((r) => r.script).filter((v) => !Number.isNaN(v));
+  const ratio = frame / floor;
+  const scriptP95 = quantile(script, 0.95);
+  console.log(`\nDate change through the picker, ${changes.length} days of ${YEAR} (every ${STEP}th):`);
   console.log(
-    `  OK tap to the new calendar card committed (script): median ${quantile(script, 0.5).toFixed(2)} ms, ` +
-      `p95 ${quantile(script, 0.95).toFixed(2)} ms, max ${Math.max(...script).toFixed(2)} ms (goal ≤ 16 ms)`,
+    `  OK to the frame with the new card's text: median ${frame.toFixed(1)} ms, ` +
+      `p95 ${quantile(
+        changes.map((r) => r.frame),
+        0.95,
+      ).toFixed(1)} ms`,
   );
+  console.log(`  OK on the date already shown, to its frame: median ${floor.toFixed(1)} ms`);
+  console.log(goalLine('ratio', `${ratio.toFixed(2)}×`, `≤ ${GOAL_RATIO}×`, ratio <= GOAL_RATIO));
   console.log(
-    `  OK tap to the next frame: median ${quantile(frame, 0.5).toFixed(2)} ms, p95 ${quantile(frame, 0.95).toFixed(2)} ms`,
+    goalLine(
+      'script up to the commit of the new card (p95)',
+      `${scriptP95.toFixed(1)} ms (median ${median(script).toFixed(1)} ms)`,
+      `≤ ${GOAL_SCRIPT_MS} ms`,
+      scriptP95 <= GOAL_SCRIPT_MS,
+    ),
   );
-  const startRuns = await starts(browser, `${address}/`);
-  console.log(`\nHome page start, median of ${startRuns.length} starts:`);
-  console.log(
-    `  page created to its first frame: ${quantile(
-      startRuns.map((r) => r.page),
-      0.5,
-    ).toFixed(1)} ms`,
-  );
-  console.log(
-    `  navigation to the home page's first frame: ${quantile(
-      startRuns.map((r) => r.navigation),
-      0.5,
-    ).toFixed(1)} ms`,
-  );
+  const met = ratio <= GOAL_RATIO && scriptP95 <= GOAL_SCRIPT_MS;
+  console.log(met ? '\nAll home page goals met.' : '\nSome home page goals are not met.');
 } finally {
   await browser.close();
   await app.close();

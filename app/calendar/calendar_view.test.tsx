@@ -10,6 +10,7 @@ import { onDebugLog } from '@/corvane/log';
 import { NavigationHost } from '@/corvane/navigation';
 import { ThemeType } from '@/corvane/theme_type';
 
+import { resetCalendarTextsForTests } from './calendar_text_cache';
 import { CalendarView } from './calendar_view';
 import { FastingViewFull } from './fasting_view';
 
@@ -60,6 +61,7 @@ function renderCard(iso: string, day?: ChurchDay | null, theme = ThemeType.parch
 
 beforeEach(() => {
   connections.length = 0;
+  resetCalendarTextsForTests();
 });
 
 describe('CalendarView body by the entry in effect (2025)', () => {
@@ -86,7 +88,8 @@ describe('CalendarView body by the entry in effect (2025)', () => {
   ])('%s reads its texts from %s', async (iso, database, testId) => {
     renderCard(iso);
     expect(await screen.findByTestId(testId)).toBeTruthy();
-    expect(connections.map((connection) => connection.name)).toEqual([database]);
+    // The card's reader, and the one read of the whole database for the cards after it.
+    expect(new Set(connections.map((connection) => connection.name))).toEqual(new Set([database]));
   });
 
   it.each([
@@ -143,7 +146,9 @@ describe('CalendarView readers', () => {
     const { unmount } = renderCard('2025-04-24');
     await screen.findByTestId('feast-card');
     unmount();
-    await waitFor(() => expect(connections).toEqual([{ name: 'feasts.db', closed: true }]));
+    // Every connection is closed: the card's own and the one that read the whole database.
+    await waitFor(() => expect(connections.every((connection) => connection.closed)).toBe(true));
+    expect(connections.length).toBeGreaterThan(0);
   });
 
   it('closes a reader that a card leaves before its texts arrive, and stays quiet', async () => {

@@ -11,6 +11,8 @@ import {
 } from '@/app/library/story_model';
 import { debugLog, describeError } from '@/corvane/log';
 
+import { cachedCalendarEntry, loadCalendarTexts } from './calendar_text_cache';
+
 /** Closes a reader's connection once it is open; a reader that never opened holds nothing. */
 export function releaseReader(model: StoryModel): void {
   model.initFuture.then(() => model.db?.close()).catch(() => undefined);
@@ -37,10 +39,27 @@ export function rowText(rows: readonly ContentRow[], index: number): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** The entry's texts from the calendar text cache; undefined when not there or not usable. */
+function cachedTexts<T>(
+  database: string,
+  id: number,
+  lang: string,
+  parse: (rows: readonly ContentRow[]) => T,
+): EntryTexts<T> | undefined {
+  const entry = cachedCalendarEntry(database, id, lang);
+  if (!entry) return undefined;
+  try {
+    return { image: entry.image, texts: parse(entry.rows) };
+  } catch {
+    return undefined; // read again below, where a failure is logged
+  }
+}
+
 /**
- * Reads the entry's picture, then its rows, and turns the rows into texts with `parse` (which throws
- * when they are not usable). Undefined until loaded; stays so after a failure, which is logged.
- * A result that arrives after the card has gone is dropped.
+ * The entry's picture and rows turned into texts with `parse` (which throws when they are not
+ * usable): at once when the calendar text cache holds them, else once the cache has read them
+ * (or, failing that, the card's own queries). Undefined until loaded; stays so after a failure, which is
+ * logged. A result that arrives after the card has gone is dropped.
  */
 export function useEntryTexts<T>(
   model: StoryModel,
@@ -48,13 +67,20 @@ export function useEntryTexts<T>(
   lang: string,
   parse: (rows: readonly ContentRow[]) => T,
 ): EntryTexts<T> | undefined {
-  const [loaded, setLoaded] = useState<EntryTexts<T>>();
+  const [loaded, setLoaded] = useState(() => cachedTexts(model.filename, id, lang, parse));
   const isLoaded = loaded !== undefined;
   useEffect(() => {
     if (isLoaded) return;
     let shown = true;
     void (async () => {
       try {
+        // One read of every entry in this language serves this card and every later one.
+        await loadCalendarTexts(model.filename, lang).catch(() => undefined);
+        const cached = cachedTexts(model.filename, id, lang, parse);
+        if (cached) {
+          if (shown) setLoaded(cached);
+          return;
+        }
         await model.initFuture;
         const image = await model.getImage(id);
         const texts = parse(await readPage(model, id, lang));

@@ -12,6 +12,8 @@ import {
 import { MainPageButtonWidget } from './main_page_button';
 
 beforeAll(initTestSettings);
+// The screens the buttons open load on first use; loaded here, no test waits for a cold import.
+beforeAll(() => Promise.all([import('@/app/library/story_view'), import('@/app/notes/church_note_dialog')]));
 beforeEach(installLayoutStubs);
 afterEach(() => {
   vi.restoreAllMocks();

@@ -4,10 +4,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 
-import { ChurchNoteDialog } from '@/app/notes/church_note_dialog';
 import { StoryModel, StoryModelFuture } from '@/app/library/story_model';
-import { StoryView } from '@/app/library/story_view';
 import { FitText } from '@/corvane/fit_text';
+import { lazyView } from '@/corvane/lazy_view';
 import { useTranslation } from '@/corvane/language_layer';
 import { MaskIcon } from '@/corvane/mask_icon';
 import { push, show } from '@/corvane/navigation';
@@ -52,6 +51,14 @@ export const noteKindKeys = ['living', 'departed'] as const;
 export function openNoteChooser(): void {
   void show(<ChurchNoteDialog keys={noteKindKeys} />, { name: 'ChurchNoteDialog' });
 }
+
+/** The prayer note dialog and its form fields load when it is first opened. */
+const ChurchNoteDialog = lazyView(() =>
+  import('@/app/notes/church_note_dialog').then((m) => m.ChurchNoteDialog),
+);
+
+/** The story reader, with the carousel and the HTML and Markdown chains, loads when first opened. */
+const StoryView = lazyView(() => import('@/app/library/story_view').then((m) => m.StoryView));
 
 export function openRelics(): void {
   void push(

@@ -11,6 +11,8 @@ import { chapterReader } from './story_view';
 import { fakeDatabases, Frame, initTestSettings, installLayoutStubs, type Query } from './test_support';
 
 beforeAll(initTestSettings);
+// The reader loads on first use; loaded here, no test waits for a cold import.
+beforeAll(() => import('./story_view'));
 beforeEach(installLayoutStubs);
 afterEach(() => {
   vi.restoreAllMocks();

@@ -3,16 +3,20 @@ import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import HomeIcon from '@mui/icons-material/Home';
 import RssFeedIcon from '@mui/icons-material/RssFeed';
 
-import { DonationsPage } from '@/app/donations/donations_page';
 import { MainPage, type RatingPrompt } from '@/app/home/main_page';
-import { LibraryPage } from '@/app/library/library_page';
-import { ChurchPage } from '@/app/parish/church_page';
 import type { AnimatedTab } from '@/corvane/animated_tabs';
+import { lazyView } from '@/corvane/lazy_view';
 import { MaskIcon } from '@/corvane/mask_icon';
 
 import { requestPushPermission } from './messaging';
 import { NewsPlaceholder } from './placeholder_pages';
 import { rateMyApp, showAppRatingDialog } from './store_listing';
+
+// The hidden tabs' code comes after the first screen's: their databases and pictures are asked
+// for after the calendar card's, and the first bundle holds only the home page.
+const ChurchPage = lazyView(() => import('@/app/parish/church_page').then((m) => m.ChurchPage));
+const LibraryPage = lazyView(() => import('@/app/library/library_page').then((m) => m.LibraryPage));
+const DonationsPage = lazyView(() => import('@/app/donations/donations_page').then((m) => m.DonationsPage));
 
 const rating: RatingPrompt = { isDue: () => rateMyApp.shouldOpenDialog, show: showAppRatingDialog };
 

@@ -1,0 +1,54 @@
+// @vitest-environment node
+// The calendar text cache gives each entry exactly what the card's own queries would.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { CalendarStoryModel, readPage } from '@/app/library/story_model';
+import { GlobalPath, joinPath } from '@/corvane/global_path';
+import { createEngine } from '@/corvane/sqlite/engine';
+import { sqliteLayer, useSqliteLayer } from '@/corvane/sqlite/layer';
+
+import { cachedCalendarEntry, loadCalendarTexts, resetCalendarTextsForTests } from './calendar_text_cache';
+
+const databases = ['feasts.db', 'great_lent.db'];
+
+beforeAll(async () => {
+  useSqliteLayer(createEngine(await sqlite3InitModule()));
+  await GlobalPath.ensureInitialized();
+  for (const name of databases) {
+    const bytes = readFileSync(resolve(import.meta.dirname, '../../assets/db', name));
+    await sqliteLayer().write(joinPath(GlobalPath.databases, name), bytes.slice().buffer);
+  }
+});
+
+beforeEach(() => resetCalendarTextsForTests());
+
+describe('calendar text cache', () => {
+  it.each([
+    ['feasts.db', 'en'],
+    ['feasts.db', 'hk'],
+    ['great_lent.db', 'ru'],
+  ])('holds every entry of %s in %s as its reader reads it', async (database, lang) => {
+    const entries = await loadCalendarTexts(database, lang);
+    expect(entries.size).toBeGreaterThan(5);
+    const reader = new CalendarStoryModel(database);
+    for (const [id, entry] of entries) {
+      expect(entry.rows).toEqual(await readPage(reader, id, lang));
+      expect(entry.image).toBe(await reader.getImage(id));
+    }
+    expect(cachedCalendarEntry(database, [...entries.keys()][0], lang)).toBe(
+      entries.get([...entries.keys()][0]),
+    );
+  });
+
+  it('reads a database once per language, and again after a failure', async () => {
+    const first = loadCalendarTexts('feasts.db', 'en');
+    expect(loadCalendarTexts('feasts.db', 'en')).toBe(first);
+    await expect(loadCalendarTexts('missing.db', 'en')).rejects.toThrow();
+    expect(cachedCalendarEntry('missing.db', 3004, 'en')).toBeUndefined();
+    expect(loadCalendarTexts('missing.db', 'en')).not.toBe(loadCalendarTexts('feasts.db', 'ru'));
+  });
+});

@@ -1,0 +1,60 @@
+// The texts of the feast and Lenten cards in one language, read once per database, so that a new
+// date draws its card with the texts in the same frame instead of after two queries.
+import { CalendarStoryModel, type ContentRow } from '@/app/library/story_model';
+
+/** What the cards read of one calendar id: its picture name and its rows in line order. */
+export interface CachedEntry {
+  readonly image: string;
+  readonly rows: readonly ContentRow[];
+}
+
+type Entries = ReadonlyMap<number, CachedEntry>;
+
+const loading = new Map<string, Promise<Entries>>();
+const loaded = new Map<string, Entries>();
+const keyOf = (database: string, lang: string) => `${database}|${lang}`;
+
+async function readAll(database: string, lang: string): Promise<Entries> {
+  const model = new CalendarStoryModel(database);
+  const db = await model.opened();
+  try {
+    const icons = await db.select('SELECT id, image FROM icons');
+    const rows = await db.select('SELECT id, text FROM content WHERE lang=? ORDER BY id, line', [lang]);
+    const images = new Map(icons.map((row) => [Number(row.id), row.image == null ? '' : String(row.image)]));
+    const entries = new Map<number, { image: string; rows: ContentRow[] }>();
+    for (const { id, text } of rows) {
+      const key = Number(id);
+      let entry = entries.get(key);
+      if (!entry) entries.set(key, (entry = { image: images.get(key) ?? '', rows: [] }));
+      entry.rows.push({ text });
+    }
+    return entries;
+  } finally {
+    await db.close();
+  }
+}
+
+/** Starts reading every entry of `database` in `lang`, once; a failed read is tried again next time. */
+export function loadCalendarTexts(database: string, lang: string): Promise<Entries> {
+  const key = keyOf(database, lang);
+  let load = loading.get(key);
+  if (!load) {
+    load = readAll(database, lang).then((entries) => {
+      loaded.set(key, entries);
+      return entries;
+    });
+    load.catch(() => loading.delete(key));
+    loading.set(key, load);
+  }
+  return load;
+}
+
+/** The entry, when its database has been read in `lang`. */
+export function cachedCalendarEntry(database: string, id: number, lang: string): CachedEntry | undefined {
+  return loaded.get(keyOf(database, lang))?.get(id);
+}
+
+export function resetCalendarTextsForTests(): void {
+  loading.clear();
+  loaded.clear();
+}
