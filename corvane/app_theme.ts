@@ -14,7 +14,7 @@ declare module '@mui/material/styles' {
     secondaryHeader: string;
     hint: string;
     appBar: { background: string; icons: string; title: string };
-    /** Feast names and main services: a lighter red on the dark theme keeps them readable. */
+    /** Feast names, main services and the books' red marks: lighter on the dark theme, to stay readable. */
     feastRed: string;
     titleDivider: string;
     readingPage: string;

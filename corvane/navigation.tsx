@@ -89,9 +89,18 @@ export interface RouteApi {
   /** True inside a pushed page or a dialog; false on the tab pages. */
   isPushed: boolean;
   kind: 'home' | RouteEntry['kind'];
+  /** The id for the title of this dialog: the dialog is named by the element that carries it. */
+  titleId: string | undefined;
 }
 
-const RouteContext = createContext<RouteApi>({ close: () => undefined, isPushed: false, kind: 'home' });
+const dialogTitleId = (entry: RouteEntry) => `dialog-title-${entry.id}`;
+
+const RouteContext = createContext<RouteApi>({
+  close: () => undefined,
+  isPushed: false,
+  kind: 'home',
+  titleId: undefined,
+});
 
 /** The route that contains the calling component: `useRoute().close(value)`. */
 export function useRoute(): RouteApi {
@@ -108,7 +117,12 @@ function RouteScope({
   children: ReactNode;
 }) {
   const api = useMemo<RouteApi>(
-    () => ({ close: (value) => void stack.close(entry.id, value), isPushed: true, kind: entry.kind }),
+    () => ({
+      close: (value) => void stack.close(entry.id, value),
+      isPushed: true,
+      kind: entry.kind,
+      titleId: entry.kind === 'dialog' ? dialogTitleId(entry) : undefined,
+    }),
     [entry, stack],
   );
   return <RouteContext.Provider value={api}>{children}</RouteContext.Provider>;
@@ -176,6 +190,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
             <Dialog
               open
               onClose={() => entry.canDismiss && stack.close(entry.id)}
+              aria-labelledby={dialogTitleId(entry)}
               slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxWidth: 'calc(100% - 32px)' } } }}
             >
               {entry.element}

@@ -7,13 +7,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
 import { useTranslation } from './language_layer';
+import { useRoute } from './navigation';
 import type { TranslationKey } from './translation_keys';
 
 export function SelectorDialog({ title, items }: { title: TranslationKey; items: ReactNode }) {
   const { t } = useTranslation();
+  const { titleId } = useRoute();
   return (
     <Box sx={{ width: '50vw', minWidth: 200, py: 1.5 }}>
-      <Typography variant="button" component="h2" sx={{ display: 'block', px: 2, pb: 1 }}>
+      <Typography id={titleId} variant="button" component="h2" sx={{ display: 'block', px: 2, pb: 1 }}>
         {t(title).toUpperCase()}
       </Typography>
       <Box role="listbox" aria-label={t(title)}>
@@ -41,6 +43,7 @@ export function CheckRow({
         checked={checked}
         tabIndex={-1}
         disableRipple
+        slotProps={{ input: { 'aria-label': label } }}
         sx={{
           pointerEvents: 'none',
           // The primary gold is too pale for a tick on the light dialogs.

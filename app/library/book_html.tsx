@@ -6,6 +6,12 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { sanitizeBookHtml } from './ebook_html';
 
+/**
+ * The book's red marks (instructions and speakers) in the theme's red, which reads at 4.5:1 or
+ * more on every theme's page; the plain red of the book's own style does not on parchment.
+ */
+const legibleRed = '.rubric, .author { color: var(--book-red, red); }';
+
 function stopLinks(event: Event): void {
   const target = event.target as Element | null;
   if (target?.closest?.('a')) event.preventDefault();
@@ -21,7 +27,9 @@ export function BookHtml({ html }: { html: string }) {
     // A body element of its own, so that the book's "body" rule applies to the page alone.
     const body = document.createElement('body');
     body.append(sanitizeBookHtml(html));
-    root.replaceChildren(body);
+    const red = document.createElement('style');
+    red.textContent = legibleRed;
+    root.replaceChildren(body, red);
     root.addEventListener('click', stopLinks, true);
     return () => root.removeEventListener('click', stopLinks, true);
   }, [html]);
@@ -31,7 +39,12 @@ export function BookHtml({ html }: { html: string }) {
     <Box
       ref={hostRef}
       data-testid="book-html"
-      sx={{ color: 'text.primary', userSelect: 'text', contain: 'content' }}
+      sx={(theme) => ({
+        color: 'text.primary',
+        userSelect: 'text',
+        contain: 'content',
+        '--book-red': theme.palette.feastRed,
+      })}
     />
   );
 }

@@ -13,6 +13,8 @@ import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './co
 import { ebookDocument, removeCommentMarkers } from './ebook_html';
 import { type ChapterReader, EbookTOCView } from './ebook_toc';
 import { EbookModel, useStoryModel } from './story_model';
+import { useTextSize } from './text_size';
+import { TextSizeButton } from './text_size_button';
 
 export interface EbookFullViewProps {
   title: string;
@@ -30,7 +32,8 @@ export function EbookFullView({ title, text: pageText, singlePage, chapterReader
   const { t } = useTranslation();
   const model = useStoryModel(EbookModel);
   const [text] = useState(() => removeCommentMarkers(pageText));
-  const html = useMemo(() => ebookDocument(text), [text]);
+  const size = useTextSize();
+  const html = useMemo(() => ebookDocument(text, size), [text, size]);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
 
@@ -50,9 +53,12 @@ export function EbookFullView({ title, text: pageText, singlePage, chapterReader
       title={title}
       bottomInset={singlePage}
       actions={
-        <IconButton aria-label={t('toc')} onClick={openChapters} sx={{ color: 'inherit' }}>
-          <ListIcon />
-        </IconButton>
+        <>
+          <TextSizeButton />
+          <IconButton aria-label={t('toc')} onClick={openChapters} sx={{ color: 'inherit' }}>
+            <ListIcon />
+          </IconButton>
+        </>
       }
       headerContent={<HeaderTitle title={title} height={headerHeight - headerContentTop} />}
     >

@@ -4,17 +4,22 @@ import DOMPurify from 'dompurify';
 
 const indent = ' '.repeat(8);
 
-/** The style every e-book page is shown with; the page text follows on its last line. */
-export const ebookStyleBlock = [
-  "<style type='text/css'>",
-  'body {font-size: 20px;  }',
-  '.rubric { color: red; font-size: 90%; }',
-  '.author { color: red; font-size: 110%; font-weight:bold; }',
-  '</style>',
-  '',
-]
-  .map((line) => indent + line)
-  .join('\n');
+/** The style an e-book page is shown with at a body size in pixels; the page text follows it. */
+export function ebookStyleBlockFor(fontSize: number): string {
+  return [
+    "<style type='text/css'>",
+    `body {font-size: ${fontSize}px;  }`,
+    '.rubric { color: red; font-size: 90%; }',
+    '.author { color: red; font-size: 110%; font-weight:bold; }',
+    '</style>',
+    '',
+  ]
+    .map((line) => indent + line)
+    .join('\n');
+}
+
+/** The style every e-book page is shown with at the default size. */
+export const ebookStyleBlock = ebookStyleBlockFor(20);
 
 /** The text without the source's "comment_N" markers. */
 export function removeCommentMarkers(text: string): string {
@@ -22,8 +27,8 @@ export function removeCommentMarkers(text: string): string {
 }
 
 /** The document an e-book page renders: the style block followed by the page text. */
-export function ebookDocument(text: string): string {
-  return ebookStyleBlock + text;
+export function ebookDocument(text: string, fontSize = 20): string {
+  return ebookStyleBlockFor(fontSize) + text;
 }
 
 /** A fragment that is safe to place in the page: inert markup and styles only. */

@@ -9,6 +9,7 @@ import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { push, pushReplacement, useRoute } from '@/corvane/navigation';
 
+import { type LastChapter, lastChapter } from './reading_position';
 import type { ContentRow, EbookModel } from './story_model';
 
 /** The reader page of one chapter of a book. */
@@ -31,9 +32,22 @@ function toChapter(row: ContentRow): Chapter {
 }
 
 export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProps) {
-  const { t } = useTranslation();
+  const { t, suffix } = useTranslation();
   const route = useRoute();
+  const { titleId } = route;
   const [chapters, setChapters] = useState<Chapter[] | undefined>(undefined);
+  const [last, setLast] = useState<LastChapter | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    lastChapter(model.filename, suffix).then(
+      (found) => live && setLast(found),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [model, suffix]);
 
   useEffect(() => {
     let live = true;
@@ -49,6 +63,8 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
     };
   }, [model]);
 
+  const lastRead = last && chapters?.findIndex((chapter) => chapter.id === last.chapter);
+
   const choose = (chapter: Chapter) => {
     route.close();
     const open = replace ? pushReplacement : push;
@@ -60,13 +76,34 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
     // between words (or at a hyphen where the language has hyphenation), never inside a word.
     <Box
       data-testid="ebook-toc"
-      sx={{ width: '50vw', minWidth: 'min-content', p: 2, boxSizing: 'border-box' }}
+      sx={{
+        width: '50vw',
+        minWidth: 'min-content',
+        p: 2,
+        boxSizing: 'border-box',
+        minHeight: 0,
+        overflowY: 'auto',
+      }}
     >
       {chapters && (
         <>
-          <Typography variant="button" component="h2" sx={{ display: 'block', mb: 1 }}>
+          <Typography id={titleId} variant="button" component="h2" sx={{ display: 'block', mb: 1 }}>
             {t('toc').toUpperCase()}
           </Typography>
+          {lastRead !== undefined && lastRead >= 0 && (
+            <ButtonBase
+              data-testid="continue-reading"
+              onClick={() => choose(chapters[lastRead])}
+              sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75, mb: 1, borderRadius: 1 }}
+            >
+              <Typography variant="body2" component="span" sx={{ display: 'block', color: 'text.secondary' }}>
+                {t('continue_reading')}
+              </Typography>
+              <Typography variant="subtitle1" component="span" sx={{ display: 'block', fontWeight: 500 }}>
+                {`${lastRead + 1}. ${chapters[lastRead].title}`}
+              </Typography>
+            </ButtonBase>
+          )}
           {chapters.map((chapter, position) => (
             <ButtonBase
               key={chapter.id}

@@ -5,19 +5,26 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { Book, Location, Rendition } from 'epubjs';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { useRoute } from '@/corvane/navigation';
 
 import type { EpubPositions } from './epub_positions';
+import { textScale, useTextSize } from './text_size';
+import { TextSizeButton } from './text_size_button';
 
 export interface EpubScreenProps {
   book: Book;
   /** The key of the book's reading position. */
   bookKey: string;
   positions: EpubPositions;
+}
+
+/** The book's body size at the reader's text size: 110 % of the book's own at the default. */
+function bodySize(textSize: number): string {
+  return `${Math.round(110 * textScale(textSize))}%`;
 }
 
 function render(book: Book, host: HTMLElement): Rendition {
@@ -34,6 +41,8 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
   const { t } = useTranslation();
   const route = useRoute();
   const hostRef = useRef<HTMLDivElement>(null);
+  const [rendition, setRendition] = useState<Rendition | undefined>(undefined);
+  const size = useTextSize();
   const title = book.packaging?.metadata?.title ?? '';
 
   useEffect(() => {
@@ -41,7 +50,8 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
     if (!host) return;
     let live = true;
     const rendition = render(book, host);
-    rendition.themes.default({ body: { 'font-size': '110%', 'line-height': '1.5' } });
+    rendition.themes.default({ body: { 'line-height': '1.5' } });
+    setRendition(rendition);
     rendition.on('relocated', (location: Location) => {
       if (live) void positions.set(bookKey, location.start.cfi).catch(() => undefined);
     });
@@ -54,9 +64,12 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
       });
     return () => {
       live = false;
+      setRendition(undefined);
       rendition.destroy();
     };
   }, [book, bookKey, positions]);
+
+  useEffect(() => rendition?.themes.fontSize(bodySize(size)), [rendition, size]);
 
   useEffect(() => () => book.destroy(), [book]);
 
@@ -80,6 +93,7 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
+        <TextSizeButton />
       </Box>
       <Box ref={hostRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'readingPage' }} />
     </Box>

@@ -1,4 +1,5 @@
-// A text in GitHub-flavoured Markdown at one and a half times the body size. It cannot be
+// A text in GitHub-flavoured Markdown at one and a half times the body size (times `scale`, the
+// reader's text size). It cannot be
 // selected, links do nothing, and raw HTML and pictures are not rendered.
 import Box from '@mui/material/Box';
 import type { ComponentPropsWithoutRef } from 'react';
@@ -18,13 +19,13 @@ function InertLink({ children }: ComponentPropsWithoutRef<'a'>) {
 const components: Components = { a: InertLink, img: () => null };
 const plugins = [remarkGfm];
 
-export function MarkdownText({ markdown }: { markdown: string }) {
+export function MarkdownText({ markdown, scale = 1 }: { markdown: string; scale?: number }) {
   return (
     <Box
       data-testid="markdown-text"
       sx={(theme) => ({
         ...theme.typography.body2,
-        fontSize: `calc(${theme.typography.body2.fontSize} * ${textScale})`,
+        fontSize: `calc(${theme.typography.body2.fontSize} * ${textScale * scale})`,
         lineHeight: 1.45,
         color: 'text.primary',
         userSelect: 'none',

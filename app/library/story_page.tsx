@@ -17,6 +17,8 @@ import { htmlToMarkdown } from './html_markdown';
 import { useLoadedPicture } from './loaded_picture';
 import { MarkdownText } from './markdown_text';
 import { PageDots } from './page_dots';
+import { textScale, useTextSize } from './text_size';
+import { TextSizeButton } from './text_size_button';
 
 export interface StoryPageViewProps {
   /** The picture's file name in the asset folder; "" for none. */
@@ -125,6 +127,7 @@ export function StoryPageView(props: StoryPageViewProps) {
   const [flags, setFlags] = useState(() => storyScrollFlags(undefined, headerHeight));
   const position = useCurrentPage(currentPage);
   const markdown = useMemo(() => htmlToMarkdown(text), [text]);
+  const size = useTextSize();
 
   const _onScroll = () => {
     const next = storyScrollFlags(scrollRef.current?.scrollTop, headerHeight);
@@ -139,6 +142,7 @@ export function StoryPageView(props: StoryPageViewProps) {
       collapsed={flags.collapsed}
       title={title}
       bottomInset
+      actions={<TextSizeButton />}
       headerContent={
         <HeaderContent
           props={props}
@@ -163,7 +167,7 @@ export function StoryPageView(props: StoryPageViewProps) {
         </Box>
       )}
       <Box sx={{ px: 2, py: 2 }}>
-        <MarkdownText markdown={markdown} />
+        <MarkdownText markdown={markdown} scale={textScale(size)} />
       </Box>
     </CollapsingPage>
   );

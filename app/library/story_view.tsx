@@ -16,6 +16,7 @@ import { CurrentPage, useCurrentPage } from './current_page';
 import { EbookFullView } from './ebook_full';
 import { EbookStrip } from './ebook_strip';
 import { type PageCache, type PageRead, createPageCache } from './page_cache';
+import { lastPage, pageKey, rememberPage } from './reading_position';
 import { EbookModel, StoryModelFuture, useStoryModel } from './story_model';
 import { StoryPageView } from './story_page';
 
@@ -120,24 +121,43 @@ export function StoryView({ folder }: StoryViewProps) {
   const [cache] = useState(() => createPageCache(model, lang));
   const current = useCurrentPage(currentPage);
   const [viewportRef, _pageController] = useEmblaCarousel({ align: 'start', skipSnaps: false });
+  const [startPage, setStartPage] = useState(0);
   const isEbook = model instanceof EbookModel;
 
   usePageCount(
     (count) => {
       currentPage.set(0);
       setPageCount(count);
+      const key = pageKey(model, lang);
+      if (key === undefined) return;
+      lastPage(key).then(
+        (page) => page !== undefined && page < count && setStartPage(page),
+        (error: unknown) => debugLog(`Last page of ${key} not read: ${describeError(error)}`),
+      );
     },
     () => setCountFailed(true),
   );
 
+  // Reopening a story or chapter returns to the page last read.
+  useEffect(() => {
+    if (!_pageController || startPage === 0) return;
+    _pageController.reInit();
+    _pageController.scrollTo(startPage, true);
+    currentPage.set(startPage);
+  }, [_pageController, startPage, currentPage]);
+
   useEffect(() => {
     if (!_pageController) return;
     const onSelect = () => {
-      currentPage.set(_pageController.selectedScrollSnap());
+      const page = _pageController.selectedScrollSnap();
+      currentPage.set(page);
+      rememberPage(model, lang, page).catch((error: unknown) =>
+        debugLog(`Page of ${model.filename} not remembered: ${describeError(error)}`),
+      );
     };
     _pageController.on('select', onSelect);
     return () => void _pageController.off('select', onSelect);
-  }, [_pageController, currentPage]);
+  }, [_pageController, currentPage, model, lang]);
 
   const _buildPage = (index: number) => (
     <PageSlot
