@@ -84,6 +84,9 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
         sx={{
           bgcolor: 'transparent',
           flexShrink: 0,
+          // Grows with a large system text size instead of cutting the labels.
+          height: 'auto',
+          minHeight: 56,
           pb: 'env(safe-area-inset-bottom)',
           boxSizing: 'content-box',
           // Shifting style: the selected entry widens to show its label, the others show icons only.

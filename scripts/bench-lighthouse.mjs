@@ -1,0 +1,73 @@
+// Lighthouse benchmark: the built app served by the parish server, audited by Lighthouse with its
+// default mobile settings (a mid-range phone, a slow 4G network, 4x CPU slowdown) in the installed
+// Chromium. Prints each category's score against its goal and the audits that cost points.
+//   npm run bench:lighthouse [-- --no-build]
+// Lighthouse itself is fetched from the npm registry by npx on first use (pinned version).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { ensureChromium } from './lib/chromium.mjs';
+import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const GOALS = { performance: 90, accessibility: 100, 'best-practices': 100 };
+
+ensureDependencies();
+if (!process.argv.includes('--no-build')) run('npm run --silent build');
+const { loadParishConfig } = await tsImport('../config/load.ts', import.meta.url);
+const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
+
+const work = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: join(work, 'data') });
+const app = await buildServer({ config, appDir: `${root}/dist` });
+const address = await app.listen({ host: '127.0.0.1', port: 0 });
+const report = join(work, 'report.json');
+const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
+if (process.getuid?.() === 0) flags.push('--no-sandbox');
+
+let failed = false;
+try {
+  execFileSync(
+    'npx',
+    [
+      '--yes',
+      LIGHTHOUSE,
+      `${address}/`,
+      '--quiet',
+      '--output=json',
+      `--output-path=${report}`,
+      `--chrome-flags=${flags.join(' ')}`,
+    ],
+    { stdio: 'inherit', env: { ...process.env, CHROME_PATH: ensureChromium() } },
+  );
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  console.log(`\nLighthouse ${result.lighthouseVersion}, mobile defaults, ${address}/`);
+  for (const [id, goal] of Object.entries(GOALS)) {
+    const category = result.categories[id];
+    const score = Math.round(category.score * 100);
+    const met = score >= goal;
+    failed ||= !met;
+    console.log(`  ${category.title}: ${score} (goal ≥ ${goal}: ${met ? 'met' : 'NOT met'})`);
+    const lost = category.auditRefs
+      .map((ref) => ({ ref, audit: result.audits[ref.id] }))
+      .filter(({ ref, audit }) => ref.weight > 0 && audit.score !== null && audit.score < 1);
+    for (const { audit } of lost)
+      console.log(`      - ${audit.title}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+  }
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+  ]) {
+    console.log(`  ${result.audits[id].title}: ${result.audits[id].displayValue}`);
+  }
+} finally {
+  await app.close();
+  rmSync(work, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
