@@ -1,6 +1,7 @@
 // The frame of the settings dialogs: an upper-case title above a list of check-box rows.
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
@@ -38,18 +39,20 @@ export function CheckRow({
   return (
     <ListItemButton role="option" aria-selected={checked} onClick={onSelect} sx={{ pr: 1.5 }}>
       <ListItemText primary={label} />
-      <Checkbox
-        edge="end"
-        checked={checked}
-        tabIndex={-1}
-        disableRipple
-        slotProps={{ input: { 'aria-label': label } }}
+      {/* The row is the option and says whether it is chosen: the box is only its picture. */}
+      <Box
+        component="span"
+        aria-hidden
         sx={{
-          pointerEvents: 'none',
+          display: 'inline-flex',
+          p: '9px',
+          mr: '-12px',
           // The primary gold is too pale for a tick on the light dialogs.
-          '&.Mui-checked': { color: (theme) => theme.palette.secondaryHeader },
+          color: (theme) => (checked ? theme.palette.secondaryHeader : theme.palette.action.active),
         }}
-      />
+      >
+        {checked ? <CheckBoxIcon /> : <CheckBoxOutlineBlankIcon />}
+      </Box>
     </ListItemButton>
   );
 }

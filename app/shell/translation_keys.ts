@@ -19,8 +19,12 @@ export const uiKeys = [
   'can_eat',
   'cannot_eat',
 
-  // Library: the chapter list of a book.
+  // Library: the chapter list of a book, and the reading pages' text size.
   'toc',
+  'continue_reading',
+  'text_size',
+  'text_smaller',
+  'text_larger',
 
   // Home page: pull-down refresh, the two home buttons and the date picker.
   'pull_to_refresh',
