@@ -232,7 +232,7 @@ describe('the books tab', () => {
     // From a page the chapter list replaces the reader: back leads to the library.
     await page.waitForTimeout(600); // the row settles on the page
     await page.mouse.click(box.width - 28, 28); // the list button at the end of the current page's bar
-    await page.getByTestId('ebook-toc').getByRole('button').nth(1).click();
+    await page.getByTestId('ebook-toc').getByRole('button', { name: /^2\. / }).click();
     await expect.poll(() => page.getByTestId('ebook-strip').count()).toBe(0);
     expect(await page.getByTestId('pushed-page').count()).toBe(1);
     await page
@@ -386,10 +386,11 @@ describe('the books that come with the app', () => {
       await expect.poll(async () => (await firstPageStyles(page)).text.trim().length).toBeGreaterThan(0);
       const shown = await firstPageStyles(page);
       expect(shown.text).not.toMatch(/comment_\d/);
-      // The rubrics and the speakers of the services in the style of the reading pages.
+      // The rubrics and the speakers of the services in the style of the reading pages, in the
+      // theme's legible red.
       if (i < 2) {
-        expect(shown.rubric).toEqual({ color: 'rgb(255, 0, 0)', size: '18px', weight: '400' });
-        expect(shown.author).toEqual({ color: 'rgb(255, 0, 0)', size: '22px', weight: '700' });
+        expect(shown.rubric).toEqual({ color: 'rgb(211, 47, 47)', size: '18px', weight: '400' });
+        expect(shown.author).toEqual({ color: 'rgb(211, 47, 47)', size: '22px', weight: '700' });
       }
       await page
         .getByRole('button', { name: /back|назад|返回/i })
