@@ -36,6 +36,7 @@ function textPairs(theme: Theme): [string, string, string][] {
     ['hints on a card', palette.hint, card],
     ['headers on a card', palette.secondaryHeader, card],
     ['feast names on a card', palette.feastRed, card],
+    ["the books' red marks on the page", palette.bookRed, palette.background.default],
     ['the app bar title', palette.appBar.title, palette.appBar.background],
     ['the app bar icons', palette.appBar.icons, palette.appBar.background],
     ['the reading bar', palette.getContrastText(palette.appBar.background), palette.appBar.background],

@@ -14,13 +14,16 @@ declare module '@mui/material/styles' {
     secondaryHeader: string;
     hint: string;
     appBar: { background: string; icons: string; title: string };
-    /** Feast names, main services and the books' red marks: lighter on the dark theme, to stay readable. */
+    /** Feast names and main services: lighter on the dark theme, to stay readable. */
     feastRed: string;
+    /** The books' red marks (instructions, speakers) on the page. */
+    bookRed: string;
     titleDivider: string;
     readingPage: string;
   }
   interface PaletteOptions {
     feastRed?: string;
+    bookRed?: string;
     titleDivider?: string;
     readingPage?: string;
     secondaryHeader?: string;
@@ -39,6 +42,7 @@ function build(c: ThemeColours): Theme {
       ...(c.primary ? { primary: { main: c.primary } } : {}),
       secondaryHeader: c.secondaryHeader,
       feastRed: c.feastRed,
+      bookRed: c.bookRed,
       titleDivider: c.titleDivider,
       readingPage: c.readingPage,
       hint: c.hint ?? base.palette.text.secondary,

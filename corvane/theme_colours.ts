@@ -19,6 +19,8 @@ export interface ThemeColours {
   appBar: { background: string; icons?: string; title: string };
   /** Feast names and main services: a lighter red on the dark theme keeps them readable. */
   feastRed: string;
+  /** The instructions and speakers of the books, on the page: darker than the feast red on light pages. */
+  bookRed: string;
   /** The rule under a card's title bar. */
   titleDivider: string;
   /** The page of the EPUB reader, whose books set their own black text. */
@@ -36,6 +38,7 @@ const lightSettings: Omit<ThemeColours, 'background' | 'card' | 'dialog'> = {
   hint: 'rgba(0, 0, 0, 0.56)',
   appBar: { background: parchmentGold, icons: '#000000', title: '#000000' },
   feastRed: '#D32F2F',
+  bookRed: '#B71C1C',
   titleDivider: '#000000',
   readingPage: '#FFFFFF',
   slider: { active: '#EDD0AB', inactive: grey400, thumb: '#DFA66D' },
@@ -50,6 +53,7 @@ export const themeColours: Readonly<Record<ThemeType, ThemeColours>> = {
     secondaryHeader: parchmentGold,
     appBar: { background: grey800, title: '#FFFFFF' },
     feastRed: '#EF6C6C',
+    bookRed: '#EF6C6C',
     titleDivider: '#000000',
     readingPage: '#FFFFFF',
   },

@@ -43,7 +43,7 @@ export function BookHtml({ html }: { html: string }) {
         color: 'text.primary',
         userSelect: 'text',
         contain: 'content',
-        '--book-red': theme.palette.feastRed,
+        '--book-red': theme.palette.bookRed,
       })}
     />
   );

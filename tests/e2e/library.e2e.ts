@@ -389,8 +389,8 @@ describe('the books that come with the app', () => {
       // The rubrics and the speakers of the services in the style of the reading pages, in the
       // theme's legible red.
       if (i < 2) {
-        expect(shown.rubric).toEqual({ color: 'rgb(211, 47, 47)', size: '18px', weight: '400' });
-        expect(shown.author).toEqual({ color: 'rgb(211, 47, 47)', size: '22px', weight: '700' });
+        expect(shown.rubric).toEqual({ color: 'rgb(183, 28, 28)', size: '18px', weight: '400' });
+        expect(shown.author).toEqual({ color: 'rgb(183, 28, 28)', size: '22px', weight: '700' });
       }
       await page
         .getByRole('button', { name: /back|назад|返回/i })
