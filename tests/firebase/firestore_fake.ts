@@ -66,8 +66,6 @@ export interface FirestoreFake {
   /** host:port for connectFirestoreEmulator. */
   readonly host: string;
   readonly port: number;
-  /** The fields of a stored document by its path below the database ("church/notice"). */
-  stored(path: string): Record<string, string> | null;
   /** Stops answering writes (they stay queued in the client) until `resumeWrites`. */
   holdWrites(): void;
   resumeWrites(): void;
@@ -250,11 +248,6 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
   return {
     host: '127.0.0.1',
     port,
-    stored(path) {
-      const doc = documents.get(`${root}/${path}`);
-      if (!doc) return null;
-      return Object.fromEntries(Object.entries(doc.fields).map(([k, v]) => [k, String(v.stringValue)]));
-    },
     holdWrites() {
       holding = true;
     },

@@ -144,6 +144,11 @@ export class FirebaseCloud implements CloudPort {
     return this.session.isSignedIn();
   }
 
+  /** Resolves once the administrator's session of an earlier start is back, if there was one. */
+  ready(): Promise<void> {
+    return this.session.restored();
+  }
+
   /**
    * The Android app subscribes itself through the native plugin; a web installation's
    * registration token (made from the browser's push subscription) goes to the

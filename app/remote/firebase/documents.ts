@@ -3,9 +3,11 @@
 // UnacknowledgedWriteError while the write stays queued and may still arrive.
 import {
   collection,
+  type CollectionReference,
   deleteDoc,
   doc,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
   onSnapshot,
   setDoc,
@@ -38,6 +40,22 @@ function checked<T>(make: () => T): T {
   }
 }
 
+/** Follows what `reference` makes, or reports a malformed path to `onError` and follows nothing. */
+function followChecked<R>(
+  reference: () => R,
+  follow: (made: R) => Unsubscribe,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  let made: R;
+  try {
+    made = checked(reference);
+  } catch (error) {
+    onError(error as CloudError);
+    return () => undefined;
+  }
+  return follow(made);
+}
+
 export class FirestoreDocuments {
   constructor(
     private readonly db: Firestore,
@@ -50,26 +68,21 @@ export class FirestoreDocuments {
     onState: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    let reference;
-    try {
-      reference = checked(() => doc(this.db, path));
-    } catch (error) {
-      onError(error as CloudError);
-      return () => undefined;
-    }
-    return onSnapshot(
-      reference,
-      (snapshot) => {
-        // Offline, Firestore answers from its cache, where a document it never saw is missing:
-        // that says nothing about the store, so it is reported as unreachable instead.
-        if (!snapshot.exists() && snapshot.metadata.fromCache) {
-          return onError(new CloudError('the parish store cannot be reached'));
-        }
-        const exists = snapshot.exists();
-        onState({ id: snapshot.id, exists, data: exists ? textFields(snapshot.data()) : null });
-      },
-      (error) => onError(toCloudError(error, this.signedIn())),
-    );
+    const follow = (reference: DocumentReference) =>
+      onSnapshot(
+        reference,
+        (snapshot) => {
+          // Offline, Firestore answers from its cache, where a document it never saw is missing:
+          // that says nothing about the store, so it is reported as unreachable instead.
+          if (!snapshot.exists() && snapshot.metadata.fromCache) {
+            return onError(new CloudError('the parish store cannot be reached'));
+          }
+          const exists = snapshot.exists();
+          onState({ id: snapshot.id, exists, data: exists ? textFields(snapshot.data()) : null });
+        },
+        (error) => onError(toCloudError(error, this.signedIn())),
+      );
+    return followChecked(() => doc(this.db, path), follow, onError);
   }
 
   followCollection(
@@ -77,23 +90,18 @@ export class FirestoreDocuments {
     onState: (documents: CollectionDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    let reference;
-    try {
-      reference = checked(() => collection(this.db, path));
-    } catch (error) {
-      onError(error as CloudError);
-      return () => undefined;
-    }
-    return onSnapshot(
-      reference,
-      (snapshot) =>
-        onState(
-          snapshot.docs
-            .filter((document) => document.id !== EMPTY_NOTE_ID)
-            .map((document) => ({ id: document.id, data: textFields(document.data()) })),
-        ),
-      (error) => onError(toCloudError(error, this.signedIn())),
-    );
+    const follow = (reference: CollectionReference) =>
+      onSnapshot(
+        reference,
+        (snapshot) =>
+          onState(
+            snapshot.docs
+              .filter((document) => document.id !== EMPTY_NOTE_ID)
+              .map((document) => ({ id: document.id, data: textFields(document.data()) })),
+          ),
+        (error) => onError(toCloudError(error, this.signedIn())),
+      );
+    return followChecked(() => collection(this.db, path), follow, onError);
   }
 
   async setDocument(path: string, fields: Record<string, string>): Promise<void> {

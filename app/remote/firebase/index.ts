@@ -18,6 +18,12 @@ function emulatorsOf(config: FirebaseWebConfig): Record<string, EmulatorAddress>
   return emulators;
 }
 
-export function createFirebaseCloud(config: FirebaseWebConfig, storageBucket: string): CloudPort {
-  return new FirebaseCloud(config, { storageBucket, emulators: emulatorsOf(config) });
+/** The adapter, once a kept administrator session is restored, so that `isSignedIn` tells true. */
+export async function createFirebaseCloud(
+  config: FirebaseWebConfig,
+  storageBucket: string,
+): Promise<CloudPort> {
+  const cloud = new FirebaseCloud(config, { storageBucket, emulators: emulatorsOf(config) });
+  await cloud.ready();
+  return cloud;
 }

@@ -37,4 +37,9 @@ export class AdminSession {
   isSignedIn(): boolean {
     return this.auth.currentUser !== null;
   }
+
+  /** Resolves once a session kept from an earlier start is restored (or known to be none). */
+  restored(): Promise<void> {
+    return this.auth.authStateReady();
+  }
 }
