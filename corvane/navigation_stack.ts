@@ -2,6 +2,8 @@
 // with the value it is closed with (undefined when closed from outside or discarded).
 import type { ReactNode } from 'react';
 
+import { Notifier } from './notifier';
+
 /** A full page, a dialog, or an overlay that draws its own surface (a pop-up menu). */
 export type RouteKind = 'page' | 'dialog' | 'overlay';
 
@@ -30,7 +32,7 @@ let nextId = 1;
 
 export class NavigationStack {
   private list: RouteEntry[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly changes = new Notifier<readonly RouteEntry[]>();
 
   get entries(): readonly RouteEntry[] {
     return this.list;
@@ -41,8 +43,7 @@ export class NavigationStack {
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
   open<T>(kind: RouteKind, element: ReactNode, options: OpenOptions = {}): Promise<T | undefined> {
@@ -117,6 +118,6 @@ export class NavigationStack {
 
   private update(list: RouteEntry[]): void {
     this.list = list;
-    for (const listener of [...this.listeners]) listener(this.list);
+    this.changes.notify(this.list);
   }
 }

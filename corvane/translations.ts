@@ -125,10 +125,6 @@ export function trDynamic(key: string, args?: readonly string[]): string {
   return Translations.trDynamic(key, args);
 }
 
-export function currentLanguage(): AppLanguage {
-  return Translations.language;
-}
-
 /** "en", "ru", "cn" or "hk": chooses per-language databases, rows and requests. */
 export function languageSuffix(): string {
   return suffixOf(Translations.language);

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { calendarKeyArguments, calendarKeys } from '@/app/calendar/calendar_keys';
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
 import { parseIsoDay } from '@/app/calendar/utc_day';
+import { fillArguments } from '@/corvane/translation_lookup';
 
 const readCalendarJson = (tag: string): Record<string, unknown> =>
   JSON.parse(
@@ -32,10 +33,7 @@ describe.each(['en', 'ru', 'zh-CN', 'zh-HK'])('calendar.json in %s', (tag) => {
 
 it('names a week through the installed lookup', () => {
   const english = readCalendarJson('en') as Record<string, string>;
-  ChurchCalendar.setTranslator((key, args = []) => {
-    let i = 0;
-    return (english[key] ?? key).replace(/\{\}/g, () => args[i++]);
-  });
+  ChurchCalendar.setTranslator((key, args = []) => fillArguments(english[key] ?? key, args));
   const sunday = parseIsoDay('2025-02-02')!;
   ChurchCalendar.date = sunday;
   expect(ChurchCalendar.weekDescription(sunday)).toBe('Sunday 32 after Pentecost');

@@ -1,5 +1,5 @@
 // The translation keys that name the calendar's entries outside the app's own cards.
-import type { ChurchDay } from '@/app/calendar/church_day';
+import { type ChurchDay, isNameOnlyDay } from '@/app/calendar/church_day';
 import { sundayBeforeNativity, sundayBeforeNextNativity, yearlyEntries } from '@/app/calendar/feast_table';
 
 /** All 63 entries of the feast table, in table order. */
@@ -9,13 +9,12 @@ export const feastEntries: readonly ChurchDay[] = Object.freeze([
   sundayBeforeNextNativity,
 ]);
 
-/** Entries with an id of 3000 to 4999 are shown through their own texts; periods are 4000 to 4999. */
-export const isPeriod = (day: ChurchDay): boolean => day.id >= 4000 && day.id <= 4999;
+export { isPeriod } from '@/app/calendar/church_day';
 
 /**
  * The key of an entry's full name, for lists and calendar files: the entry's own name key for the
  * name-only days (ids below 1000), "feast_" + id for the days whose texts live in the databases.
  */
 export function entryTitleKey(day: ChurchDay): string {
-  return day.id < 1000 && day.name !== '' ? day.name : `feast_${day.id}`;
+  return isNameOnlyDay(day) && day.name !== '' ? day.name : `feast_${day.id}`;
 }

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
 import { ChurchCalendar, type ChurchDay, FeastType } from '@/app/calendar/church_calendar';
+import { hasFeastTexts, isLentenDay, isNameOnlyDay, isPeriod } from '@/app/calendar/church_day';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
 import { FastingModel } from '@/app/calendar/fasting_model';
@@ -104,21 +105,21 @@ function EntryBody({ day, date }: { day: ChurchDay | null; date: Date }) {
       />
     );
   }
-  if (day.id <= 999)
+  if (isNameOnlyDay(day))
     return (
       <CalendarDayView date={ChurchCalendar.feastDays.get(day) ?? date} name={day.name} type={day.type} />
     );
-  if (day.id >= 2000 && day.id <= 2999) {
+  if (isLentenDay(day)) {
     return (
       <CalendarDatabase database="great_lent.db">
         <GreatLentShortView mode={GreatLentDayMode.long} day={day} onOpen={openGreatLentScreen} />
       </CalendarDatabase>
     );
   }
-  if (day.id >= 3000 && day.id <= 4999) {
+  if (hasFeastTexts(day)) {
     return (
       <CalendarDatabase database="feasts.db">
-        <FeastShortView day={day} showRange={day.id >= 4000} />
+        <FeastShortView day={day} showRange={isPeriod(day)} />
       </CalendarDatabase>
     );
   }

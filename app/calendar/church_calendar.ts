@@ -8,7 +8,6 @@ import {
   type WeekName,
 } from '@/app/calendar/calendar_queries';
 import type { ChurchDay } from '@/app/calendar/church_day';
-import { paschaDay } from '@/corvane/pascha';
 import { isUtcMidnight } from '@/app/calendar/utc_day';
 import {
   nearestSaturdayBefore,
@@ -16,6 +15,8 @@ import {
   nearestSundayAfter,
   nearestSundayBefore,
 } from '@/app/calendar/weekdays';
+import { paschaDay } from '@/corvane/pascha';
+import { fillArguments } from '@/corvane/translation_lookup';
 
 export { ChurchDay, FeastType } from '@/app/calendar/church_day';
 export type { WeekKey, WeekName } from '@/app/calendar/calendar_queries';
@@ -24,10 +25,7 @@ export type { WeekKey, WeekName } from '@/app/calendar/calendar_queries';
 export type Translate = (key: string, args?: string[]) => string;
 
 /** Until the language layer installs its lookup, a key stands for itself. */
-const untranslated: Translate = (key, args = []) => {
-  let i = 0;
-  return key.replace(/\{\}/g, (placeholder) => args[i++] ?? placeholder);
-};
+const untranslated: Translate = (key, args = []) => fillArguments(key, args);
 
 export class ChurchCalendar {
   private static current: CalendarYear | null = null;

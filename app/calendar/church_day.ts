@@ -52,3 +52,15 @@ export class ChurchDay {
     return `ChurchDay(${this.id}, ${FeastType[this.type]}, "${this.name}")`;
   }
 }
+
+// What an entry is, by its id: below 1000 a day shown by its name alone; 2000 to 2999 a day of the
+// Lenten cycle; 3000 to 4999 an entry with texts of its own, 4000 and up of them periods.
+
+export const isNameOnlyDay = (day: ChurchDay): boolean => day.id <= 999;
+export const isLentenDay = (day: ChurchDay): boolean => day.id >= 2000 && day.id <= 2999;
+export const hasFeastTexts = (day: ChurchDay): boolean => day.id >= 3000 && day.id <= 4999;
+export const isPeriod = (day: ChurchDay): boolean => day.id >= 4000 && day.id <= 4999;
+
+/** The great feasts of the Lord and of the Theotokos, Palm Sunday among them. */
+export const isGreatFeast = (day: ChurchDay): boolean =>
+  day.type === FeastType.great && day.id >= 3001 && day.id <= 3013;

@@ -1,7 +1,7 @@
 // The fast of a day: its kind, the foods allowed and not, its picture and its text.
 import { type CalendarYear, dateOf } from '@/app/calendar/calendar_year';
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { type ChurchDay, FeastType } from '@/app/calendar/church_day';
+import { type ChurchDay, isGreatFeast } from '@/app/calendar/church_day';
 import {
   type FastingIcon,
   FastingIconExt,
@@ -99,10 +99,7 @@ export function fastingFor(calendar: CalendarYear, date: Date): FastingModel {
   return onGreatFeast(calendar, date, tableFastingFor(calendar, date));
 }
 
-/** The great feasts of the Lord and of the Theotokos, Palm Sunday among them. */
-const greatFeasts: readonly ChurchDay[] = entry.yearlyEntries
-  .map(([day]) => day)
-  .filter((day) => day.type === FeastType.great && day.id >= 3001 && day.id <= 3013);
+const greatFeasts: readonly ChurchDay[] = entry.yearlyEntries.map(([day]) => day).filter(isGreatFeast);
 
 /**
  * A great feast relaxes a strict fast to fish, keeping the period's name. The Exaltation of the

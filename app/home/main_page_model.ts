@@ -3,6 +3,7 @@
 // page only draws what this model holds.
 import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
 import { debugLog } from '@/corvane/log';
+import { Notifier } from '@/corvane/notifier';
 
 import { calendarDayOf, isNewDay } from './calendar_date';
 import type { LoadNotification } from './load_notifications';
@@ -49,7 +50,7 @@ export class MainPageModel {
   private readonly engine: CalendarEngine;
   private readonly now: () => Date;
   private readonly counter = new RefreshCounter();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Notifier<void>();
   private current: MainPageState;
 
   constructor({ engine = churchCalendarEngine, now = () => new Date() }: MainPageModelOptions = {}) {
@@ -66,8 +67,7 @@ export class MainPageModel {
 
   /** For `useSyncExternalStore`: called after every change that needs a redraw. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   };
 
   getState = (): MainPageState => this.current;
@@ -120,6 +120,6 @@ export class MainPageModel {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -1,5 +1,7 @@
 // The state of the pull-down refresh control: how far the content is pulled and what the header
 // shows. Free of React; the control draws from it and feeds it the gesture.
+import { Notifier } from '@/corvane/notifier';
+
 import type { RefreshOutcome } from './refresh_counter';
 
 export type RefreshStatus = 'idle' | 'pulling' | 'armed' | 'refreshing' | 'completed' | 'failed';
@@ -20,7 +22,7 @@ const pullResistance = 0.5;
 
 export class RefreshController {
   private snapshot: RefreshSnapshot = { status: 'idle', offset: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Notifier<void>();
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly onRefresh: () => void) {}
@@ -32,8 +34,7 @@ export class RefreshController {
   getState = (): RefreshSnapshot => this.snapshot;
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   };
 
   /** Whether a pull gesture may move the content now. */
@@ -85,6 +86,6 @@ export class RefreshController {
   private set(next: RefreshSnapshot): void {
     if (next.status === this.snapshot.status && next.offset === this.snapshot.offset) return;
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

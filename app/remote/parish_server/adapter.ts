@@ -44,6 +44,17 @@ function decodeCollection(json: unknown): CollectionDocument[] {
   });
 }
 
+/**
+ * Whether following a document or a collection needs the administrator's ticket: anyone reads the
+ * parish notice and the cover picture, nothing else. The server's access rules decide; a test holds
+ * the two together.
+ */
+export function followNeedsAdmin(kind: 'document' | 'collection', path: string): boolean {
+  return kind === 'collection' || !publicDocuments.has(path);
+}
+
+const publicDocuments = new Set(['church/notice', 'church/cover_image']);
+
 export class ParishServerCloud implements CloudPort {
   private readonly http: ServerHttp;
   private readonly tokens: TokenStore;
@@ -71,7 +82,7 @@ export class ParishServerCloud implements CloudPort {
       query: `document=${encodeURIComponent(path)}`,
       snapshotPath: `/cloud/documents/${encodePath(path)}`,
       decode: decodeDocument,
-      needsAdmin: !path.startsWith('church/notice') && !path.startsWith('church/cover_image'),
+      needsAdmin: followNeedsAdmin('document', path),
     };
     return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);
   }
@@ -85,7 +96,7 @@ export class ParishServerCloud implements CloudPort {
       query: `collection=${encodeURIComponent(path)}`,
       snapshotPath: `/cloud/collections/${encodePath(path)}`,
       decode: decodeCollection,
-      needsAdmin: true,
+      needsAdmin: followNeedsAdmin('collection', path),
     };
     return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);
   }
