@@ -44,17 +44,17 @@ export async function main(container: HTMLElement): Promise<void> {
   // The database files and the SQLite engine load while the first steps run.
   preloadAssets(databaseAssets);
   warmUpSqlite();
-  // 1. Platform bindings: the web platform needs none beyond the loaded page.
-  // 2. The language layer reads the saved and the device language.
+  // The web platform needs no bindings beyond the loaded page. The language layer comes first:
+  // it reads the saved and the device language, and every later step may show a text.
   await Translations.initialize();
   ChurchCalendar.setTranslator(trDynamic);
   performance.mark('startup:translations-ready');
-  // 3. The databases directory.
+  // The databases directory.
   await GlobalPath.ensureInitialized();
   performance.mark('startup:storage-ready');
-  // 9, started here: the copies need nothing from the steps between.
+  // The copies start here: they need nothing from the steps up to the interface.
   const copies = copyDatabases();
-  // 4. The cloud connection and push messaging.
+  // The cloud connection and push messaging; a failure ends start-up without an interface.
   try {
     await FirebaseConfig.initializeCloud();
     await FirebaseConfig.setup();
@@ -62,24 +62,24 @@ export async function main(container: HTMLElement): Promise<void> {
     debugLog(`Firebase init failed: ${describeError(error)}`);
     throw error;
   }
-  // 5–6. Configuration values and the administrator flag.
+  // The configuration values and the administrator flag.
   await ConfigParam.initSharedParams();
   createAdminFlag();
   // The theme is known now: the app bar and an empty card replace the blank page.
   const root = createRoot(container);
   root.render(<StartupFrame />);
-  // 7. Portrait only; not awaited.
+  // Portrait only; not awaited.
   void lockPortrait();
-  // 8. The rating prompt counts this launch.
+  // The rating prompt counts this launch.
   await rateMyApp.init();
-  // 9. Every copy done.
+  // Every copy done; a failed one ends start-up without an interface.
   try {
     await copies;
   } catch (error) {
     root.unmount();
     throw error;
   }
-  // 10–11. Analytics, then the interface.
+  // Analytics, then the interface.
   const analytics = analyticsInstance();
   root.render(<AppRoot analytics={analytics} />);
   requestAnimationFrame(() => performance.mark('startup:first-frame'));

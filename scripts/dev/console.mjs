@@ -2,9 +2,11 @@
 // Prints what a page logs, fails to load and finally shows: node scripts/dev/console.mjs URL [saved locale]
 import { chromium } from 'playwright-core';
 
+import { ensureChromium } from '../lib/chromium.mjs';
+
 const [url, locale] = process.argv.slice(2);
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: ensureChromium(),
   args: ['--disable-background-networking'],
 });
 const page = await browser.newPage();

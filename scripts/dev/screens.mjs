@@ -2,9 +2,11 @@
 // Screenshots of the five tabs in the phone viewport: node scripts/dev/screens.mjs URL OUTDIR [locale-form] [theme 0|1|2]
 import { chromium } from 'playwright-core';
 
+import { ensureChromium } from '../lib/chromium.mjs';
+
 const [url, out = '/tmp/shots', locale = '', theme = ''] = process.argv.slice(2);
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  executablePath: ensureChromium(),
   args: ['--disable-background-networking'],
 });
 const context = await browser.newContext({

@@ -9,7 +9,7 @@ import JSZip from 'jszip';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, phone, sharedBrowser, untilSettled, waitForStartup } from './support/browser';
 import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
@@ -115,7 +115,7 @@ async function phoneWith(settings: { lang?: string; theme?: number }): Promise<B
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!shots) return;
-  await page.waitForTimeout(500); // page and tab transitions end
+  await untilSettled(page);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
@@ -133,8 +133,14 @@ async function chooseLanguage(page: Page, name: string): Promise<void> {
     .first()
     .click();
   await page.getByRole('menuitem').first().click();
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="tab-container"]')!.setAttribute('data-old', ''),
+  );
   await page.getByText(name, { exact: true }).click();
-  await page.waitForTimeout(900); // the interface restarts 500 ms after the choice
+  // The interface is created afresh 500 ms after the choice.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="tab-container"]')?.hasAttribute('data-old'),
+  );
 }
 
 describe('the books tab', () => {
@@ -230,7 +236,10 @@ describe('the books tab', () => {
     await expect.poll(() => page.getByTestId('ebook-progress').getAttribute('data-value')).toBe('2/25');
 
     // From a page the chapter list replaces the reader: back leads to the library.
-    await page.waitForTimeout(600); // the row settles on the page
+    // The row settles on the second page.
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('story-slide').nth(1).boundingBox())!.x))
+      .toBe(0);
     await page.mouse.click(box.width - 28, 28); // the list button at the end of the current page's bar
     await page.getByTestId('ebook-toc').getByRole('button', { name: /^2\. / }).click();
     await expect.poll(() => page.getByTestId('ebook-strip').count()).toBe(0);
@@ -494,7 +503,12 @@ describe('screens under the harness', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('save-image-dialog').getByRole('button', { name: 'Save image' }).click();
     expect((await download).suggestedFilename()).toBe('p4.png');
-    await page.waitForTimeout(300);
+    // The save is over once its button takes taps again.
+    await expect
+      .poll(() =>
+        page.getByTestId('save-image-dialog').getByRole('button', { name: 'Save image' }).isEnabled(),
+      )
+      .toBe(true);
     expect(await page.getByTestId('save-image-dialog').count()).toBe(1);
     await context.close();
   });
@@ -550,7 +564,6 @@ describe('screens under the harness', () => {
     // 440 less the 76 above the content, the picture's 280, the dots' 45 and the 15 above the title
     expect(fit.title.height).toBeLessThanOrEqual(24 + 1);
     await page.getByTestId('story-picture').first().locator('img').waitFor();
-    await page.waitForTimeout(300);
     await shot(page, `story-page-${lang}-${theme}`);
     // The picture opens the save dialog; saving downloads the picture on screen and closes it,
     // also when the server has gone out of reach since.
@@ -606,7 +619,6 @@ describe('screens under the harness', () => {
     expect(await reader.getByRole('heading').textContent()).toBe('Morning Prayers');
     const frame = page.frameLocator('[data-testid="epub-reader"] iframe').first();
     await frame.getByText('Morning Prayers').first().waitFor();
-    await page.waitForTimeout(500);
     await shot(page, 'epub-reader');
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined();
     await expect

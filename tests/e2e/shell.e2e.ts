@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, phone, sharedBrowser, untilSettled, waitForStartup } from './support/browser';
 import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
@@ -188,9 +188,9 @@ describe('tabs', () => {
     await page.getByTestId('tab-news').tap();
     await scroller.evaluate((el) => el.scrollTo(0, 700));
     await page.getByTestId('tab-church').tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('tab-page-church').getAttribute('data-opacity')).toBe('1.000');
     await page.getByTestId('tab-news').tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => page.getByTestId('tab-page-news').getAttribute('data-opacity')).toBe('1.000');
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(700);
     await context.close();
   });
@@ -202,20 +202,24 @@ describe('tabs', () => {
     );
     const { page } = await start({ context });
     await page.getByTestId('tab-donate').tap();
-    await page.waitForTimeout(400);
-    const label = await page.getByTestId('tab-donate').evaluate((tab) => {
-      const text = tab.querySelector('.MuiBottomNavigationAction-label > *') as HTMLElement;
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      return {
-        text: text.textContent,
-        fits: range.getBoundingClientRect().width <= text.getBoundingClientRect().width,
-        size: parseFloat(getComputedStyle(text).fontSize),
-        wider:
-          tab.getBoundingClientRect().width >
-          document.querySelector('[data-testid="tab-news"]')!.getBoundingClientRect().width,
-      };
-    });
+    const measure = () =>
+      page.getByTestId('tab-donate').evaluate((tab) => {
+        const text = tab.querySelector('.MuiBottomNavigationAction-label > *') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        return {
+          text: text.textContent,
+          fits: range.getBoundingClientRect().width <= text.getBoundingClientRect().width,
+          size: parseFloat(getComputedStyle(text).fontSize),
+          wider:
+            tab.getBoundingClientRect().width >
+            document.querySelector('[data-testid="tab-news"]')!.getBoundingClientRect().width,
+        };
+      });
+    // The entry widens and its label shrinks as the switch goes on.
+    await expect.poll(measure).toMatchObject({ fits: true, wider: true });
+    await untilSettled(page);
+    const label = await measure();
     expect(label.text).toBe(texts('ru').donate);
     expect(label).toMatchObject({ fits: true, wider: true });
     expect(label.size).toBeGreaterThanOrEqual(10);
@@ -227,8 +231,7 @@ describe('tabs', () => {
     for (const key of ['church', 'news', 'donate', 'books', 'church', 'news']) {
       await page.getByTestId(`tab-${key}`).tap();
     }
-    await page.waitForTimeout(400);
-    expect(await opacities(page)).toEqual(['0.000', '0.000', '0.000', '1.000', '0.000']);
+    await expect.poll(() => opacities(page)).toEqual(['0.000', '0.000', '0.000', '1.000', '0.000']);
     const topmost = await page.evaluate(() =>
       document.elementFromPoint(195, 300)?.closest('[data-testid^="tab-page-"]')?.getAttribute('data-testid'),
     );
@@ -269,12 +272,13 @@ describe('navigation', () => {
     return page.evaluate(() => (history.state as { navDepth: number }).navDepth);
   }
 
-  async function run(page: Page, steps: string[]): Promise<void> {
+  /** Runs the steps in one tick; resolves once the history has caught up and `shown` are drawn. */
+  async function run(page: Page, steps: string[], shown: string[]): Promise<void> {
     await page.evaluate(
-      (steps) => (window as unknown as { harness: { run(s: string[]): void } }).harness.run(steps),
+      (steps) => (window as unknown as { harness: { run(s: string[]): Promise<void> } }).harness.run(steps),
       steps,
     );
-    await page.waitForTimeout(150);
+    await expect.poll(() => routes(page)).toEqual(shown);
   }
 
   it.each([
@@ -294,16 +298,19 @@ describe('navigation', () => {
     ],
   ])('%s in one tick ends with the right stack and history', async (_, before, sameTick, expected) => {
     const { page, context } = await openHarness();
-    await run(page, before);
-    await run(page, sameTick);
+    await run(
+      page,
+      before,
+      before.map((step) => step.split(':')[1]),
+    );
+    await run(page, sameTick, expected);
     expect(await routes(page)).toEqual(expected);
     expect(await navDepth(page)).toBe(expected.length);
 
     for (let open = expected.length; open > 0; open--) {
       await page.evaluate(() => history.back());
-      await page.waitForTimeout(150);
-      expect(await routes(page)).toEqual(expected.slice(0, open - 1));
-      expect(await navDepth(page)).toBe(open - 1);
+      await expect.poll(() => routes(page)).toEqual(expected.slice(0, open - 1));
+      await expect.poll(() => navDepth(page)).toBe(open - 1);
     }
     await context.close();
   });

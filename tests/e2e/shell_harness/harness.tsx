@@ -18,8 +18,15 @@ function Route({ name }: { name: string }) {
   );
 }
 
-/** Runs steps such as "dialog:toc", "page:reader", "replace:chapter" and "close" in order. */
-function run(steps: string[]): void {
+/**
+ * Runs steps such as "dialog:toc", "page:reader", "replace:chapter" and "close" in order, in one
+ * tick. A close makes the history step back; the promise resolves once that step has landed and
+ * the history is level with the stack again (its mirror listens before this page does).
+ */
+function run(steps: string[]): Promise<void> {
+  const landed = steps.includes('close')
+    ? new Promise<void>((resolve) => addEventListener('popstate', () => resolve(), { once: true }))
+    : Promise.resolve();
   for (const step of steps) {
     const [kind, name = ''] = step.split(':');
     if (kind === 'dialog') void show(<Route name={name} />, { name });
@@ -27,6 +34,7 @@ function run(steps: string[]): void {
     else if (kind === 'replace') void pushReplacement(<Route name={name} />, { name });
     else pop();
   }
+  return landed;
 }
 
 /** A tab-like page: the app bar above a long body, scrolling together. */

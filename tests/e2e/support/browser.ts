@@ -2,6 +2,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
+import { ensureChromium } from '../../../scripts/lib/chromium.mjs';
+
 export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -16,7 +18,7 @@ let browser: Browser | undefined;
 export function sharedBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      executablePath: ensureChromium(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',
@@ -71,4 +73,21 @@ export async function waitForStartup(page: Page): Promise<'started' | 'failed'> 
     { timeout: 30_000 },
   );
   return page.evaluate(() => (document.documentElement.dataset.startup === 'failed' ? 'failed' : 'started'));
+}
+
+/**
+ * Resolves once the page is still: no finite animation running and every tab page fully shown
+ * or fully hidden (the tab switch draws its frames itself).
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    const tabs = [...document.querySelectorAll<HTMLElement>('[data-opacity]')];
+    return (
+      finite.every((animation) => animation.playState !== 'running') &&
+      tabs.every((tab) => tab.dataset.opacity === '0.000' || tab.dataset.opacity === '1.000')
+    );
+  });
 }
