@@ -1,4 +1,4 @@
-// The cloud connection and push messaging of start-up step 4: notifications, the handler of
+// The cloud connection and push messaging set up at start-up: notifications, the handler of
 // messages that arrive while the app is open, the parish topic, the notification channel, and
 // the permission request of the home page. Messages that arrive while the app is in the
 // background are handled by the service worker (public/sw.js) on the web, by the messaging
