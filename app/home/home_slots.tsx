@@ -2,6 +2,7 @@
 // its card is written; the keyed ones receive the card key that a refresh renews.
 import { type ComponentType, useEffect } from 'react';
 
+import { PhotoShortView } from '@/app/parish/photo_short';
 import { ScheduleShortView } from '@/app/parish/schedule_short';
 
 import { SuccessNotification, useLoadNotifier } from './load_notifications';
@@ -11,11 +12,6 @@ import type { CardKeys } from './main_page_model';
 export interface KeyedSlotProps {
   /** The identity token that builds the card afresh (and makes it fetch again). */
   cardKey: CardKeys[keyof CardKeys];
-}
-
-/** 1. The parish photo; receives the photo card key. */
-export function PhotoSlot(_props: KeyedSlotProps) {
-  return null;
 }
 
 /** 3. The parish notices; keeps its state across refreshes. */
@@ -60,7 +56,7 @@ export interface HomeSlots {
 }
 
 export const homeSlots: HomeSlots = {
-  Photo: PhotoSlot,
+  Photo: PhotoShortView,
   HomeButtons: MainPageButtonWidget,
   Notice: NoticeSlot,
   Schedule: ScheduleShortView,

@@ -36,7 +36,13 @@ export class CloudError extends Error {
     this.name = 'CloudError';
   }
 
-  /** The backend asks for (another) administrator sign-in. */
+  /**
+   * The backend asks for (another) administrator sign-in. Administrator operations (every write
+   * but adding a note, uploads, callables, following a note collection) fail with it when there
+   * is no session or the backend no longer accepts it (expired, signed out elsewhere); the
+   * adapter then forgets its session, so `isSignedIn()` is false. The app asks for the password
+   * and tries the operation once more (app/admin/admin_session.tsx).
+   */
   get needsSignIn(): boolean {
     return this.status === 401;
   }
@@ -89,7 +95,11 @@ export interface CloudPort {
   /** Reports that a screen was shown. Never fails. */
   logScreenView(screenName: string): void;
 
-  /** Administrator sign-in with the typed password; fails on a wrong one. */
+  /**
+   * Administrator sign-in with the password exactly as typed. Fails with a CloudError of status
+   * 401 for a wrong password (403 when the account is no administrator's), and with one without
+   * a status when the backend cannot be reached.
+   */
   signIn(password: string): Promise<void>;
   signOut(): Promise<void>;
   isSignedIn(): boolean;

@@ -1,0 +1,51 @@
+// The administration menu: one row per action. A tap closes the menu and then opens the action,
+// so closing the action returns to the home page.
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import type { ReactElement } from 'react';
+
+import { ChurchNoteReadView } from '@/app/notes/church_note_read';
+import { ChurchNoteType } from '@/app/notes/church_note';
+import { push, show, useRoute } from '@/corvane/navigation';
+
+import { CoverImageUploadView } from './cover_image_upload';
+import { RemoveNoticeDialog } from './remove_notice';
+import { SendAlertDialog } from './send_alert';
+import { SendNoticeView } from './send_notice';
+
+export function AdminMenuDialog() {
+  const route = useRoute();
+
+  const _getListItem = (text: string, target: ReactElement, isDialog = false) => (
+    <ListItemButton
+      key={text}
+      onClick={() => {
+        route.close();
+        void (isDialog ? show(target) : push(target));
+      }}
+    >
+      <Typography>{text}</Typography>
+    </ListItemButton>
+  );
+
+  return (
+    <Box
+      data-testid="admin-menu"
+      sx={{ width: '50vw', minWidth: 250, maxHeight: '80vh', overflowY: 'auto', p: 2 }}
+    >
+      <Typography variant="button" component="h2" sx={{ display: 'block', mb: 1 }}>
+        {'Действия'.toUpperCase()}
+      </Typography>
+      <List disablePadding>
+        {_getListItem('Отправить уведомление', <SendAlertDialog />, true)}
+        {_getListItem('Создать объявление', <SendNoticeView />)}
+        {_getListItem('Удалить объявление', <RemoveNoticeDialog />, true)}
+        {_getListItem('Записки о здравии', <ChurchNoteReadView type={ChurchNoteType.living} />)}
+        {_getListItem('Записки о упокоении', <ChurchNoteReadView type={ChurchNoteType.dead} />)}
+        {_getListItem('Загрузить изображение', <CoverImageUploadView />)}
+      </List>
+    </Box>
+  );
+}

@@ -1,0 +1,231 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { initTestSettings } from '@/app/library/test_support';
+import { CloudError, CloudPaths, type UploadProgress } from '@/app/remote/cloud_port';
+import type { MemoryCloud } from '@/app/remote/memory_cloud';
+import { push, show } from '@/corvane/navigation';
+
+import { CoverImageUploadView } from './cover_image_upload';
+import type { PictureTools } from './image_capture';
+import { progressText } from './image_upload';
+import { RemoveNoticeDialog } from './remove_notice';
+import { SendAlertDialog } from './send_alert';
+import { SendNoticeView } from './send_notice';
+import { freshAdminSetup, renderFrame, resetAdminSetup, toastText } from './test_support';
+import { uploadPath } from './upload_path';
+
+let store: MemoryCloud;
+beforeAll(initTestSettings);
+beforeEach(async () => {
+  store = await freshAdminSetup();
+  await store.signIn('right password');
+  store.callables.set('getThumb', ({ filepath }) => ({
+    thumbFilePath: `church_icons/thumbs/${String(filepath).slice('church_icons/'.length)}`,
+  }));
+  vi.stubGlobal(
+    'URL',
+    Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => {} }),
+  );
+});
+afterEach(resetAdminSetup);
+
+const fill = (testId: string, value: string) =>
+  fireEvent.change(screen.getByTestId(testId), { target: { value } });
+const pushFailure = () => store.fail('call', new CloudError('no subscriber could be reached', 502));
+
+describe('SendAlertDialog', () => {
+  it('sends the title and message and closes with true', async () => {
+    renderFrame();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = show(<SendAlertDialog />)));
+    fill('alert-title', 'Vigil moved');
+    fill('alert-message', 'The vigil begins\nat five');
+    fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    expect(await result).toBe(true);
+    expect(store.calls).toEqual([
+      { name: 'sendNotification', args: { title: 'Vigil moved', body: 'The vigil begins\nat five' } },
+    ]);
+  });
+
+  it('shows the error text and stays open with its texts when the push fails', async () => {
+    pushFailure();
+    renderFrame();
+    act(() => void show(<SendAlertDialog />));
+    fill('alert-title', 'Vigil moved');
+    fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));
+    expect((screen.getByTestId('alert-title') as HTMLInputElement).value).toBe('Vigil moved');
+  });
+});
+
+describe('SendNoticeView', () => {
+  it('stores a notice of four empty fields and sends an empty push when nothing was filled in', async () => {
+    renderFrame();
+    act(() => void push(<SendNoticeView />));
+    fireEvent.click(await screen.findByTestId('notice-send'));
+    await waitFor(() => expect(screen.queryByTestId('send-notice')).toBeNull());
+    expect(store.documents.get(CloudPaths.notice)).toEqual({
+      title: '',
+      description_short: '',
+      description_long: '',
+      thumbFilePath: '',
+    });
+    expect(store.calls).toEqual([{ name: 'sendNotification', args: { title: '', body: '' } }]);
+  });
+
+  it('keeps the stored notice and the screen with its texts when the push fails afterwards', async () => {
+    store.put(CloudPaths.notice, { title: 'Old', thumbFilePath: 'church_icons/old.jpg', extra: 'x' });
+    pushFailure();
+    renderFrame();
+    act(() => void push(<SendNoticeView />));
+    fill('notice-title', 'Feast of the Protection');
+    fill('notice-short', 'Liturgy at nine');
+    fill('notice-long', 'Line one\nLine two');
+    fireEvent.click(screen.getByTestId('notice-send'));
+    await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));
+    expect(store.documents.get(CloudPaths.notice)).toEqual({
+      title: 'Feast of the Protection',
+      description_short: 'Liturgy at nine',
+      description_long: 'Line one\nLine two',
+      thumbFilePath: '',
+    });
+    expect((screen.getByTestId('notice-long') as HTMLTextAreaElement).value).toBe('Line one\nLine two');
+  });
+
+  it('takes the thumbnail path from the picture screen, which closes', async () => {
+    const tools: PictureTools = {
+      pick: async () => new Blob(['png'], { type: 'image/png' }),
+      crop: async () => undefined,
+    };
+    renderFrame();
+    act(() => void push(<SendNoticeView tools={tools} />));
+    fireEvent.click(await screen.findByRole('button', { name: 'Select image' }));
+    fireEvent.click(await screen.findByTestId('capture-gallery'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
+    await waitFor(() => expect(screen.queryByTestId('image-capture')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Select image' })).toBeNull();
+    fireEvent.click(screen.getByTestId('notice-send'));
+    await waitFor(() =>
+      expect(store.documents.get(CloudPaths.notice)?.thumbFilePath).toMatch(
+        /^church_icons\/thumbs\/.+\.jpg$/,
+      ),
+    );
+  });
+});
+
+describe('RemoveNoticeDialog', () => {
+  it.each([
+    ['a notice', true],
+    ['no notice', false],
+  ])('"YES" with %s deletes it and closes', async (_, exists) => {
+    if (exists) store.put(CloudPaths.notice, { title: 'Old' });
+    renderFrame();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => void (result = show(<RemoveNoticeDialog />)));
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    expect(await result).toBe(true);
+    expect(store.documents.has(CloudPaths.notice)).toBe(false);
+  });
+
+  it('stays open when the deletion fails', async () => {
+    store.fail('delete');
+    renderFrame();
+    act(() => void show(<RemoveNoticeDialog />));
+    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByTestId('remove-notice')).toBeTruthy();
+  });
+});
+
+describe('the storage path of an upload', () => {
+  it.each([
+    [new Date(2026, 0, 7, 9, 5, 3, 120), 450, 'church_icons/2026-01-07 09:05:03.120450.jpg'],
+    [new Date(2026, 0, 7, 9, 5, 3, 120), 0, 'church_icons/2026-01-07 09:05:03.120.jpg'],
+    [new Date(2026, 11, 31, 23, 59, 59, 0), 7, 'church_icons/2026-12-31 23:59:59.000007.jpg'],
+    [new Date(2026, 11, 31, 23, 59, 59, 0), 0, 'church_icons/2026-12-31 23:59:59.000.jpg'],
+  ])('at %s and %i µs is a local-time name ending in .jpg', (date, micros, path) => {
+    expect(uploadPath({ date, micros })).toBe(path);
+  });
+
+  it.each([
+    [{ bytesSent: 425, totalBytes: 1000, success: false }, '42.50 % '],
+    [{ bytesSent: 0, totalBytes: 0, success: false }, '0.00 % '],
+    [{ bytesSent: 1, totalBytes: 3, success: false }, '33.33 % '],
+  ])('progress %o reads "%s"', (progress: UploadProgress, text) => {
+    expect(progressText(progress)).toBe(text);
+  });
+});
+
+describe('ImageCapture through the cover upload', () => {
+  const png = new Blob(['png'], { type: 'image/png' });
+
+  function openCover(tools: Partial<PictureTools> = {}) {
+    const all: PictureTools = { pick: async () => png, crop: async () => undefined, ...tools };
+    renderFrame();
+    act(() => void push(<CoverImageUploadView tools={all} />));
+    return all;
+  }
+
+  it('does nothing on Crop and Clear before a picture is chosen', async () => {
+    const crop = vi.fn(async () => undefined);
+    openCover({ crop });
+    fireEvent.click(await screen.findByTestId('capture-crop'));
+    fireEvent.click(screen.getByTestId('capture-clear'));
+    expect(crop).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('capture-picture')).toBeNull();
+  });
+
+  it('keeps the picture when the crop is cancelled, and takes the cropped one otherwise', async () => {
+    const cropped = new Blob(['jpeg'], { type: 'image/jpeg' });
+    const crop = vi
+      .fn<PictureTools['crop']>()
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(cropped);
+    const upload = vi.spyOn(store, 'upload');
+    openCover({ crop });
+    fireEvent.click(await screen.findByTestId('capture-camera'));
+    await screen.findByTestId('capture-picture');
+    fireEvent.click(screen.getByTestId('capture-crop'));
+    await waitFor(() => expect(crop).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('capture-picture')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('capture-crop'));
+    await waitFor(() => expect(crop).toHaveBeenCalledTimes(2));
+    fireEvent.click(screen.getByRole('button', { name: 'Start to upload' }));
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+    expect(upload.mock.calls[0][1]).toBe(cropped);
+  });
+
+  it('uploads a PNG under a .jpg name, calls "getThumb" once for repeated success events, and publishes the cover', async () => {
+    vi.spyOn(store, 'upload').mockImplementation(async (path, file, onProgress) => {
+      store.files.set(path, file);
+      onProgress({ bytesSent: 1, totalBytes: 3, success: false });
+      onProgress({ bytesSent: 3, totalBytes: 3, success: true });
+      onProgress({ bytesSent: 3, totalBytes: 3, success: true });
+    });
+    const call = vi.spyOn(store, 'call');
+    openCover();
+    fireEvent.click(await screen.findByTestId('capture-gallery'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
+    await waitFor(() => expect(screen.queryByTestId('image-capture')).toBeNull());
+    expect(call).toHaveBeenCalledTimes(1);
+    const [[name, args]] = call.mock.calls;
+    expect(name).toBe('getThumb');
+    const filepath = String(args.filepath);
+    expect(filepath).toMatch(/^church_icons\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.jpg$/);
+    expect(store.documents.get(CloudPaths.coverImage)).toEqual({
+      filepath,
+      thumbnail: filepath.replace('church_icons/', 'church_icons/thumbs/'),
+    });
+  });
+
+  it('shows "Processing..." and stays when the cover cannot be published', async () => {
+    store.fail('set');
+    openCover();
+    fireEvent.click(await screen.findByTestId('capture-gallery'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
+    await waitFor(() => expect(toastText()).toBe('Network error. Please try again later.'));
+    expect(screen.getByTestId('upload-processing').textContent).toBe('Processing...');
+    expect(screen.getByTestId('image-capture')).toBeTruthy();
+  });
+});

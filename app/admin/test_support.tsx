@@ -1,0 +1,55 @@
+// Test helpers for the administration screens: a fresh settings store with the administrator
+// flag, an in-memory backend, and the long press on the photo card.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { expect, vi } from 'vitest';
+
+import { Frame, installLayoutStubs } from '@/app/library/test_support';
+import { setCloudForTests } from '@/app/remote/cloud';
+import { MemoryCloud } from '@/app/remote/memory_cloud';
+import { createAdminFlag } from '@/app/shell/globals';
+import { ConfigParam } from '@/corvane/config_param';
+import { longPressMs } from '@/corvane/long_press';
+import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
+
+export async function freshAdminSetup(): Promise<MemoryCloud> {
+  installLayoutStubs();
+  await ConfigParam.initSharedParams(await openPreferences(memoryBackend()));
+  createAdminFlag();
+  const store = new MemoryCloud();
+  setCloudForTests(store);
+  return store;
+}
+
+export function resetAdminSetup(): void {
+  setCloudForTests(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  document.querySelectorAll('[data-testid="toast"]').forEach((toast) => toast.remove());
+}
+
+export function renderFrame(children: ReactNode = null) {
+  return render(<Frame>{children}</Frame>);
+}
+
+export async function longPress(element: HTMLElement): Promise<void> {
+  fireEvent.pointerDown(element, { isPrimary: true, pointerType: 'touch', clientX: 10, clientY: 10 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, longPressMs + 50)));
+  fireEvent.pointerUp(element);
+  fireEvent.click(element);
+}
+
+export async function typePassword(password: string): Promise<void> {
+  const field = (await screen.findByTestId('password-field')) as HTMLInputElement;
+  fireEvent.change(field, { target: { value: password } });
+  fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+}
+
+/** The text under the password field once the check has answered. */
+export async function passwordMessage(): Promise<string> {
+  const dialog = await screen.findByTestId('check-password');
+  await waitFor(() => expect(dialog.querySelector('.Mui-error')).not.toBeNull());
+  return dialog.querySelector('.MuiFormHelperText-root')?.textContent ?? '';
+}
+
+export const toastText = () => document.querySelector('[data-testid="toast"]')?.textContent ?? null;

@@ -1,0 +1,137 @@
+// The parish cover picture at the top of the home page, following the cover document live. A tap
+// offers the full picture for saving; a long press is the way into the administration menu.
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { useEffect, useState } from 'react';
+
+import { AdminMenuDialog } from '@/app/admin/admin_menu';
+import { CheckPasswordDialog } from '@/app/admin/check_password';
+import { isAdmin } from '@/app/shell/globals';
+import { cloud } from '@/app/remote/cloud';
+import { CloudPaths, type DocumentFields } from '@/app/remote/cloud_port';
+import { assetUrl } from '@/corvane/asset_bundle';
+import { getCachedImage } from '@/corvane/image_cache';
+import { debugLog, describeError } from '@/corvane/log';
+import { useLongPress } from '@/corvane/long_press';
+import { show } from '@/corvane/navigation';
+import { useShown } from '@/corvane/use_shown';
+
+import { SaveNetworkImageDialog } from './save_image';
+
+export const placeholder = 'assets/images/church.jpg';
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+/** The fields of the cover document as the card shows it: none while there is no state, on an error, or without a document. */
+function useCoverDocument(): DocumentFields | null {
+  const [fields, setFields] = useState<DocumentFields | null>(null);
+  useEffect(() => {
+    try {
+      return cloud().followDocument(
+        CloudPaths.coverImage,
+        (snapshot) => setFields(snapshot.exists ? snapshot.data : null),
+        (error) => {
+          debugLog(`The cover picture could not be followed: ${describeError(error)}`);
+          setFields(null);
+        },
+      );
+    } catch (error) {
+      // No backend to follow (for example no live updates in this web view): the placeholder stays.
+      debugLog(`The cover picture cannot be followed: ${describeError(error)}`);
+    }
+  }, []);
+  return fields;
+}
+
+/** A local address of the thumbnail, or none while it loads and when it cannot be had. */
+function useThumbnail(path: string): string | undefined {
+  const [shown, setShown] = useState<{ path: string; src: string }>();
+  useEffect(() => {
+    if (path === '') return;
+    let live = true;
+    let src: string | undefined;
+    cloud()
+      .downloadUrl(path)
+      .then((url) => (url === '' ? Promise.reject(new Error('empty address')) : getCachedImage(url)))
+      .then(
+        (blob) => {
+          if (!live) return;
+          src = URL.createObjectURL(blob);
+          setShown({ path, src });
+        },
+        (error: unknown) =>
+          debugLog(`The cover picture ${path} could not be loaded: ${describeError(error)}`),
+      );
+    return () => {
+      live = false;
+      if (src) URL.revokeObjectURL(src);
+    };
+  }, [path]);
+  return shown?.path === path ? shown.src : undefined;
+}
+
+export function PhotoShortView() {
+  const cover = useCoverDocument();
+  const thumbnail = useThumbnail(cover?.thumbnail ?? '');
+  const [broken, setBroken] = useState<string>();
+  const isShown = useShown();
+  const src = thumbnail && broken !== thumbnail ? thumbnail : undefined;
+
+  const onTap = async () => {
+    const filepath = cover?.filepath ?? '';
+    if (filepath === '') return;
+    try {
+      const url = await cloud().downloadUrl(filepath);
+      if (isShown()) void show(<SaveNetworkImageDialog url={url} />, { name: 'SaveNetworkImageDialog' });
+    } catch (error) {
+      debugLog(`The cover picture ${filepath} cannot be offered: ${describeError(error)}`);
+    }
+  };
+
+  const onLongPress = async () => {
+    if (!isAdmin().val) {
+      const right = await show<boolean>(<CheckPasswordDialog />, { name: 'CheckPasswordDialog' });
+      if (!isShown() || right !== true) return;
+    }
+    void show(<AdminMenuDialog />, { name: 'AdminMenuDialog' });
+  };
+
+  const press = useLongPress(
+    () => void onTap(),
+    () => void onLongPress(),
+  );
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', m: 1 }}>
+      <Card
+        elevation={3}
+        data-testid="photo-card"
+        data-cover={src ? 'picture' : 'placeholder'}
+        data-document={cover ? 'shown' : 'none'}
+        {...press}
+        sx={{
+          maxWidth: '100%',
+          lineHeight: 0,
+          cursor: 'pointer',
+          userSelect: 'none',
+          WebkitTouchCallout: 'none',
+        }}
+      >
+        <Box
+          component="img"
+          key={src ?? placeholder}
+          src={src ?? assetUrl(placeholder)}
+          alt=""
+          draggable={false}
+          onError={() => src && setBroken(src)}
+          sx={{
+            display: 'block',
+            maxWidth: '100%',
+            maxHeight: 250,
+            objectFit: 'contain',
+            ...(src && { animation: `${fadeIn} 10ms` }),
+          }}
+        />
+      </Card>
+    </Box>
+  );
+}
