@@ -2,7 +2,8 @@
 // `capture`, so that a phone's browser offers its camera). Yields the picked file, or null when
 // the member cancelled.
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+
+import { isNative } from './native';
 
 export type PictureSource = 'camera' | 'gallery';
 
@@ -43,5 +44,5 @@ function pickInBrowser(source: PictureSource): Promise<Blob | null> {
 }
 
 export function pickPicture(source: PictureSource): Promise<Blob | null> {
-  return Capacitor.isNativePlatform() ? pickNative(source) : pickInBrowser(source);
+  return isNative() ? pickNative(source) : pickInBrowser(source);
 }
