@@ -50,6 +50,11 @@ async function openApp(): Promise<Page> {
 }
 
 async function longPressPhoto(page: Page, until: string) {
+  // Pressed before its picture has loaded, the card would grow under the pointer.
+  await page.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="photo-card"] img');
+    return picture?.complete && picture.naturalHeight > 0;
+  });
   const box = (await page.getByTestId('photo-card').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
