@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initTestSettings } from '@/app/library/test_support';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { CloudError, CloudPaths } from '@/app/remote/cloud_port';
-import type { MemoryCloud } from '@/app/remote/memory_cloud';
+import type { MemoryCloud } from '@/app/remote/test_support';
 import { isAdmin } from '@/app/shell/globals';
 import { pop, show } from '@/corvane/navigation';
 

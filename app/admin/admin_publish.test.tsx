@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 
 import { initTestSettings } from '@/app/library/test_support';
 import { CloudError, CloudPaths, type UploadProgress } from '@/app/remote/cloud_port';
-import type { MemoryCloud } from '@/app/remote/memory_cloud';
+import type { MemoryCloud } from '@/app/remote/test_support';
 import { push, show } from '@/corvane/navigation';
 
 import { CoverImageUploadView } from './cover_image_upload';

@@ -6,7 +6,7 @@ import { expect, vi } from 'vitest';
 
 import { Frame, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
-import { MemoryCloud } from '@/app/remote/memory_cloud';
+import { MemoryCloud } from '@/app/remote/test_support';
 import { createAdminFlag } from '@/app/shell/globals';
 import { ConfigParam } from '@/corvane/config_param';
 import { longPressMs } from '@/corvane/long_press';

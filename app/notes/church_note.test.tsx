@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
 import { CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
-import { MemoryCloud } from '@/app/remote/memory_cloud';
+import { MemoryCloud } from '@/app/remote/test_support';
 import { ConfigParam } from '@/corvane/config_param';
 import { pop, push } from '@/corvane/navigation';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';

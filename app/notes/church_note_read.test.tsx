@@ -10,7 +10,7 @@ import {
 } from '@/app/admin/test_support';
 import { initTestSettings } from '@/app/library/test_support';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import type { MemoryCloud } from '@/app/remote/memory_cloud';
+import type { MemoryCloud } from '@/app/remote/test_support';
 import { push } from '@/corvane/navigation';
 
 import { ChurchNoteType } from './church_note';

@@ -1,4 +1,4 @@
-// An in-memory cloud backend for tests of screens: documents, collections that follow live,
+// Test support: an in-memory cloud backend for tests of screens: documents, collections that follow live,
 // stored files, callables answered by the test, and an administrator session that a test can
 // let expire. Failures are switched on per operation.
 import {
@@ -116,8 +116,11 @@ export class MemoryCloud implements CloudPort {
 
   async downloadUrl(storagePath: string) {
     await this.check('downloadUrl', false);
-    if (!this.files.has(storagePath)) throw new CloudError('nothing is stored there', 404);
-    return `https://storage.test/${encodeURIComponent(storagePath)}`;
+    const file = this.files.get(storagePath);
+    if (!file) throw new CloudError('nothing is stored there', 404);
+    // The file itself as the address, so that nothing is fetched from a network.
+    const bytes = Buffer.from(await file.arrayBuffer()).toString('base64');
+    return `data:${file.type || 'application/octet-stream'};base64,${bytes}#${encodeURIComponent(storagePath)}`;
   }
 
   async upload(storagePath: string, file: Blob, onProgress: (progress: UploadProgress) => void) {
