@@ -1,8 +1,8 @@
 // A build for a Firebase parish: the SDK comes as a chunk of its own that the parish server's
 // build does not contain, and a prayer note that Firestore cannot deliver shows the network
 // error after the acknowledgement time-out while its draft stays. No Firestore can run here:
-// the configured Firestore address is a closed port of 127.0.0.1, so nothing leaves the machine
-// but the SDK's own connectivity probe, which cannot resolve.
+// the configured Firestore address is a closed port of 127.0.0.1, and the test refuses every
+// request that is not for 127.0.0.1 (the SDK's own connectivity probe asks www.google.com).
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -90,6 +90,10 @@ describe('a Firebase build', () => {
     page.on('request', (request) => {
       if (/\/bundle\/firebase-/.test(request.url())) chunks.push(request.url());
     });
+    await context.route(
+      (address) => address.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
     await page.goto(url);
     expect(await waitForStartup(page)).toBe('started');
     await page.getByTestId('home-button-note').click();
