@@ -56,8 +56,6 @@ export class ConfigParam<T> {
   private static store: PreferencesStore | undefined;
 
   /** Process-wide parameters created by `initSharedParams`. */
-  /** The reading text size; stored with its default at the first start, not yet read by a screen. */
-  static fontSize: ConfigParam<number>;
   static bgcolor: ConfigParam<ThemeType>;
   static langInit: ConfigParam<boolean>;
 
@@ -103,7 +101,9 @@ export class ConfigParam<T> {
 
   static async initSharedParams(store?: Promise<PreferencesStore> | PreferencesStore): Promise<void> {
     ConfigParam.store = await (store ?? sharedPreferences());
-    ConfigParam.fontSize = new ConfigParam('fontSize', 20.0, ParamType.real);
+    // Only stores the default text size at the first start: the reading pages read and change it
+    // through their own parameter (app/library/text_size.ts).
+    new ConfigParam<number>('fontSize', 20.0, ParamType.real);
     const themeDefault = platformIsDark() ? ThemeType.dark : ThemeType.parchment;
     ConfigParam.bgcolor = new ConfigParam('bgcolor', themeDefault, ParamType.theme);
     ConfigParam.langInit = new ConfigParam('lang_init', false, ParamType.boolean);
