@@ -68,6 +68,19 @@ describe('parish configuration', () => {
     ['apId', 'did you mean "appId"?', (c: Spoilable) => (c.apId = c.appId)],
     ['server.prot', 'did you mean "port"?', (c: Spoilable) => (c.server.prot = 1)],
     ['colour', 'is not a known field', (c: Spoilable) => (c.colour = 'red')],
+    ['server.trustProxy', 'IP addresses', (c: Spoilable) => (c.server.trustProxy = ['proxy.local'])],
+    ['server.trustProxy', 'IP addresses', (c: Spoilable) => (c.server.trustProxy = 'yes')],
+    ['server.pushHosts', 'host names', (c: Spoilable) => (c.server.pushHosts = [])],
+    [
+      'server.limits.notesPerMinute',
+      'whole number',
+      (c: Spoilable) => (c.server.limits = { notesPerMinute: 0 }),
+    ],
+    [
+      'server.limits.notesPerHour',
+      'not a known field',
+      (c: Spoilable) => (c.server.limits = { notesPerHour: 5 }),
+    ],
   ])('names the bad field %s: %s', (field, problem, spoil) => {
     const config = sample();
     spoil(config);
@@ -105,6 +118,22 @@ describe('parish configuration', () => {
       expect(validateParishConfig(config).filmUrl).toBe(film);
     },
   );
+
+  it('gives the server its defaults, and the limits given instead of them', () => {
+    const config = sample();
+    expect(validateParishConfig(config).server).toMatchObject({
+      trustProxy: false,
+      pushHosts: expect.arrayContaining(['fcm.googleapis.com']),
+      limits: { notesPerMinute: 20, notesPerDay: 200 },
+    });
+    config.server = { ...config.server, trustProxy: ['10.0.0.0/8', '::1'], pushHosts: ['127.0.0.1'] };
+    config.server.limits = { notesPerMinute: 3 };
+    expect(validateParishConfig(config).server).toMatchObject({
+      trustProxy: ['10.0.0.0/8', '::1'],
+      pushHosts: ['127.0.0.1'],
+      limits: { notesPerMinute: 3, notesPerDay: 200 },
+    });
+  });
 
   it.each(['localhost', '0.0.0.0', '::1', 'parish-server.internal'])('binds to %s', (bind) => {
     const config = sample();

@@ -1,6 +1,8 @@
 // The parish configuration: everything that identifies one parish in a build.
 // Validated at build time (vite.config.ts, scripts/check-config.mjs) and at server start.
 
+import { defaultPushHosts, type ServerLimits, serverLimitTable } from './server_limits.ts';
+
 export type Backend = 'parish-server' | 'firebase';
 
 export interface FirebaseWebConfig {
@@ -40,7 +42,16 @@ export interface ParishConfig {
   appName: string;
   backend: Backend;
   web: { scheme: 'http' | 'https'; host: string };
-  server: { url: string; bind: string; port: number; dataDir: string };
+  server: {
+    url: string;
+    bind: string;
+    port: number;
+    dataDir: string;
+    /** Take the client's address from X-Forwarded-For: from any peer (true) or from these addresses. */
+    trustProxy: boolean | string[];
+    pushHosts: string[];
+    limits: ServerLimits;
+  };
   storageBucket: string;
   filmUrl: string;
   contacts: { phone: string; email: string; website: string };
@@ -193,6 +204,37 @@ function webHost(web: Raw): string {
   return value;
 }
 
+/** Optional server settings: off, the public push services, and the default limits unless given. */
+function serverSettings(server: Raw): Pick<ParishConfig['server'], 'trustProxy' | 'pushHosts' | 'limits'> {
+  const list = (key: string, check: (item: string) => boolean, problem: string) => {
+    const value = server[key];
+    if (!Array.isArray(value) || !value.length || value.some((v) => typeof v !== 'string' || !check(v))) {
+      throw new ConfigError(`server.${key}`, problem);
+    }
+    return value as string[];
+  };
+  const isAddress = (v: string) => {
+    const ip = v.replace(/\/\d{1,3}$/, '');
+    return IPV4.test(ip) || (ip.includes(':') && IPV6.test(ip));
+  };
+  const proxy = server.trustProxy;
+  const trustProxy =
+    proxy === undefined || typeof proxy === 'boolean'
+      ? proxy === true
+      : list('trustProxy', isAddress, "must be true, false or a list of the proxies' IP addresses");
+  const pushHosts =
+    server.pushHosts === undefined
+      ? defaultPushHosts
+      : list('pushHosts', isHost, 'must be a list of host names or IP addresses');
+  const given = server.limits === undefined ? {} : objectAt(server.limits, 'server.limits');
+  const limits = {} as ServerLimits;
+  for (const [name, { initial, min, max }] of Object.entries(serverLimitTable)) {
+    const key = name as keyof ServerLimits;
+    limits[key] = given[key] === undefined ? initial : wholeNumber(given, key, 'server.limits', min, max);
+  }
+  return { trustProxy, pushHosts, limits };
+}
+
 function email(obj: Raw, key: string, path: string): string {
   const value = text(obj, key, path);
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
@@ -295,6 +337,7 @@ function validateFields(raw: unknown): ParishConfig {
       bind: bindAddress(server),
       port: wholeNumber(server, 'port', 'server', 0, 65535),
       dataDir: text(server, 'dataDir', 'server'),
+      ...serverSettings(server),
     },
     storageBucket: text(root, 'storageBucket', ''),
     filmUrl: addressOrPath(root, 'filmUrl', ''),

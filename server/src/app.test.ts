@@ -20,11 +20,12 @@ let token: string;
 
 async function start(extra: Parameters<typeof buildServer>[0]['auth'] = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'parish-app-test-'));
-  const config = loadParishConfig({
+  const loaded = loadParishConfig({
     ...process.env,
     PARISH_DATA_DIR: dir,
     PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
   });
+  const config = { ...loaded, server: { ...loaded.server, pushHosts: ['push.example'] } };
   const server = await buildServer({
     config,
     auth: extra,
@@ -324,7 +325,11 @@ describe('push notifications', () => {
 
   it('keeps its VAPID keys across restarts', async () => {
     const key = (await app.inject({ url: '/push/vapid_public_key' })).json().publicKey;
-    const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
+    const config = loadParishConfig({
+      ...process.env,
+      PARISH_DATA_DIR: dataDir,
+      PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
+    });
     const again = await buildServer({ config });
     expect((await again.inject({ url: '/push/vapid_public_key' })).json().publicKey).toBe(key);
     await again.close();

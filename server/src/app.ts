@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type AppContext, createContext, type ServerContext } from './context';
 import { HttpError } from './http_error';
+import { limitBodyTime, timeoutOptions } from './limits/timeouts';
 import { registerRoutes } from './routes';
 import { registerAppFiles } from './static_files';
 
@@ -14,8 +15,16 @@ const SERVER_PREFIXES = ['/assets/', '/bundle/', '/cloud/', '/storage/', '/push/
 
 export async function buildServer(options: ServerContext): Promise<FastifyInstance> {
   const context = createContext(options);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: 'idle' });
+  const { trustProxy, limits } = options.config.server;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: 'idle',
+    trustProxy,
+    ...timeoutOptions(limits),
+  });
   app.decorate('parish', context);
+  limitBodyTime(app, limits.bodyTimeoutMs);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
@@ -23,6 +32,7 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
     if (status >= 500)
       console.error(`ERR ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
     const told = status < 500 || error instanceof HttpError;
+    if (error instanceof HttpError) reply.headers(error.headers);
     return reply.code(status).send({ error: told ? error.message : 'internal server error' });
   });
   addCommonHeaders(app);
@@ -57,7 +67,10 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
     closing = true;
     context.hub.closeAll();
   });
-  app.addHook('onClose', async () => context.db.close());
+  app.addHook('onClose', async () => {
+    context.auth.stop();
+    context.db.close();
+  });
   return app;
 }
 

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { ParishConfig } from '../../config/schema';
 import { AdminAuth, type AuthOptions } from './auth/admin_auth';
 import { type Db, openDatabase } from './db/database';
+import { RateLimiter } from './limits/rate_limiter';
 import { loadVapidKeys, type PushSender, PushService } from './push/web_push';
 import { loadNews, type NewsLibrary } from './site/news';
 import { loadSchedulePlan, type SchedulePlan } from './site/schedule';
@@ -32,9 +33,16 @@ export interface AppContext {
   auth: AdminAuth;
   bucket: Bucket;
   push: PushService;
+  /** Per client address: prayer notes added, push subscriptions made. */
+  rates: { notes: RateLimiter; subscriptions: RateLimiter };
   site: { plan: SchedulePlan; news: NewsLibrary; mediaDir: string };
   now: () => Date;
 }
+
+const MINUTE_MS = 60_000;
+/** A page of a live collection: small, so that many followers of a large one stay cheap. */
+const STREAM_PAGE = { docs: 100, characters: 100_000 };
+const DAY_MS = 24 * 3600_000;
 
 export const defaultSiteDir = resolve(import.meta.dirname, '../site');
 
@@ -46,26 +54,62 @@ export function createContext(options: ServerContext): AppContext {
     news: loadNews(resolve(siteDir, 'news')),
     mediaDir: resolve(siteDir, 'media'),
   };
+  const { limits, pushHosts } = options.config.server;
   const db = openDatabase(dataDir);
-  const documents = new DocumentStore(db);
-  const hub = new LiveHub((channel) => {
-    const isCollection = channel.split('/').length === 3;
-    if (isCollection) {
-      const target = collectionTarget(channel);
-      return target.kind === 'notes' ? documents.readCollection(target.noteKind) : null;
-    }
-    return documents.readDocument(documentTarget(channel));
-  });
-  documents.onChange((channel) => hub.changed(channel));
+  const documents = new DocumentStore(db, { unreadNotes: limits.unreadNotes });
+  const hub = new LiveHub(
+    {
+      isCollection: (channel) => channel.split('/').length === 3,
+      documentState: (channel) => documents.readDocument(documentTarget(channel)),
+      collectionPage: (channel, afterSeq) => {
+        const target = collectionTarget(channel);
+        if (target.kind !== 'notes') return { docs: [], lastSeq: afterSeq };
+        return documents.readNotes(target.noteKind, afterSeq, STREAM_PAGE);
+      },
+    },
+    { followers: limits.followers, followersPerAddress: limits.followersPerAddress },
+  );
+  documents.onChange((channel, removedId) => hub.changed(channel, removedId));
   const subject = `mailto:${options.config.contacts.email}`;
   return {
     config: options.config,
     db,
     documents,
     hub,
-    auth: new AdminAuth(db, options.config.adminPasswordDigest, options.auth),
+    auth: new AdminAuth(db, options.config.adminPasswordDigest, {
+      failuresBeforeWait: limits.signInFailures,
+      ...options.auth,
+    }),
     bucket: new Bucket(dataDir),
-    push: new PushService(db, loadVapidKeys(dataDir), subject, options.pushSender),
+    push: new PushService(
+      db,
+      loadVapidKeys(dataDir),
+      subject,
+      {
+        hosts: pushHosts,
+        concurrency: limits.pushConcurrency,
+        timeoutMs: limits.pushTimeoutMs,
+        failuresToDrop: limits.pushFailuresToDrop,
+        maxSubscriptions: limits.subscriptions,
+      },
+      options.pushSender,
+    ),
+    rates: {
+      notes: new RateLimiter(
+        [
+          { limit: limits.notesPerMinute, ms: MINUTE_MS },
+          { limit: limits.notesPerDay, ms: DAY_MS },
+        ],
+        'prayer notes',
+      ),
+      subscriptions: new RateLimiter(
+        [
+          { limit: limits.subscriptionsPerMinute, ms: MINUTE_MS },
+          { limit: limits.subscriptionsPerDay, ms: DAY_MS },
+        ],
+        'push subscriptions',
+      ),
+    },
     site,
     now: options.now ?? (() => new Date()),
   };

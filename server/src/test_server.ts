@@ -8,9 +8,25 @@ import type { FastifyInstance } from 'fastify';
 
 import { loadParishConfig } from '../../config/load';
 import type { ParishConfig } from '../../config/schema';
+import type { ServerLimits } from '../../config/server_limits';
 import { buildServer, type ServerContext } from './app';
 
 export const TEST_PASSWORD = 'parish-server-test';
+
+/** A JSON request from a client at `address` (the server must trust the proxy header). */
+export function fromAddress(
+  url: string,
+  address: string,
+  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<Response> {
+  const headers: Record<string, string> = { 'X-Forwarded-For': address, ...init.headers };
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  return fetch(url, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+}
 
 export interface RunningServer {
   app: FastifyInstance;
@@ -18,16 +34,18 @@ export interface RunningServer {
   dataDir: string;
   config: ParishConfig;
   signIn(password?: string): Promise<string>;
-  stop(): Promise<void>;
+  stop(keepData?: boolean): Promise<void>;
 }
 
 export async function runServer(
   options: {
-    server?: Partial<ParishConfig['server']>;
+    server?: Partial<Omit<ParishConfig['server'], 'limits'>>;
+    limits?: Partial<ServerLimits>;
     password?: string;
+    dataDir?: string;
   } & Partial<Omit<ServerContext, 'config'>> = {},
 ): Promise<RunningServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'parish-server-test-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'parish-server-test-'));
   const base = loadParishConfig({
     ...process.env,
     PARISH_DATA_DIR: dataDir,
@@ -35,7 +53,8 @@ export async function runServer(
       .update(options.password ?? TEST_PASSWORD)
       .digest('hex'),
   });
-  const config = { ...base, server: { ...base.server, ...options.server } };
+  const limits = { ...base.server.limits, ...options.limits };
+  const config = { ...base, server: { ...base.server, ...options.server, limits } };
   const app = await buildServer({ ...options, config });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
@@ -52,9 +71,9 @@ export async function runServer(
       if (reply.status !== 201) throw new Error(`sign-in answered ${reply.status}`);
       return ((await reply.json()) as { token: string }).token;
     },
-    async stop() {
+    async stop(keepData = false) {
       await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!keepData) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -9,7 +9,7 @@ import {
 } from '../cloud_port';
 import { asArray, asObject } from '../json_shape';
 import { encodePath, readAnswer, ServerHttp } from './http';
-import { type EventSourceFactory, follow, type RetryTiming } from './live_follow';
+import { type EventSourceFactory, follow, type RetryTiming, type StreamReader } from './live_follow';
 import { localTokenStore, type TokenStore } from './token_store';
 import { uploadFile } from './upload';
 
@@ -36,7 +36,7 @@ function decodeDocument(json: unknown): DocumentSnapshot {
   return { id: String(obj.id), exists, data: exists ? fieldsOf(obj.data) : null };
 }
 
-function decodeCollection(json: unknown): CollectionDocument[] {
+function decodeDocs(json: unknown): CollectionDocument[] {
   const docs = asArray(asObject(json, 'a collection').docs, 'field "docs"');
   return docs.map((doc) => {
     const obj = asObject(doc, 'a document');
@@ -54,6 +54,46 @@ export function followNeedsAdmin(kind: 'document' | 'collection', path: string):
 }
 
 const publicDocuments = new Set(['church/notice', 'church/cover_image']);
+
+const documentReader = (): StreamReader<DocumentSnapshot> => ({
+  events: ['state'],
+  apply: (_event, json) => decodeDocument(json),
+});
+
+/**
+ * A collection's stream: "reset", pages of "added" up to "synced", then "added" and "removed" as
+ * they happen. The whole collection is delivered once it is synced, and after each change.
+ */
+function collectionReader(): StreamReader<CollectionDocument[]> {
+  let docs: CollectionDocument[] = [];
+  let synced = false;
+  return {
+    events: ['reset', 'added', 'removed', 'synced'],
+    apply(event, json) {
+      if (event === 'reset') [docs, synced] = [[], false];
+      else if (event === 'added') docs = [...docs, ...decodeDocs(json)];
+      else if (event === 'removed') {
+        const ids = new Set(asArray(asObject(json, 'a removal').ids, 'field "ids"').map(String));
+        docs = docs.filter((doc) => !ids.has(doc.id));
+      } else synced = true;
+      return synced ? docs : null;
+    },
+  };
+}
+
+/** Reads every page of a collection. */
+async function readWholeCollection(http: ServerHttp, path: string): Promise<CollectionDocument[]> {
+  const docs: CollectionDocument[] = [];
+  let pageToken: string | undefined;
+  do {
+    const query = pageToken === undefined ? '' : `?pageToken=${encodeURIComponent(pageToken)}`;
+    const page = await http.json<unknown>('GET', `/cloud/collections/${encodePath(path)}${query}`);
+    docs.push(...decodeDocs(page));
+    const next = asObject(page, 'a collection').nextPageToken;
+    pageToken = typeof next === 'string' ? next : undefined;
+  } while (pageToken !== undefined);
+  return docs;
+}
 
 export class ParishServerCloud implements CloudPort {
   private readonly http: ServerHttp;
@@ -80,8 +120,9 @@ export class ParishServerCloud implements CloudPort {
   ): () => void {
     const target = {
       query: `document=${encodeURIComponent(path)}`,
-      snapshotPath: `/cloud/documents/${encodePath(path)}`,
-      decode: decodeDocument,
+      readSnapshot: async (http: ServerHttp) =>
+        decodeDocument(await http.json<unknown>('GET', `/cloud/documents/${encodePath(path)}`)),
+      reader: documentReader,
       needsAdmin: followNeedsAdmin('document', path),
     };
     return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);
@@ -94,8 +135,8 @@ export class ParishServerCloud implements CloudPort {
   ): () => void {
     const target = {
       query: `collection=${encodeURIComponent(path)}`,
-      snapshotPath: `/cloud/collections/${encodePath(path)}`,
-      decode: decodeCollection,
+      readSnapshot: (http: ServerHttp) => readWholeCollection(http, path),
+      reader: collectionReader,
       needsAdmin: followNeedsAdmin('collection', path),
     };
     return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);

@@ -1,7 +1,8 @@
-// One live follower over Server-Sent Events. The stream's "state" events hold the whole current
-// state. When the stream breaks, the follower reads the state once over plain HTTP (so a change
-// made meanwhile shows at once, and a refusal is told apart from a dropped connection), then
-// opens a new stream, waiting longer after each failure in a row.
+// One live follower over Server-Sent Events. A document's stream sends its whole state; a
+// collection's stream sends changes, which a reader folds into the whole state. When the stream
+// breaks, the follower reads the state once over plain HTTP (so a change made meanwhile shows at
+// once, and a refusal is told apart from a dropped connection), then opens a new stream, waiting
+// longer after each failure in a row.
 import { CloudError } from '../cloud_port';
 import { type ServerHttp } from './http';
 
@@ -13,12 +14,19 @@ export interface EventSourceLike {
 }
 export type EventSourceFactory = new (url: string) => EventSourceLike;
 
+/** Turns one stream's events into states; `null` while the state is not whole yet. */
+export interface StreamReader<S> {
+  events: readonly string[];
+  apply(event: string, json: unknown): S | null;
+}
+
 export interface FollowTarget<S> {
   /** The stream's query: "document=…" or "collection=…". */
   query: string;
   /** The plain read of the same state. */
-  snapshotPath: string;
-  decode(json: unknown): S;
+  readSnapshot(http: ServerHttp): Promise<S>;
+  /** A reader for a newly opened stream. */
+  reader(): StreamReader<S>;
   /** Administrator-only streams carry a single-use ticket. */
   needsAdmin: boolean;
 }
@@ -42,15 +50,8 @@ export function follow<S>(
   let failures = 0;
   let delivered = false;
 
-  const deliver = (json: unknown) => {
+  const deliver = (state: S) => {
     if (closed) return;
-    let state: S;
-    try {
-      state = target.decode(json);
-    } catch (error) {
-      onError(error as Error);
-      return;
-    }
     delivered = true;
     onState(state);
   };
@@ -69,14 +70,18 @@ export function follow<S>(
     if (closed) return;
     const es = new EventSourceImpl(http.url(`/cloud/listen?${query}`));
     source = es;
-    es.addEventListener('state', (event) => {
-      failures = 0;
-      try {
-        deliver(JSON.parse(event.data));
-      } catch (error) {
-        onError(error as Error);
-      }
-    });
+    const reader = target.reader();
+    for (const type of reader.events) {
+      es.addEventListener(type, (event) => {
+        failures = 0;
+        try {
+          const state = reader.apply(type, JSON.parse(event.data));
+          if (state !== null) deliver(state);
+        } catch (error) {
+          if (!closed) onError(error as Error);
+        }
+      });
+    }
     es.addEventListener('failure', (event) => {
       if (!closed) onError(new CloudError(String(JSON.parse(event.data)?.error ?? 'the store failed')));
     });
@@ -105,7 +110,7 @@ export function follow<S>(
   const resync = async () => {
     if (closed) return;
     try {
-      deliver(await http.json<unknown>('GET', target.snapshotPath));
+      deliver(await target.readSnapshot(http));
     } catch (error) {
       return broken(error as Error);
     }

@@ -16,13 +16,17 @@ let dir: string;
 let db: Db;
 let clock: number;
 
-const make = () =>
-  new AdminAuth(db, digest, {
+const made: AdminAuth[] = [];
+const make = (passwordDigest = digest) => {
+  const auth = new AdminAuth(db, passwordDigest, {
     now: () => clock,
     sessionMs: 3_600_000,
-    failuresPerWindow: 3,
-    windowMs: 60_000,
+    failuresBeforeWait: 3,
+    firstWaitMs: 60_000,
   });
+  made.push(auth);
+  return auth;
+};
 const statusOf = (action: () => unknown) => {
   try {
     action();
@@ -38,6 +42,7 @@ beforeEach(() => {
   clock = 1_800_000_000_000;
 });
 afterEach(() => {
+  made.splice(0).forEach((auth) => auth.stop());
   db.close();
   rmSync(dir, { recursive: true, force: true });
 });
@@ -77,12 +82,50 @@ describe('sign-in', () => {
     expect(statusOf(() => auth.signIn(PASSWORD, '10.0.0.1'))).toBe('ok');
   });
 
-  it('forgets addresses whose failures have aged out', () => {
+  it('makes an address wait twice as long after each further run of wrong passwords', () => {
+    const auth = make();
+    for (const waitMs of [60_000, 120_000, 240_000]) {
+      for (let i = 0; i < 3; i++) expect(statusOf(() => auth.signIn('wrong', '10.0.0.1'))).toBe(401);
+      clock += waitMs - 1;
+      expect(statusOf(() => auth.signIn(PASSWORD, '10.0.0.1'))).toBe(429);
+      clock += 1;
+    }
+    expect(statusOf(() => auth.signIn(PASSWORD, '10.0.0.1'))).toBe('ok');
+  });
+
+  it('lets no stranger lock the administrator out: wrong passwords from many addresses', () => {
+    const auth = make();
+    for (let address = 0; address < 10; address++) {
+      for (let i = 0; i < 5; i++) statusOf(() => auth.signIn('guess', `198.51.100.${address}`));
+    }
+    expect(statusOf(() => auth.signIn(PASSWORD, '10.0.0.1'))).toBe('ok');
+  });
+
+  it('forgets addresses whose failures are a day old', () => {
     const auth = make();
     for (let i = 0; i < 20; i++) statusOf(() => auth.signIn('wrong', `10.0.1.${i}`));
-    clock += 60_001;
+    clock += 24 * 3600_000 + 1;
     statusOf(() => auth.signIn('wrong', '10.0.2.1'));
-    expect((auth as unknown as { failures: Map<string, number[]> }).failures.size).toBe(1);
+    auth.purge();
+    expect((auth as unknown as { failures: Map<string, unknown> }).failures.size).toBe(1);
+  });
+});
+
+describe('sessions', () => {
+  it('ends every session issued under another password digest', () => {
+    const { token } = make().signIn(PASSWORD, '10.0.0.1');
+    const other = createHash('sha256').update('a new password', 'utf8').digest('hex');
+    expect(make(other).check(`Bearer ${token}`)).toBe('invalid');
+    // Going back to the old password does not revive them either: they were removed.
+    expect(make().check(`Bearer ${token}`)).toBe('invalid');
+  });
+
+  it('purges expired sessions without waiting for a sign-in', () => {
+    const auth = make();
+    auth.signIn(PASSWORD, '10.0.0.1');
+    clock += 3_600_000;
+    auth.purge();
+    expect(db.prepare('SELECT count(*) AS n FROM sessions').get()).toEqual({ n: 0 });
   });
 });
 

@@ -1,10 +1,12 @@
 // Administrator sign-in: the typed password is compared, as a SHA-256 digest and in constant
 // time, with the configured digest; a good one earns a session token. Only the token's digest
-// is stored. Failed attempts are limited per client and overall.
+// is stored, with a tag of the password digest it was issued under, so a new password ends every
+// older session. Wrong passwords are limited per client address with a growing wait; nothing a
+// stranger does from another address can lock the administrator out.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { badRequest, HttpError, unauthorized } from '../http_error';
+import { badRequest, tooMany, unauthorized } from '../http_error';
 import { isWellFormed } from '../text';
 
 export type AuthState = 'admin' | 'none' | 'invalid' | 'expired';
@@ -16,13 +18,28 @@ export interface Session {
 
 export interface AuthOptions {
   sessionMs?: number;
-  failuresPerWindow?: number;
-  windowMs?: number;
+  /** Wrong passwords from one address (within `failureMemoryMs` of each other) before it waits. */
+  failuresBeforeWait?: number;
+  /** The first wait; each further one in a row is twice as long, up to `maxWaitMs`. */
+  firstWaitMs?: number;
+  maxWaitMs?: number;
+  failureMemoryMs?: number;
+  /** How often expired sessions and tickets are purged. */
+  purgeEveryMs?: number;
   now?: () => number;
+}
+
+interface Failures {
+  count: number;
+  waits: number;
+  until: number;
+  last: number;
 }
 
 const MAX_PASSWORD_LENGTH = 1024;
 const TICKET_MS = 60_000;
+const DAY_MS = 24 * 3600_000;
+const MAX_ADDRESSES = 50_000;
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
@@ -35,13 +52,13 @@ export function requireAdmin(auth: AuthState): void {
 
 export class AdminAuth {
   private readonly digest: Buffer;
-  private readonly failures = new Map<string, number[]>();
-  private allFailures: number[] = [];
+  /** Names the password digest without revealing it; stored with each session. */
+  private readonly digestTag: string;
+  private readonly failures = new Map<string, Failures>();
   private readonly tickets = new Map<string, number>();
-  private readonly sessionMs: number;
-  private readonly failuresPerWindow: number;
-  private readonly windowMs: number;
+  private readonly options: Required<Omit<AuthOptions, 'now'>>;
   private readonly now: () => number;
+  private readonly purgeTimer: NodeJS.Timeout;
 
   constructor(
     private readonly db: Db,
@@ -49,14 +66,25 @@ export class AdminAuth {
     options: AuthOptions = {},
   ) {
     this.digest = Buffer.from(passwordDigestHex, 'hex');
-    this.sessionMs = options.sessionMs ?? 30 * 24 * 3600_000;
-    this.failuresPerWindow = options.failuresPerWindow ?? 5;
-    this.windowMs = options.windowMs ?? 60_000;
+    this.digestTag = sha256(`parish session under ${passwordDigestHex}`).toString('hex');
+    this.options = {
+      sessionMs: 30 * DAY_MS,
+      failuresBeforeWait: 5,
+      firstWaitMs: 60_000,
+      maxWaitMs: 3600_000,
+      failureMemoryMs: 15 * 60_000,
+      purgeEveryMs: 3600_000,
+      ...options,
+    };
     this.now = options.now ?? Date.now;
+    this.db.prepare('DELETE FROM sessions WHERE digest_tag <> ?').run(this.digestTag);
+    this.purge();
+    this.purgeTimer = setInterval(() => this.purge(), this.options.purgeEveryMs);
+    this.purgeTimer.unref();
   }
 
   signIn(password: unknown, client: string): Session {
-    this.checkRate(client);
+    this.checkWait(client);
     if (typeof password !== 'string' || password.length > MAX_PASSWORD_LENGTH || !isWellFormed(password)) {
       throw badRequest('field "password" must be a well-formed text');
     }
@@ -67,11 +95,10 @@ export class AdminAuth {
     this.failures.delete(client);
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
-    const expiresAt = now + this.sessionMs;
-    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    const expiresAt = now + this.options.sessionMs;
     this.db
-      .prepare('INSERT INTO sessions (token_digest, created_at, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token).toString('hex'), now, expiresAt);
+      .prepare('INSERT INTO sessions (token_digest, created_at, expires_at, digest_tag) VALUES (?, ?, ?, ?)')
+      .run(sha256(token).toString('hex'), now, expiresAt, this.digestTag);
     return { token, expiresAt };
   }
 
@@ -85,8 +112,8 @@ export class AdminAuth {
     const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header);
     if (!match) return 'invalid';
     const row = this.db
-      .prepare('SELECT expires_at FROM sessions WHERE token_digest = ?')
-      .get(sha256(match[1]).toString('hex')) as { expires_at: number } | undefined;
+      .prepare('SELECT expires_at FROM sessions WHERE token_digest = ? AND digest_tag = ?')
+      .get(sha256(match[1]).toString('hex'), this.digestTag) as { expires_at: number } | undefined;
     if (!row) return 'invalid';
     if (row.expires_at <= this.now()) {
       this.signOut(match[1]);
@@ -97,10 +124,8 @@ export class AdminAuth {
 
   /** A single-use pass for an event stream, which cannot carry headers. */
   issueTicket(): string {
-    const now = this.now();
-    for (const [ticket, expiry] of this.tickets) if (expiry <= now) this.tickets.delete(ticket);
     const ticket = randomBytes(24).toString('base64url');
-    this.tickets.set(ticket, now + TICKET_MS);
+    this.tickets.set(ticket, this.now() + TICKET_MS);
     return ticket;
   }
 
@@ -112,23 +137,44 @@ export class AdminAuth {
     return expiry > this.now() ? 'admin' : 'expired';
   }
 
-  private checkRate(client: string): void {
-    const since = this.now() - this.windowMs;
-    this.allFailures = this.allFailures.filter((t) => t > since);
-    // Addresses whose failures have all aged out are forgotten, so the table stays small.
-    for (const [address, times] of this.failures) {
-      if (times[times.length - 1] <= since) this.failures.delete(address);
+  /** Removes expired sessions and tickets, and addresses whose failures are long past. */
+  purge(): void {
+    const now = this.now();
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    for (const [ticket, expiry] of this.tickets) if (expiry <= now) this.tickets.delete(ticket);
+    for (const [address, entry] of this.failures) {
+      if (entry.until <= now && now - entry.last > DAY_MS) this.failures.delete(address);
     }
-    const mine = (this.failures.get(client) ?? []).filter((t) => t > since);
-    if (mine.length) this.failures.set(client, mine);
-    if (mine.length >= this.failuresPerWindow || this.allFailures.length >= this.failuresPerWindow * 10) {
-      throw new HttpError(429, 'too many sign-in attempts; wait a minute');
+  }
+
+  stop(): void {
+    clearInterval(this.purgeTimer);
+  }
+
+  private checkWait(client: string): void {
+    const entry = this.failures.get(client);
+    const now = this.now();
+    if (entry && entry.until > now) {
+      throw tooMany('too many wrong passwords from this address', entry.until - now);
     }
   }
 
   private recordFailure(client: string): void {
     const now = this.now();
-    this.allFailures.push(now);
-    this.failures.set(client, [...(this.failures.get(client) ?? []), now]);
+    const { failuresBeforeWait, firstWaitMs, maxWaitMs, failureMemoryMs } = this.options;
+    const entry = this.failures.get(client) ?? { count: 0, waits: 0, until: 0, last: now };
+    this.failures.delete(client);
+    if (now - entry.last > failureMemoryMs) entry.count = 0;
+    if (now - entry.last > DAY_MS) entry.waits = 0;
+    entry.count += 1;
+    entry.last = now;
+    if (entry.count >= failuresBeforeWait) {
+      entry.until = now + Math.min(maxWaitMs, firstWaitMs * 2 ** entry.waits);
+      entry.waits += 1;
+      entry.count = 0;
+    }
+    // Insertion order is the order of last failure: the table forgets the oldest first.
+    this.failures.set(client, entry);
+    if (this.failures.size > MAX_ADDRESSES) this.failures.delete(this.failures.keys().next().value!);
   }
 }

@@ -17,8 +17,9 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+const latest = migrations[migrations.length - 1].version;
 const addColumn: Migration = {
-  version: 2,
+  version: latest + 1,
   name: 'note source',
   sql: "ALTER TABLE prayer_notes ADD COLUMN source TEXT NOT NULL DEFAULT 'app'",
 };
@@ -34,7 +35,7 @@ function storeWithNote() {
 it('runs only the new steps on an existing store and keeps its data', () => {
   storeWithNote();
   const db = openDatabase(dir, [...migrations, addColumn]);
-  expect(schemaVersion(db)).toBe(2);
+  expect(schemaVersion(db)).toBe(latest + 1);
   expect(db.prepare('SELECT text, source FROM prayer_notes').all()).toEqual([
     { text: 'Анна', source: 'app' },
   ]);
@@ -46,13 +47,13 @@ it('runs only the new steps on an existing store and keeps its data', () => {
 it('leaves the store as it was when a step fails', () => {
   storeWithNote();
   const broken: Migration = {
-    version: 2,
+    version: latest + 1,
     name: 'broken',
     sql: 'CREATE TABLE extra (x TEXT); INSERT INTO no_such_table VALUES (1);',
   };
   expect(() => openDatabase(dir, [...migrations, broken])).toThrow();
   const db = openDatabase(dir);
-  expect(schemaVersion(db)).toBe(1);
+  expect(schemaVersion(db)).toBe(latest);
   expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'extra'").all()).toEqual([]);
   expect(db.prepare('SELECT count(*) AS n FROM prayer_notes').get()).toEqual({ n: 1 });
   db.close();

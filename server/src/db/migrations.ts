@@ -59,4 +59,13 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 2,
+    name: 'sessions bound to the password digest; push failures counted',
+    sql: `
+      ALTER TABLE sessions ADD COLUMN digest_tag TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sessions_expiry ON sessions (expires_at);
+      ALTER TABLE push_subscriptions ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

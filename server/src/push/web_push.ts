@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import * as webpush from 'web-push';
 
 import type { Db } from '../db/database';
-import { badRequest, HttpError } from '../http_error';
+import { badRequest, HttpError, unavailable } from '../http_error';
 
 export const PARISH_TOPIC = 'church';
 /** Push services take 4,096 encrypted bytes; the encryption adds 103 to the message. */
@@ -24,21 +24,25 @@ export interface PushTarget {
   keys: { p256dh: string; auth: string };
 }
 
-/** Delivers one encrypted message; replaced in tests. Rejects with { statusCode } from the push service. */
+/**
+ * Delivers one encrypted message within `timeoutMs`; replaced in tests. Rejects with
+ * { statusCode } from the push service.
+ */
 export type PushSender = (
   target: PushTarget,
   payload: string,
   keys: VapidKeys,
   subject: string,
+  timeoutMs: number,
 ) => Promise<void>;
 
 /** Web Push through `web-push`; `agent` is for a push service with its own certificate (tests). */
 export function createWebPushSender({ agent }: { agent?: Agent } = {}): PushSender {
-  return async (target, payload, keys, subject) => {
+  return async (target, payload, keys, subject, timeoutMs) => {
     await webpush.sendNotification(target, payload, {
       vapidDetails: { subject, publicKey: keys.publicKey, privateKey: keys.privateKey },
       TTL: 24 * 3600,
-      timeout: 10_000,
+      timeout: timeoutMs,
       urgency: 'high',
       ...(agent ? { agent } : {}),
     });
@@ -46,6 +50,15 @@ export function createWebPushSender({ agent }: { agent?: Agent } = {}): PushSend
 }
 
 const webPushSender = createWebPushSender();
+
+export interface PushLimits {
+  /** Hosts of the push services an endpoint may name (the host itself or any below it). */
+  hosts: readonly string[];
+  concurrency: number;
+  timeoutMs: number;
+  failuresToDrop: number;
+  maxSubscriptions: number;
+}
 
 export function loadVapidKeys(dataDir: string): VapidKeys {
   const file = join(dataDir, 'vapid.json');
@@ -64,7 +77,19 @@ export function loadVapidKeys(dataDir: string): VapidKeys {
 
 const BASE64URL = /^[A-Za-z0-9_-]{1,200}={0,2}$/;
 
-export function checkSubscription(body: unknown): { topic: string; target: PushTarget } {
+/** Whether an address is one of the push services' (by host name; any port). */
+export function isPushServiceHost(host: string, hosts: readonly string[]): boolean {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return hosts.some((allowed) => {
+    const entry = allowed.toLowerCase();
+    return name === entry || name.endsWith(`.${entry}`);
+  });
+}
+
+export function checkSubscription(
+  body: unknown,
+  hosts: readonly string[],
+): { topic: string; target: PushTarget } {
   const raw = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   for (const key of Object.keys(raw)) {
     if (key !== 'topic' && key !== 'subscription') throw badRequest(`unknown field "${key}"`);
@@ -81,6 +106,9 @@ export function checkSubscription(body: unknown): { topic: string; target: PushT
   if (endpoint.protocol !== 'https:' || String(sub.endpoint).length > 2000) {
     throw badRequest('field "subscription.endpoint" must be an https address');
   }
+  if (!isPushServiceHost(endpoint.hostname, hosts) || endpoint.username || endpoint.password) {
+    throw badRequest('field "subscription.endpoint" is not the address of a known push service');
+  }
   if (typeof keys.p256dh !== 'string' || !BASE64URL.test(keys.p256dh)) {
     throw badRequest('field "subscription.keys.p256dh" is missing');
   }
@@ -93,19 +121,35 @@ export function checkSubscription(body: unknown): { topic: string; target: PushT
   };
 }
 
+interface SubscriptionRow {
+  rowid: number;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+}
+
+const PAGE = 500;
+
 export class PushService {
   constructor(
     private readonly db: Db,
     readonly keys: VapidKeys,
     private readonly subject: string,
+    readonly limits: PushLimits,
     private readonly sender: PushSender = webPushSender,
   ) {}
 
   subscribe(topic: string, target: PushTarget): void {
+    const known = this.db.prepare('SELECT 1 FROM push_subscriptions WHERE endpoint = ?').get(target.endpoint);
+    const { n } = this.db.prepare('SELECT count(*) AS n FROM push_subscriptions').get() as { n: number };
+    if (!known && n >= this.limits.maxSubscriptions) {
+      throw unavailable('the parish server holds as many push subscriptions as it takes');
+    }
     this.db
       .prepare(
         `INSERT INTO push_subscriptions (endpoint, topic, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (endpoint) DO UPDATE SET topic = excluded.topic, p256dh = excluded.p256dh, auth = excluded.auth`,
+         ON CONFLICT (endpoint) DO UPDATE SET topic = excluded.topic, p256dh = excluded.p256dh,
+           auth = excluded.auth, failures = 0`,
       )
       .run(target.endpoint, topic, target.keys.p256dh, target.keys.auth, Date.now());
   }
@@ -114,11 +158,12 @@ export class PushService {
     this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
   }
 
-  /** Sends to every subscriber of the topic; subscriptions the push service calls gone are dropped. */
+  /**
+   * Sends to every subscriber of the topic, a few at a time, each within the time-out.
+   * A subscription the push service calls gone is dropped, and so is one that failed
+   * `failuresToDrop` sends in a row.
+   */
   async send(topic: string, title: string, body: string): Promise<{ sent: number; failed: number }> {
-    const rows = this.db
-      .prepare('SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE topic = ?')
-      .all(topic) as { endpoint: string; p256dh: string; auth: string }[];
     // One id per message, so that the app shows each message as a notification of its own.
     const payload = JSON.stringify({
       messageId: randomUUID(),
@@ -128,23 +173,24 @@ export class PushService {
     if (Buffer.byteLength(payload, 'utf8') > MAX_PAYLOAD_BYTES) {
       throw badRequest('the title and body are too long for a push notification');
     }
-    const results = await Promise.allSettled(
-      rows.map((row) =>
-        this.sender(
-          { endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } },
-          payload,
-          this.keys,
-          this.subject,
-        ),
-      ),
+    const page = this.db.prepare(
+      'SELECT rowid, endpoint, p256dh, auth FROM push_subscriptions WHERE topic = ? AND rowid > ? ORDER BY rowid LIMIT ?',
     );
     let sent = 0;
+    let gone = 0;
     let unreachable = 0;
-    results.forEach((result, i) => {
-      if (result.status === 'fulfilled') sent += 1;
-      else if (isGone(result.reason)) this.unsubscribe(rows[i].endpoint);
-      else unreachable += 1;
-    });
+    let after = 0;
+    let rows: SubscriptionRow[];
+    do {
+      rows = page.all(topic, after, PAGE) as SubscriptionRow[];
+      after = rows.length ? rows[rows.length - 1].rowid : after;
+      await eachAtMost(this.limits.concurrency, rows, async (row) => {
+        const outcome = await this.sendOne(row, payload);
+        if (outcome === 'sent') sent += 1;
+        else if (outcome === 'gone') gone += 1;
+        else unreachable += 1;
+      });
+    } while (rows.length === PAGE);
     // Nothing delivered while live installations were there to reach is a failure, not a success.
     if (sent === 0 && unreachable > 0) {
       throw new HttpError(
@@ -152,8 +198,51 @@ export class PushService {
         `the push service could not be reached for any of ${unreachable} installations`,
       );
     }
-    return { sent, failed: rows.length - sent };
+    return { sent, failed: gone + unreachable };
   }
+
+  private async sendOne(row: SubscriptionRow, payload: string): Promise<'sent' | 'gone' | 'failed'> {
+    const target = { endpoint: row.endpoint, keys: { p256dh: row.p256dh, auth: row.auth } };
+    try {
+      await withTimeout(
+        this.sender(target, payload, this.keys, this.subject, this.limits.timeoutMs),
+        this.limits.timeoutMs,
+      );
+    } catch (error) {
+      if (isGone(error)) {
+        this.unsubscribe(row.endpoint);
+        return 'gone';
+      }
+      this.db
+        .prepare('UPDATE push_subscriptions SET failures = failures + 1 WHERE endpoint = ?')
+        .run(row.endpoint);
+      this.db
+        .prepare('DELETE FROM push_subscriptions WHERE endpoint = ? AND failures >= ?')
+        .run(row.endpoint, this.limits.failuresToDrop);
+      return 'failed';
+    }
+    this.db
+      .prepare('UPDATE push_subscriptions SET failures = 0 WHERE endpoint = ? AND failures > 0')
+      .run(row.endpoint);
+    return 'sent';
+  }
+}
+
+/** Runs `work` over the items with at most `limit` under way at once. */
+async function eachAtMost<T>(limit: number, items: readonly T[], work: (item: T) => Promise<void>) {
+  let next = 0;
+  const workers = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    while (next < items.length) await work(items[next++]);
+  });
+  await Promise.all(workers);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
 function isGone(error: unknown): boolean {

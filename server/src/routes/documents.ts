@@ -2,11 +2,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { clientKey } from '../limits/rate_limiter';
+import { checkNote } from '../store/documents';
 import { collectionTarget, checkAccess, documentTarget } from '../store/paths';
 
 type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
 
-export function documentRoutes(app: FastifyInstance, { documents, auth }: AppContext): void {
+/** A page of a collection read: a few megabytes at most, however many notes the store holds. */
+const READ_PAGE = { docs: 500, characters: 1_000_000 };
+
+export function documentRoutes(app: FastifyInstance, { documents, auth, rates }: AppContext): void {
   const authOf = (request: FastifyRequest) => auth.check(request.headers.authorization);
 
   app.get('/cloud/documents/*', async (request: PathRequest) => {
@@ -29,16 +34,24 @@ export function documentRoutes(app: FastifyInstance, { documents, auth }: AppCon
     return reply.code(204).send();
   });
 
-  app.get('/cloud/collections/*', async (request: PathRequest) => {
-    const target = collectionTarget(request.params['*']);
-    checkAccess(target, 'read', authOf(request));
-    return target.kind === 'notes' ? documents.readCollection(target.noteKind) : { docs: [] };
-  });
+  app.get(
+    '/cloud/collections/*',
+    { config: { query: ['pageToken'] } },
+    async (request: FastifyRequest<{ Params: { '*': string }; Querystring: { pageToken?: string } }>) => {
+      const target = collectionTarget(request.params['*']);
+      checkAccess(target, 'read', authOf(request));
+      if (target.kind !== 'notes') return { docs: [] };
+      return documents.readCollection(target.noteKind, request.query.pageToken, READ_PAGE);
+    },
+  );
 
   app.post('/cloud/collections/*', async (request: PathRequest, reply) => {
     const target = collectionTarget(request.params['*']);
     checkAccess(target, 'add', authOf(request));
     if (target.kind !== 'notes') return reply.code(403).send({ error: 'not permitted' });
-    return reply.code(201).send({ id: documents.addNote(target.noteKind, request.body) });
+    const text = checkNote(request.body);
+    documents.checkRoomForNote();
+    rates.notes.take(clientKey(request.ip));
+    return reply.code(201).send({ id: documents.addNote(target.noteKind, text) });
   });
 }

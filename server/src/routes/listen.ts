@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
+import { clientKey } from '../limits/rate_limiter';
 import { channelOf, checkAccess, collectionTarget, documentTarget } from '../store/paths';
 
 type ListenRequest = FastifyRequest<{ Querystring: Record<string, string | undefined> }>;
@@ -18,8 +19,10 @@ export function listenRoutes(app: FastifyInstance, { auth, hub }: AppContext): v
     }
     const target = document !== undefined ? documentTarget(document) : collectionTarget(collection!);
     checkAccess(target, 'read', auth.redeemTicket(ticket));
+    const address = clientKey(request.ip);
+    hub.checkRoom(address);
     reply.hijack();
     reply.raw.setHeader('Access-Control-Allow-Origin', '*');
-    hub.follow(channelOf(target), reply.raw);
+    hub.follow(channelOf(target), reply.raw, address);
   });
 }

@@ -3,13 +3,15 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
+import { clientKey } from '../limits/rate_limiter';
 import { checkSubscription } from '../push/web_push';
 
-export function pushRoutes(app: FastifyInstance, { push }: AppContext): void {
+export function pushRoutes(app: FastifyInstance, { push, rates }: AppContext): void {
   app.get('/push/vapid_public_key', async () => ({ publicKey: push.keys.publicKey }));
 
   app.post('/push/subscriptions', async (request, reply) => {
-    const { topic, target } = checkSubscription(request.body);
+    const { topic, target } = checkSubscription(request.body, push.limits.hosts);
+    rates.subscriptions.take(clientKey(request.ip));
     push.subscribe(topic, target);
     return reply.code(204).send();
   });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../auth/admin_auth';
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
+import { clientKey } from '../limits/rate_limiter';
 
 export function sessionRoutes(app: FastifyInstance, { auth }: AppContext): void {
   app.post('/cloud/session', async (request, reply) => {
@@ -11,7 +12,7 @@ export function sessionRoutes(app: FastifyInstance, { auth }: AppContext): void 
     if (typeof body !== 'object' || body === null || Object.keys(body).some((k) => k !== 'password')) {
       throw badRequest('the body must be {"password": …}');
     }
-    const session = auth.signIn(body.password, request.ip);
+    const session = auth.signIn(body.password, clientKey(request.ip));
     return reply.code(201).send(session);
   });
 

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { badRequest } from '../http_error';
+import { badRequest, unavailable } from '../http_error';
 import { characterCount, checkWellFormed } from '../text';
 import { channelOf, type NoteKind, type Target } from './paths';
 
@@ -17,6 +17,20 @@ export interface DocumentState {
 
 export interface CollectionState {
   docs: { id: string; data: Fields }[];
+  /** Given when more documents follow: the `pageToken` of the next page. */
+  nextPageToken?: string;
+}
+
+export interface NotesPage {
+  docs: { id: string; data: Fields }[];
+  /** The store position of the page's last note; the next page starts after it. */
+  lastSeq: number;
+}
+
+/** How much one page of notes may hold: at least one note, however long. */
+export interface PageSize {
+  docs: number;
+  characters: number;
 }
 
 export const NOTE_MAX_LENGTH = 10_000;
@@ -72,12 +86,31 @@ function rowFields(row: Row | undefined, columns: Record<string, string>): Field
   return fields;
 }
 
+export interface StoreLimits {
+  /** Notes kept until the administrator deletes them; adding past it is refused, never dropped. */
+  unreadNotes: number;
+}
+
 export class DocumentStore {
-  private readonly listeners = new Set<(channel: string) => void>();
+  private readonly listeners = new Set<(channel: string, removedId?: string) => void>();
+  private notes: number;
 
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly limits: StoreLimits = { unreadNotes: Infinity },
+  ) {
+    this.notes = (db.prepare('SELECT count(*) AS n FROM prayer_notes').get() as { n: number }).n;
+  }
 
-  onChange(listener: (channel: string) => void): () => void {
+  /** Refuses (503) a new note when the store holds as many unread notes as it keeps. */
+  checkRoomForNote(): void {
+    if (this.notes >= this.limits.unreadNotes) {
+      throw unavailable('the parish has too many unread prayer notes; please send yours later');
+    }
+  }
+
+  /** `removedId` names a note deleted from the collection `channel`. */
+  onChange(listener: (channel: string, removedId?: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -99,11 +132,35 @@ export class DocumentStore {
     }
   }
 
-  readCollection(noteKind: NoteKind): CollectionState {
+  /** The notes after store position `afterSeq`, in the order they came in, one page of them. */
+  readNotes(noteKind: NoteKind, afterSeq: number, size: PageSize): NotesPage {
     const rows = this.db
-      .prepare("SELECT id, text FROM prayer_notes WHERE kind = ? AND id <> '_empty' ORDER BY seq")
-      .all(noteKind) as { id: string; text: string }[];
-    return { docs: rows.map((row) => ({ id: row.id, data: { text: row.text } })) };
+      .prepare(
+        "SELECT seq, id, text FROM prayer_notes WHERE kind = ? AND seq > ? AND id <> '_empty' ORDER BY seq LIMIT ?",
+      )
+      .all(noteKind, afterSeq, size.docs) as { seq: number; id: string; text: string }[];
+    const docs: NotesPage['docs'] = [];
+    let lastSeq = afterSeq;
+    let characters = 0;
+    for (const row of rows) {
+      characters += row.text.length;
+      if (docs.length && characters > size.characters) break;
+      docs.push({ id: row.id, data: { text: row.text } });
+      lastSeq = row.seq;
+    }
+    return { docs, lastSeq };
+  }
+
+  /** One page of a note collection; `pageToken` is the `nextPageToken` of the page before. */
+  readCollection(noteKind: NoteKind, pageToken: string | undefined, size: PageSize): CollectionState {
+    if (pageToken !== undefined && !/^\d{1,15}$/.test(pageToken)) {
+      throw badRequest('query parameter "pageToken" must be the "nextPageToken" of a page');
+    }
+    const { docs, lastSeq } = this.readNotes(noteKind, Number(pageToken ?? 0), size);
+    const more = this.db
+      .prepare("SELECT 1 FROM prayer_notes WHERE kind = ? AND seq > ? AND id <> '_empty' LIMIT 1")
+      .get(noteKind, lastSeq);
+    return more ? { docs, nextPageToken: String(lastSeq) } : { docs };
   }
 
   /** Replaces the whole document: fields not given are gone. */
@@ -137,12 +194,13 @@ export class DocumentStore {
     this.changed(target);
   }
 
-  addNote(noteKind: NoteKind, body: unknown): string {
-    const text = checkNote(body);
+  addNote(noteKind: NoteKind, text: string): string {
+    this.checkRoomForNote();
     const id = newNoteId();
     this.db
       .prepare('INSERT INTO prayer_notes (kind, id, text, created_at) VALUES (?, ?, ?, ?)')
       .run(noteKind, id, text, Date.now());
+    this.notes += 1;
     this.changed({ kind: 'notes', noteKind });
     return id;
   }
@@ -156,6 +214,7 @@ export class DocumentStore {
       changes = this.db
         .prepare('DELETE FROM prayer_notes WHERE kind = ? AND id = ?')
         .run(target.noteKind, target.id).changes;
+      this.notes -= changes;
     } else throw badRequest('a collection cannot be deleted');
     if (changes > 0) this.changed(target);
   }
@@ -175,6 +234,7 @@ export class DocumentStore {
 
   private changed(target: Target): void {
     const channel = target.kind === 'note' ? `church/prayer_notes/${target.noteKind}` : channelOf(target);
-    for (const listener of this.listeners) listener(channel);
+    const removedId = target.kind === 'note' ? target.id : undefined;
+    for (const listener of this.listeners) listener(channel, removedId);
   }
 }

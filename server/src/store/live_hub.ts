@@ -1,26 +1,67 @@
-// Live followers over Server-Sent Events. Every message is the whole current state of what is
-// followed, so a follower that falls behind can skip states: changes that come in a burst are
-// sent once per short interval, each state is serialised once for all its followers, and a
-// follower whose connection is still busy gets only the newest state when it drains.
+// Live followers over Server-Sent Events, bounded in all and per client address.
+//
+// A document's follower gets an `event: state` with the whole (small) document at once and after
+// every change; changes in a burst are sent once per short interval, each state is serialised
+// once for all its followers, and a follower whose connection is still busy gets only the newest
+// state when it drains.
+//
+// A collection's follower gets the collection as changes, never whole: `event: reset` (start
+// from nothing), then pages of `event: added` in the store's order up to `event: synced`, then
+// `added` and `removed` as they happen. Pages are read from the store only while the follower's
+// connection takes them, so a follower of a large collection costs one page of memory.
 import type { ServerResponse } from 'node:http';
+
+import { unavailable } from '../http_error';
+import type { Fields } from './documents';
+
+export interface CollectionPage {
+  docs: { id: string; data: Fields }[];
+  /** The store position of the last document of the page (the next page starts after it). */
+  lastSeq: number;
+}
+
+export interface HubSource {
+  isCollection(channel: string): boolean;
+  documentState(channel: string): unknown;
+  collectionPage(channel: string, afterSeq: number): CollectionPage;
+}
+
+export interface HubLimits {
+  followers: number;
+  followersPerAddress: number;
+}
 
 interface Follower {
   channel: string;
+  address: string;
   res: ServerResponse;
+  /** Documents: the newest state not yet written. */
   waiting: string | null;
+  /** Collections: how far the follower has been sent, and what it must still be told. */
+  lastSeq: number;
+  synced: boolean;
+  removed: string[];
+  reset: boolean;
 }
+
+/** Pages read in one round of sending, by the store position they start after. */
+type PageCache = Map<number, { message: string | null; lastSeq: number }>;
 
 const KEEP_ALIVE_MS = 20_000;
 const FLUSH_COST_FACTOR = 4;
+/** Removals waiting for a busy follower past this many make it start again from a reset. */
+const MAX_PENDING_REMOVALS = 1000;
 
 export class LiveHub {
   private readonly followers = new Set<Follower>();
+  private readonly perAddress = new Map<string, number>();
   private readonly timers = new Map<string, NodeJS.Timeout>();
   private readonly spentMs = new Map<string, number>();
   private readonly keepAlive: NodeJS.Timeout;
 
   constructor(
-    private readonly snapshotOf: (channel: string) => unknown,
+    private readonly source: HubSource,
+    private readonly limits: HubLimits = { followers: Infinity, followersPerAddress: Infinity },
     private readonly burstMs = 25,
   ) {
     this.keepAlive = setInterval(() => this.ping(), KEEP_ALIVE_MS);
@@ -31,45 +72,58 @@ export class LiveHub {
     return this.followers.size;
   }
 
-  follow(channel: string, res: ServerResponse): void {
+  /** Throws 503 when the server, or this address, already has as many followers as it takes. */
+  checkRoom(address: string): void {
+    if (this.followers.size >= this.limits.followers) {
+      throw unavailable('the parish server has as many live followers as it takes; try again later');
+    }
+    if ((this.perAddress.get(address) ?? 0) >= this.limits.followersPerAddress) {
+      throw unavailable('this address has as many live followers as the server takes');
+    }
+  }
+
+  follow(channel: string, res: ServerResponse, address: string): void {
+    this.checkRoom(address);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    const follower: Follower = { channel, res, waiting: null };
+    const follower: Follower = {
+      channel,
+      address,
+      res,
+      waiting: null,
+      lastSeq: 0,
+      synced: false,
+      removed: [],
+      reset: true,
+    };
     this.followers.add(follower);
-    res.on('close', () => this.followers.delete(follower));
-    res.on('drain', () => {
-      const message = follower.waiting;
-      follower.waiting = null;
-      if (message) this.write(follower, message);
-    });
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
+    res.on('close', () => this.forget(follower));
+    res.on('drain', () => this.drained(follower));
     res.write('retry: 1000\n\n');
-    this.write(follower, this.message(channel));
+    if (this.source.isCollection(channel)) this.pump(follower, new Map());
+    else this.write(follower, this.stateMessage(channel));
   }
 
-  /** A change of a collection also reaches the followers of its documents. */
-  changed(channel: string): void {
+  /**
+   * Tells the followers of a channel that it changed; a change of a collection also reaches the
+   * followers of its documents. `removedId` names a document deleted from a collection.
+   */
+  changed(channel: string, removedId?: string): void {
+    if (removedId !== undefined) {
+      for (const follower of this.followers) {
+        if (follower.channel !== channel || follower.reset) continue;
+        follower.removed.push(removedId);
+        if (follower.removed.length > MAX_PENDING_REMOVALS) follower.reset = true;
+      }
+    }
     if (this.timers.has(channel)) return;
     const timer = setTimeout(
-      () => {
-        this.timers.delete(channel);
-        const started = performance.now();
-        const messages = new Map<string, string>();
-        for (const follower of this.followers) {
-          if (follower.channel !== channel && !follower.channel.startsWith(`${channel}/`)) continue;
-          let message = messages.get(follower.channel);
-          if (message === undefined) {
-            message = this.message(follower.channel);
-            messages.set(follower.channel, message);
-          }
-          this.write(follower, message);
-        }
-        // A burst that is costly to send widens the interval, so sending never crowds out writing.
-        this.spentMs.set(channel, performance.now() - started);
-      },
+      () => this.flush(channel),
       Math.max(this.burstMs, FLUSH_COST_FACTOR * (this.spentMs.get(channel) ?? 0)),
     );
     this.timers.set(channel, timer);
@@ -84,13 +138,92 @@ export class LiveHub {
       follower.res.socket?.end();
     }
     this.followers.clear();
+    this.perAddress.clear();
   }
 
-  private message(channel: string): string {
+  private flush(channel: string): void {
+    this.timers.delete(channel);
+    const started = performance.now();
+    const states = new Map<string, string>();
+    const pages: PageCache = new Map();
+    for (const follower of this.followers) {
+      if (follower.channel === channel && this.source.isCollection(channel)) {
+        this.pump(follower, pages);
+      } else if (follower.channel === channel || follower.channel.startsWith(`${channel}/`)) {
+        let message = states.get(follower.channel);
+        if (message === undefined) {
+          message = this.stateMessage(follower.channel);
+          states.set(follower.channel, message);
+        }
+        this.write(follower, message);
+      }
+    }
+    // A burst that is costly to send widens the interval, so sending never crowds out writing.
+    this.spentMs.set(channel, performance.now() - started);
+  }
+
+  /**
+   * Sends a collection's follower what it lacks while its connection takes it. `pages` holds the
+   * pages read in this round, by where they start, since most followers need the same one.
+   */
+  private pump(follower: Follower, pages: PageCache): void {
+    const { res } = follower;
+    if (follower.reset) {
+      Object.assign(follower, { reset: false, synced: false, lastSeq: 0, removed: [] });
+      res.write('event: reset\ndata: {}\n\n');
+    }
+    if (follower.removed.length && !res.writableNeedDrain) {
+      res.write(`event: removed\ndata: ${JSON.stringify({ ids: follower.removed })}\n\n`);
+      follower.removed = [];
+    }
+    while (!res.writableNeedDrain && !res.destroyed) {
+      const from = follower.lastSeq;
+      let page = pages.get(from);
+      if (page === undefined) {
+        try {
+          const read = this.source.collectionPage(follower.channel, from);
+          const message = read.docs.length
+            ? `event: added\ndata: ${JSON.stringify({ docs: read.docs })}\n\n`
+            : null;
+          page = { message, lastSeq: read.lastSeq };
+        } catch (error) {
+          res.write(failureMessage(error));
+          return;
+        }
+        pages.set(from, page);
+      }
+      if (page.message === null) {
+        if (!follower.synced) res.write('event: synced\ndata: {}\n\n');
+        follower.synced = true;
+        return;
+      }
+      follower.lastSeq = page.lastSeq;
+      res.write(page.message);
+    }
+  }
+
+  private drained(follower: Follower): void {
+    if (this.source.isCollection(follower.channel)) {
+      this.pump(follower, new Map());
+      return;
+    }
+    const message = follower.waiting;
+    follower.waiting = null;
+    if (message) this.write(follower, message);
+  }
+
+  private forget(follower: Follower): void {
+    if (!this.followers.delete(follower)) return;
+    const left = (this.perAddress.get(follower.address) ?? 1) - 1;
+    if (left > 0) this.perAddress.set(follower.address, left);
+    else this.perAddress.delete(follower.address);
+  }
+
+  private stateMessage(channel: string): string {
     try {
-      return `event: state\ndata: ${JSON.stringify(this.snapshotOf(channel))}\n\n`;
+      return `event: state\ndata: ${JSON.stringify(this.source.documentState(channel))}\n\n`;
     } catch (error) {
-      return `event: failure\ndata: ${JSON.stringify({ error: (error as Error).message })}\n\n`;
+      return failureMessage(error);
     }
   }
 
@@ -107,4 +240,8 @@ export class LiveHub {
       if (!follower.res.writableNeedDrain) follower.res.write(': keep-alive\n\n');
     }
   }
+}
+
+function failureMessage(error: unknown): string {
+  return `event: failure\ndata: ${JSON.stringify({ error: (error as Error).message })}\n\n`;
 }

@@ -1,0 +1,45 @@
+// The parish server's limits: each has a default that a parish never reaches, and bounds within
+// which `server.limits` in the configuration may change it.
+
+export const serverLimitTable = {
+  /** Notes one client address may add in a minute, and in a day. */
+  notesPerMinute: { initial: 20, min: 1, max: 100_000 },
+  notesPerDay: { initial: 200, min: 1, max: 1_000_000 },
+  /** Notes the store keeps until the administrator deletes them; past it adding is refused. */
+  unreadNotes: { initial: 10_000, min: 1, max: 1_000_000 },
+  /** Push subscriptions one client address may make in a minute, and in a day. */
+  subscriptionsPerMinute: { initial: 20, min: 1, max: 100_000 },
+  subscriptionsPerDay: { initial: 200, min: 1, max: 1_000_000 },
+  /** Push subscriptions the store keeps in all. */
+  subscriptions: { initial: 50_000, min: 1, max: 10_000_000 },
+  /** Pushes sent at the same time, the wait for each push service, and the failures in a row after which a subscription is dropped. */
+  pushConcurrency: { initial: 16, min: 1, max: 1000 },
+  pushTimeoutMs: { initial: 10_000, min: 100, max: 120_000 },
+  pushFailuresToDrop: { initial: 3, min: 1, max: 100 },
+  /** Live followers (event streams) in all, and from one client address. */
+  followers: { initial: 5000, min: 1, max: 1_000_000 },
+  followersPerAddress: { initial: 200, min: 1, max: 1_000_000 },
+  /** Wrong passwords from one client address before it waits; each further lock-out waits twice as long. */
+  signInFailures: { initial: 5, min: 1, max: 1000 },
+  /** Time to send the request headers, a JSON body, and a whole request (an upload included). */
+  headersTimeoutMs: { initial: 10_000, min: 100, max: 600_000 },
+  bodyTimeoutMs: { initial: 20_000, min: 100, max: 600_000 },
+  requestTimeoutMs: { initial: 120_000, min: 100, max: 3_600_000 },
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: { initial: 5000, min: 100, max: 600_000 },
+} as const;
+
+export type ServerLimits = { -readonly [name in keyof typeof serverLimitTable]: number };
+
+export const defaultServerLimits = Object.fromEntries(
+  Object.entries(serverLimitTable).map(([name, { initial }]) => [name, initial]),
+) as ServerLimits;
+
+/** Hosts of the public Web Push services (a subscription's endpoint must be one of them or below one). */
+export const defaultPushHosts = [
+  'fcm.googleapis.com',
+  'android.googleapis.com',
+  'push.services.mozilla.com',
+  'push.apple.com',
+  'notify.windows.com',
+];
