@@ -1,40 +1,66 @@
-// Load on the parish server's live notes: 200 followers of one note collection while 1,000
-// notes are added concurrently. Checks that the store holds exactly 1,000 and that every
-// follower's last state holds all of them; prints notes per second, the time until the last
-// follower has the last note, and the server's peak memory. Bounded: stops by itself.
+// Load on the parish server: 200 administrators follow the note collection (in a process of
+// their own) while 1,000 honest notes are added, 50 at a time; then the same again beside a
+// hostile mix (another process floods anonymous notes of 10,000 characters, push subscriptions
+// and never-read followers from several addresses). Prints notes per second against a trivial GET
+// at the same concurrency, the honest notes stored of those acknowledged, /health latency during
+// the flood, the server's peak memory, and whether each goal is met. Bounded: stops by itself.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-
-import { EventSource } from 'eventsource';
-
-import type { CollectionDocument } from '../app/remote/cloud_port';
-import { ParishServerCloud } from '../app/remote/parish_server/adapter';
-import type { EventSourceFactory } from '../app/remote/parish_server/live_follow';
-import { memoryTokenStore } from '../app/remote/parish_server/token_store';
 
 const FOLLOWERS = 200;
 const NOTES = 1000;
 const CONCURRENCY = 50;
-const DEADLINE_MS = 120_000;
+const HONEST_ADDRESSES = 100;
+const FLOOR_REQUESTS = 3000;
+const DEADLINE_MS = 240_000;
 const PASSWORD = 'bench-password';
 const COLLECTION = 'church/prayer_notes/living';
+const GOALS = { ratio: 1.5, healthP99Ms: 100, peakMiB: 300 };
 
 const root = resolve(import.meta.dirname, '..');
+const deadline = Date.now() + DEADLINE_MS;
+const started: ChildProcess[] = [];
+
+function spawnTs(file: string, args: string[], env: NodeJS.ProcessEnv = process.env): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  started.push(child);
+  return child;
+}
+
+// Whatever ends this process ends the server and the client processes it started.
+const stopChildren = () => started.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));
+process.on('exit', stopChildren);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    console.error(`bench stopped (${signal})`);
+    process.exit(1);
+  });
+}
+setTimeout(() => {
+  console.error('bench failed: past its deadline');
+  process.exit(1);
+}, DEADLINE_MS + 10_000).unref();
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PARISH_DATA_DIR: dataDir,
-      PARISH_PORT: '0',
-      PARISH_BIND: '127.0.0.1',
-      PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  // The clients come through a trusted proxy (X-Forwarded-For), so that they can stand for many addresses.
+  const config = JSON.parse(readFileSync(resolve(root, 'config/parish.json'), 'utf8'));
+  config.server = { ...config.server, trustProxy: ['127.0.0.1'] };
+  const configFile = join(dataDir, 'bench-config.json');
+  writeFileSync(configFile, JSON.stringify(config));
+  const child = spawnTs('server/src/main.ts', [], {
+    ...process.env,
+    PARISH_CONFIG: configFile,
+    PARISH_DATA_DIR: join(dataDir, 'data'),
+    PARISH_PORT: '0',
+    PARISH_BIND: '127.0.0.1',
+    PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
   });
   return new Promise((resolveStart, reject) => {
     let output = '';
@@ -47,103 +73,180 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
   });
 }
 
-const peakMemoryMiB = (pid: number) => {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kib = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
-  return kib / 1024;
-};
-
-async function waitUntil(check: () => boolean, what: string, deadline: number): Promise<void> {
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+/** The next IPC message of a child that matches `type`. */
+function nextMessage<T>(child: ChildProcess, type: string): Promise<T> {
+  return new Promise((resolveMessage, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`timed out waiting for "${type}"`)),
+      deadline - Date.now(),
+    );
+    const onMessage = (message: { type: string }) => {
+      if (message.type !== type) return;
+      clearTimeout(timer);
+      child.off('message', onMessage);
+      resolveMessage(message as T);
+    };
+    child.on('message', onMessage);
+  });
 }
 
+const peakMemoryMiB = (pid: number) => {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+};
+
+/** Runs `count` requests, `CONCURRENCY` at a time; returns the requests per second. */
+async function rate(count: number, one: (n: number) => Promise<void>): Promise<number> {
+  const started = performance.now();
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < count) await one(next++);
+    }),
+  );
+  return (count / (performance.now() - started)) * 1000;
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+};
+
 async function main(): Promise<void> {
-  const deadline = Date.now() + DEADLINE_MS;
-  const dataDir = mkdtempSync(join(tmpdir(), 'parish-bench-'));
-  const { child, url } = await startServer(dataDir);
-  const stops: (() => void)[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'parish-bench-'));
+  const { child: server, url } = await startServer(dir);
+  const children: ChildProcess[] = [];
   try {
-    const admin = new ParishServerCloud({
-      baseUrl: url,
-      EventSource: EventSource as unknown as EventSourceFactory,
-      tokens: memoryTokenStore(),
+    const session = await fetch(`${url}/cloud/session`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '10.1.1.1' },
+      body: JSON.stringify({ password: PASSWORD }),
     });
-    await admin.signIn(PASSWORD);
-    const token = (admin as unknown as { tokens: { read(): string } }).tokens.read();
+    const { token } = (await session.json()) as { token: string };
 
-    const latest: CollectionDocument[][] = Array.from({ length: FOLLOWERS }, () => []);
-    let started = 0;
-    for (let i = 0; i < FOLLOWERS; i++) {
-      const follower = new ParishServerCloud({
-        baseUrl: url,
-        EventSource: EventSource as unknown as EventSourceFactory,
-        tokens: memoryTokenStore(token),
+    const followers = spawnTs('scripts/bench/server_followers.ts', [
+      url,
+      token,
+      String(FOLLOWERS),
+      COLLECTION,
+    ]);
+    children.push(followers);
+    await nextMessage(followers, 'started');
+    console.log(`${FOLLOWERS} followers of ${COLLECTION} are live (in their own process)`);
+
+    const floor = await rate(FLOOR_REQUESTS, async () => {
+      await (await fetch(`${url}/push/vapid_public_key`)).text();
+    });
+
+    const acknowledged: string[] = [];
+    const refused: Record<string, number> = {};
+    const addHonest = (round: number) =>
+      rate(NOTES, async (n) => {
+        const text = `Honest ${round}-${n}: Anna, George, Maria`;
+        let status: number | string;
+        try {
+          const reply = await fetch(`${url}/cloud/collections/${COLLECTION}`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/json',
+              'X-Forwarded-For': `10.${100 + round}.0.${n % HONEST_ADDRESSES}`,
+            },
+            body: JSON.stringify({ text }),
+          });
+          await reply.text();
+          status = reply.status;
+        } catch (error) {
+          status = ((error as Error).cause as NodeJS.ErrnoException | undefined)?.code ?? 'failed';
+        }
+        if (status === 201) acknowledged.push(text);
+        else refused[status] = (refused[status] ?? 0) + 1;
       });
-      let first = true;
-      stops.push(
-        follower.followCollection(
-          COLLECTION,
-          (docs) => {
-            latest[i] = docs;
-            if (first) started += 1;
-            first = false;
-          },
-          (error) => console.error(`follower ${i}: ${error.message}`),
-        ),
-      );
-    }
-    await waitUntil(() => started === FOLLOWERS, 'all followers to start', deadline);
-    console.log(`${FOLLOWERS} followers of ${COLLECTION} are live`);
 
-    const member = new ParishServerCloud({
-      baseUrl: url,
-      EventSource: EventSource as unknown as EventSourceFactory,
-      tokens: memoryTokenStore(),
-    });
-    const addStart = performance.now();
-    let next = 0;
-    const workers = Array.from({ length: CONCURRENCY }, async () => {
-      while (next < NOTES) {
-        const n = next++;
-        await member.addDocument(COLLECTION, { text: `Note ${n}: Anna, George, Maria` });
+    const quietStart = performance.now();
+    const notesPerSecond = await addHonest(1);
+    followers.send({ type: 'await', honest: acknowledged.length });
+    await nextMessage(followers, 'holding');
+    const quietSeenMs = performance.now() - quietStart;
+
+    const flood = spawnTs('scripts/bench/server_flood.ts', [url]);
+    children.push(flood);
+    await nextMessage(flood, 'flooding');
+    await new Promise((r) => setTimeout(r, 1000));
+    const latencies: number[] = [];
+    const probeFailures: string[] = [];
+    const floodStart = performance.now();
+    let probing = true;
+    const probe = (async () => {
+      while (probing) {
+        const started = performance.now();
+        try {
+          const reply = await fetch(`${url}/health`);
+          await reply.text();
+          if (reply.status !== 200) probeFailures.push(`${reply.status}`);
+        } catch (error) {
+          probeFailures.push(
+            `${((error as Error).cause as NodeJS.ErrnoException | undefined)?.code ?? 'failed'} at ${(performance.now() - floodStart).toFixed(0)} ms`,
+          );
+        }
+        latencies.push(performance.now() - started);
+        await new Promise((r) => setTimeout(r, 10));
       }
-    });
-    await Promise.all(workers);
-    const addsDone = performance.now();
-    await waitUntil(
-      () => latest.every((docs) => docs.length === NOTES),
-      'every follower to hold all notes',
-      deadline,
+    })();
+    const floodNotesPerSecond = await addHonest(2);
+    followers.send({ type: 'await', honest: acknowledged.length });
+    const { errors } = await nextMessage<{ errors: number }>(followers, 'holding');
+    flood.send({ type: 'stop' });
+    const { answers } = await nextMessage<{ answers: Record<string, Record<string, number>> }>(
+      flood,
+      'stopped',
     );
-    const allSeen = performance.now();
+    probing = false;
+    await probe;
 
-    const count = (
-      (await (
-        await fetch(`${url}/cloud/collections/${COLLECTION}`, {
-          headers: { Authorization: `Bearer ${token}` },
+    const stored = new Set<string>();
+    let pageToken: string | undefined;
+    do {
+      const query = pageToken ? `?pageToken=${pageToken}` : '';
+      const page = (await (
+        await fetch(`${url}/cloud/collections/${COLLECTION}${query}`, {
+          headers: { Authorization: `Bearer ${token}`, 'X-Forwarded-For': '10.1.1.1' },
         })
-      ).json()) as { docs: unknown[] }
-    ).docs.length;
-    const complete = latest.every((docs) => new Set(docs.map((d) => d.data.text)).size === NOTES);
+      ).json()) as { docs: { data: { text: string } }[]; nextPageToken?: string };
+      page.docs.forEach((doc) => stored.add(doc.data.text));
+      pageToken = page.nextPageToken;
+    } while (pageToken);
+    const kept = acknowledged.filter((text) => stored.has(text)).length;
+    const peak = peakMemoryMiB(server.pid!);
+    const p99 = percentile(latencies, 99);
+    const ratio = floor / notesPerSecond;
+    const met = (ok: boolean) => (ok ? 'goal met' : 'goal NOT met');
 
-    console.log(`notes added:            ${NOTES} in ${(addsDone - addStart).toFixed(0)} ms`);
-    console.log(`notes per second:       ${((NOTES / (addsDone - addStart)) * 1000).toFixed(0)}`);
-    console.log(`last follower complete: ${(allSeen - addsDone).toFixed(0)} ms after the last add`);
-    console.log(`                        ${(allSeen - addStart).toFixed(0)} ms after the first add`);
-    console.log(`server peak memory:     ${peakMemoryMiB(child.pid!).toFixed(0)} MiB (VmHWM)`);
-    console.log(`store holds:            ${count} notes; every follower holds all: ${complete}`);
-    if (count !== NOTES || !complete) throw new Error('the notes do not add up');
+    console.log(`trivial GET, ${CONCURRENCY} at a time:   ${floor.toFixed(0)} per second`);
+    console.log(
+      `honest notes, ${CONCURRENCY} at a time:  ${notesPerSecond.toFixed(0)} per second (GET ${ratio.toFixed(1)}× faster; goal ≤ ${GOALS.ratio}×: ${met(ratio <= GOALS.ratio)})`,
+    );
+    console.log(`every follower had the first ${NOTES}: ${quietSeenMs.toFixed(0)} ms after the first add`);
+    console.log(`honest notes beside the flood: ${floodNotesPerSecond.toFixed(0)} per second`);
+    console.log(
+      `honest notes stored of acknowledged: ${kept} of ${acknowledged.length} (${2 * NOTES} sent${Object.keys(refused).length ? `, refused ${JSON.stringify(refused)}` : ''}; ${met(kept === acknowledged.length && acknowledged.length === 2 * NOTES)})`,
+    );
+    console.log(
+      `/health during the flood: p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms over ${latencies.length} probes (goal < ${GOALS.healthP99Ms} ms: ${met(p99 < GOALS.healthP99Ms)})`,
+    );
+    console.log(
+      `server peak memory:     ${peak.toFixed(0)} MiB VmHWM (goal < ${GOALS.peakMiB} MiB: ${met(peak < GOALS.peakMiB)})`,
+    );
+    console.log(`the flood was answered: ${JSON.stringify(answers)}`);
+    console.log(`follower errors: ${errors}; store holds ${stored.size} notes in all`);
+    if (kept !== acknowledged.length) throw new Error('acknowledged notes were lost');
   } finally {
-    stops.forEach((stop) => stop());
-    if (child.exitCode === null && child.signalCode === null) {
+    for (const child of [...children, server]) {
+      if (child.exitCode !== null || child.signalCode !== null) continue;
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

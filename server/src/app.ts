@@ -29,7 +29,9 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500)
+    // A full server (503) refuses by design; logging each refusal would let a flood fill the log.
+    const refusal = status === 503 && error instanceof HttpError;
+    if (status >= 500 && !refusal)
       console.error(`ERR ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`);
     const told = status < 500 || error instanceof HttpError;
     if (error instanceof HttpError) reply.headers(error.headers);

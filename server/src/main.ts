@@ -5,11 +5,14 @@ import { loadParishConfig } from '../../config/load';
 import { buildServer } from './app';
 
 const SHUTDOWN_GRACE_MS = 10_000;
+const LISTEN_BACKLOG = 4096;
 
 /** Listens, turning the system's refusals into a sentence that names the setting to change. */
 async function listen(app: Awaited<ReturnType<typeof buildServer>>, host: string, port: number) {
   try {
-    return await app.listen({ host, port });
+    // A long queue of connections waiting to be accepted: a burst of them is taken in turn
+    // rather than overflowing the system's queue, which resets honest clients' connections too.
+    return await app.listen({ host, port, backlog: LISTEN_BACKLOG });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
     const reason: Record<string, string> = {

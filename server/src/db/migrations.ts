@@ -61,8 +61,9 @@ export const migrations: readonly Migration[] = [
   },
   {
     version: 2,
-    name: 'sessions bound to the password digest; push failures counted',
+    name: 'sessions bound to the password digest; push failures counted; notes read in order',
     sql: `
+      CREATE INDEX prayer_notes_order ON prayer_notes (kind, seq);
       ALTER TABLE sessions ADD COLUMN digest_tag TEXT NOT NULL DEFAULT '';
       CREATE INDEX sessions_expiry ON sessions (expires_at);
       ALTER TABLE push_subscriptions ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;

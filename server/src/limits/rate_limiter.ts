@@ -25,6 +25,20 @@ export class RateLimiter {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Throws 429 when the address is past a limit already, without counting a use. */
+  check(address: string): void {
+    const counters = this.counters.get(address);
+    if (!counters) return;
+    const now = this.now();
+    let waitMs = 0;
+    this.windows.forEach((window, i) => {
+      const { start, count } = counters[i];
+      if (now - start < window.ms && count >= window.limit)
+        waitMs = Math.max(waitMs, start + window.ms - now);
+    });
+    if (waitMs > 0) throw tooMany(`too many ${this.what} from this address`, waitMs);
+  }
+
   /** Counts one use by the address, or throws 429 (with the seconds to wait) past a limit. */
   take(address: string): void {
     const now = this.now();

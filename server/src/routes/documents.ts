@@ -45,13 +45,22 @@ export function documentRoutes(app: FastifyInstance, { documents, auth, rates }:
     },
   );
 
-  app.post('/cloud/collections/*', async (request: PathRequest, reply) => {
-    const target = collectionTarget(request.params['*']);
-    checkAccess(target, 'add', authOf(request));
-    if (target.kind !== 'notes') return reply.code(403).send({ error: 'not permitted' });
-    const text = checkNote(request.body);
+  // A client past its limit, or a full store, is refused before its body is read.
+  const roomForNote = async (request: FastifyRequest) => {
     documents.checkRoomForNote();
-    rates.notes.take(clientKey(request.ip));
-    return reply.code(201).send({ id: documents.addNote(target.noteKind, text) });
-  });
+    rates.notes.check(clientKey(request.ip));
+  };
+  app.post<{ Params: { '*': string } }>(
+    '/cloud/collections/*',
+    { onRequest: roomForNote },
+    async (request, reply) => {
+      const target = collectionTarget(request.params['*']);
+      checkAccess(target, 'add', authOf(request));
+      if (target.kind !== 'notes') return reply.code(403).send({ error: 'not permitted' });
+      const text = checkNote(request.body);
+      documents.checkRoomForNote();
+      rates.notes.take(clientKey(request.ip));
+      return reply.code(201).send({ id: documents.addNote(target.noteKind, text) });
+    },
+  );
 }

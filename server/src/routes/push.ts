@@ -1,5 +1,5 @@
 // Push subscriptions: an installation subscribes its Web Push subscription to the topic.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
@@ -9,7 +9,8 @@ import { checkSubscription } from '../push/web_push';
 export function pushRoutes(app: FastifyInstance, { push, rates }: AppContext): void {
   app.get('/push/vapid_public_key', async () => ({ publicKey: push.keys.publicKey }));
 
-  app.post('/push/subscriptions', async (request, reply) => {
+  const underLimit = async (request: FastifyRequest) => rates.subscriptions.check(clientKey(request.ip));
+  app.post('/push/subscriptions', { onRequest: underLimit }, async (request, reply) => {
     const { topic, target } = checkSubscription(request.body, push.limits.hosts);
     rates.subscriptions.take(clientKey(request.ip));
     push.subscribe(topic, target);

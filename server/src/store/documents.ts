@@ -134,11 +134,12 @@ export class DocumentStore {
 
   /** The notes after store position `afterSeq`, in the order they came in, one page of them. */
   readNotes(noteKind: NoteKind, afterSeq: number, size: PageSize): NotesPage {
+    // Rows are read one at a time and no further than the page holds.
     const rows = this.db
       .prepare(
         "SELECT seq, id, text FROM prayer_notes WHERE kind = ? AND seq > ? AND id <> '_empty' ORDER BY seq LIMIT ?",
       )
-      .all(noteKind, afterSeq, size.docs) as { seq: number; id: string; text: string }[];
+      .iterate(noteKind, afterSeq, size.docs) as IterableIterator<{ seq: number; id: string; text: string }>;
     const docs: NotesPage['docs'] = [];
     let lastSeq = afterSeq;
     let characters = 0;

@@ -36,7 +36,7 @@ interface Follower {
   address: string;
   res: ServerResponse;
   /** Documents: the newest state not yet written. */
-  waiting: string | null;
+  waiting: Buffer | null;
   /** Collections: how far the follower has been sent, and what it must still be told. */
   lastSeq: number;
   synced: boolean;
@@ -45,17 +45,21 @@ interface Follower {
 }
 
 /** Pages read in one round of sending, by the store position they start after. */
-type PageCache = Map<number, { message: string | null; lastSeq: number }>;
+type PageCache = Map<number, { message: Buffer | null; lastSeq: number }>;
 
 const KEEP_ALIVE_MS = 20_000;
 const FLUSH_COST_FACTOR = 4;
 /** Removals waiting for a busy follower past this many make it start again from a reset. */
 const MAX_PENDING_REMOVALS = 1000;
+/** Followers served before the round lets other requests in. */
+const FOLLOWERS_PER_SLICE = 25;
 
 export class LiveHub {
   private readonly followers = new Set<Follower>();
   private readonly perAddress = new Map<string, number>();
-  private readonly timers = new Map<string, NodeJS.Timeout>();
+  private readonly timers = new Map<string, NodeJS.Timeout | 'sending'>();
+  /** Channels that changed again while their followers were being sent the last change. */
+  private readonly dirty = new Set<string>();
   private readonly spentMs = new Map<string, number>();
   private readonly keepAlive: NodeJS.Timeout;
 
@@ -121,6 +125,7 @@ export class LiveHub {
         if (follower.removed.length > MAX_PENDING_REMOVALS) follower.reset = true;
       }
     }
+    if (this.timers.get(channel) === 'sending') this.dirty.add(channel);
     if (this.timers.has(channel)) return;
     const timer = setTimeout(
       () => this.flush(channel),
@@ -131,7 +136,7 @@ export class LiveHub {
 
   closeAll(): void {
     clearInterval(this.keepAlive);
-    for (const timer of this.timers.values()) clearTimeout(timer);
+    for (const timer of this.timers.values()) if (timer !== 'sending') clearTimeout(timer);
     this.timers.clear();
     for (const follower of this.followers) {
       follower.res.end();
@@ -141,15 +146,27 @@ export class LiveHub {
     this.perAddress.clear();
   }
 
+  /**
+   * Sends a change to the channel's followers a slice at a time, so that other requests are
+   * answered between slices however many followers there are.
+   */
   private flush(channel: string): void {
-    this.timers.delete(channel);
-    const started = performance.now();
-    const states = new Map<string, string>();
+    this.timers.set(channel, 'sending');
+    const states = new Map<string, Buffer>();
     const pages: PageCache = new Map();
-    for (const follower of this.followers) {
-      if (follower.channel === channel && this.source.isCollection(channel)) {
-        this.pump(follower, pages);
-      } else if (follower.channel === channel || follower.channel.startsWith(`${channel}/`)) {
+    const isCollection = this.source.isCollection(channel);
+    const todo = [...this.followers].filter(
+      (f) => f.channel === channel || f.channel.startsWith(`${channel}/`),
+    );
+    let spent = 0;
+    const slice = (from: number) => {
+      const sliceStart = performance.now();
+      for (const follower of todo.slice(from, from + FOLLOWERS_PER_SLICE)) {
+        if (!this.followers.has(follower)) continue;
+        if (follower.channel === channel && isCollection) {
+          this.pump(follower, pages);
+          continue;
+        }
         let message = states.get(follower.channel);
         if (message === undefined) {
           message = this.stateMessage(follower.channel);
@@ -157,9 +174,17 @@ export class LiveHub {
         }
         this.write(follower, message);
       }
-    }
-    // A burst that is costly to send widens the interval, so sending never crowds out writing.
-    this.spentMs.set(channel, performance.now() - started);
+      spent += performance.now() - sliceStart;
+      if (from + FOLLOWERS_PER_SLICE < todo.length) {
+        setImmediate(() => slice(from + FOLLOWERS_PER_SLICE));
+        return;
+      }
+      this.timers.delete(channel);
+      // A burst that is costly to send widens the interval, so sending never crowds out writing.
+      this.spentMs.set(channel, spent);
+      if (this.dirty.delete(channel)) this.changed(channel);
+    };
+    slice(0);
   }
 
   /**
@@ -183,7 +208,7 @@ export class LiveHub {
         try {
           const read = this.source.collectionPage(follower.channel, from);
           const message = read.docs.length
-            ? `event: added\ndata: ${JSON.stringify({ docs: read.docs })}\n\n`
+            ? Buffer.from(`event: added\ndata: ${JSON.stringify({ docs: read.docs })}\n\n`)
             : null;
           page = { message, lastSeq: read.lastSeq };
         } catch (error) {
@@ -219,15 +244,16 @@ export class LiveHub {
     else this.perAddress.delete(follower.address);
   }
 
-  private stateMessage(channel: string): string {
+  /** Serialised and encoded once for all the followers of the channel. */
+  private stateMessage(channel: string): Buffer {
     try {
-      return `event: state\ndata: ${JSON.stringify(this.source.documentState(channel))}\n\n`;
+      return Buffer.from(`event: state\ndata: ${JSON.stringify(this.source.documentState(channel))}\n\n`);
     } catch (error) {
-      return failureMessage(error);
+      return Buffer.from(failureMessage(error));
     }
   }
 
-  private write(follower: Follower, message: string): void {
+  private write(follower: Follower, message: Buffer): void {
     if (follower.res.writableNeedDrain) {
       follower.waiting = message;
       return;
