@@ -172,26 +172,9 @@ async function main(): Promise<void> {
     children.push(flood);
     await nextMessage(flood, 'flooding');
     await new Promise((r) => setTimeout(r, 1000));
-    const latencies: number[] = [];
-    const probeFailures: string[] = [];
-    const floodStart = performance.now();
-    let probing = true;
-    const probe = (async () => {
-      while (probing) {
-        const started = performance.now();
-        try {
-          const reply = await fetch(`${url}/health`);
-          await reply.text();
-          if (reply.status !== 200) probeFailures.push(`${reply.status}`);
-        } catch (error) {
-          probeFailures.push(
-            `${((error as Error).cause as NodeJS.ErrnoException | undefined)?.code ?? 'failed'} at ${(performance.now() - floodStart).toFixed(0)} ms`,
-          );
-        }
-        latencies.push(performance.now() - started);
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    })();
+    const probe = spawnTs('scripts/bench/server_probe.ts', [url]);
+    children.push(probe);
+    await nextMessage(probe, 'probing');
     const floodNotesPerSecond = await addHonest(2);
     followers.send({ type: 'await', honest: acknowledged.length });
     const { errors } = await nextMessage<{ errors: number }>(followers, 'holding');
@@ -200,8 +183,11 @@ async function main(): Promise<void> {
       flood,
       'stopped',
     );
-    probing = false;
-    await probe;
+    probe.send({ type: 'stop' });
+    const { latencies, failures: probeFailures } = await nextMessage<{
+      latencies: number[];
+      failures: string[];
+    }>(probe, 'probed');
 
     const stored = new Set<string>();
     let pageToken: string | undefined;
@@ -236,6 +222,9 @@ async function main(): Promise<void> {
     console.log(
       `server peak memory:     ${peak.toFixed(0)} MiB VmHWM (goal < ${GOALS.peakMiB} MiB: ${met(peak < GOALS.peakMiB)})`,
     );
+    if (probeFailures.length) {
+      console.log(`/health failed ${probeFailures.length} times: ${probeFailures.slice(0, 5).join(', ')}`);
+    }
     console.log(`the flood was answered: ${JSON.stringify(answers)}`);
     console.log(`follower errors: ${errors}; store holds ${stored.size} notes in all`);
     if (kept !== acknowledged.length) throw new Error('acknowledged notes were lost');

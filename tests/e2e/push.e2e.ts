@@ -31,8 +31,10 @@ let dataDir: string;
 beforeAll(async () => {
   pushService = await startFakePushService();
   dataDir = mkdtempSync(join(tmpdir(), 'push-e2e-'));
+  const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
   server = await buildServer({
-    config: loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir }),
+    // The test's push service is on 127.0.0.1, which only a test configuration allows.
+    config: { ...config, server: { ...config.server, pushHosts: ['127.0.0.1'] } },
     appDir: resolve(process.env.E2E_APP_DIR ?? resolve(import.meta.dirname, '../../dist')),
     // The test's push service has its own certificate; everything else is the server's own sending.
     pushSender: createWebPushSender({ agent: new Agent({ ca: pushService.certificate }) }),

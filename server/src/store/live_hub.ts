@@ -44,8 +44,10 @@ interface Follower {
   reset: boolean;
 }
 
-/** Pages read in one round of sending, by the store position they start after. */
+/** Pages of a collection as it is now, by the store position they start after. */
 type PageCache = Map<number, { message: Buffer | null; lastSeq: number }>;
+/** Pages kept per collection between changes; most followers need the same few. */
+const CACHED_PAGES = 64;
 
 const KEEP_ALIVE_MS = 20_000;
 const FLUSH_COST_FACTOR = 4;
@@ -58,6 +60,8 @@ export class LiveHub {
   private readonly followers = new Set<Follower>();
   private readonly perAddress = new Map<string, number>();
   private readonly timers = new Map<string, NodeJS.Timeout | 'sending'>();
+  /** Read pages of each collection, forgotten when it changes. */
+  private readonly pages = new Map<string, PageCache>();
   /** Channels that changed again while their followers were being sent the last change. */
   private readonly dirty = new Set<string>();
   private readonly spentMs = new Map<string, number>();
@@ -109,7 +113,7 @@ export class LiveHub {
     res.on('close', () => this.forget(follower));
     res.on('drain', () => this.drained(follower));
     res.write('retry: 1000\n\n');
-    if (this.source.isCollection(channel)) this.pump(follower, new Map());
+    if (this.source.isCollection(channel)) this.pump(follower);
     else this.write(follower, this.stateMessage(channel));
   }
 
@@ -118,6 +122,7 @@ export class LiveHub {
    * followers of its documents. `removedId` names a document deleted from a collection.
    */
   changed(channel: string, removedId?: string): void {
+    this.pages.delete(channel);
     if (removedId !== undefined) {
       for (const follower of this.followers) {
         if (follower.channel !== channel || follower.reset) continue;
@@ -144,6 +149,7 @@ export class LiveHub {
     }
     this.followers.clear();
     this.perAddress.clear();
+    this.pages.clear();
   }
 
   /**
@@ -153,7 +159,6 @@ export class LiveHub {
   private flush(channel: string): void {
     this.timers.set(channel, 'sending');
     const states = new Map<string, Buffer>();
-    const pages: PageCache = new Map();
     const isCollection = this.source.isCollection(channel);
     const todo = [...this.followers].filter(
       (f) => f.channel === channel || f.channel.startsWith(`${channel}/`),
@@ -164,7 +169,7 @@ export class LiveHub {
       for (const follower of todo.slice(from, from + FOLLOWERS_PER_SLICE)) {
         if (!this.followers.has(follower)) continue;
         if (follower.channel === channel && isCollection) {
-          this.pump(follower, pages);
+          this.pump(follower);
           continue;
         }
         let message = states.get(follower.channel);
@@ -188,10 +193,12 @@ export class LiveHub {
   }
 
   /**
-   * Sends a collection's follower what it lacks while its connection takes it. `pages` holds the
-   * pages read in this round, by where they start, since most followers need the same one.
+   * Sends a collection's follower what it lacks while its connection takes it, from the pages
+   * read since the collection last changed where it can.
    */
-  private pump(follower: Follower, pages: PageCache): void {
+  private pump(follower: Follower): void {
+    let pages = this.pages.get(follower.channel);
+    if (!pages) this.pages.set(follower.channel, (pages = new Map()));
     const { res } = follower;
     if (follower.reset) {
       Object.assign(follower, { reset: false, synced: false, lastSeq: 0, removed: [] });
@@ -215,6 +222,7 @@ export class LiveHub {
           res.write(failureMessage(error));
           return;
         }
+        if (pages.size >= CACHED_PAGES) pages.delete(pages.keys().next().value!);
         pages.set(from, page);
       }
       if (page.message === null) {
@@ -229,7 +237,7 @@ export class LiveHub {
 
   private drained(follower: Follower): void {
     if (this.source.isCollection(follower.channel)) {
-      this.pump(follower, new Map());
+      this.pump(follower);
       return;
     }
     const message = follower.waiting;
