@@ -10,6 +10,7 @@ import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
 import { useRouteObserver } from './route_observer';
 import { TabSwitcher } from './tab_animation';
+import { TabVisibilityContext } from './tab_visibility';
 import type { TranslationKey } from './translation_keys';
 
 export interface AnimatedTab {
@@ -73,7 +74,7 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
                 zIndex: switcher.layer(index),
               }}
             >
-              {tab.page}
+              <TabVisibilityContext.Provider value={opacity > 0}>{tab.page}</TabVisibilityContext.Provider>
             </Box>
           );
         })}

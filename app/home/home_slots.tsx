@@ -1,11 +1,11 @@
 // The places of the home column that later cards fill, in their order. Each renders nothing until
 // its card is written; the keyed ones receive the card key that a refresh renews.
-import { type ComponentType, useEffect } from 'react';
+import type { ComponentType } from 'react';
 
+import { NewsShortView } from '@/app/news/news_short';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { ScheduleShortView } from '@/app/parish/schedule_short';
 
-import { SuccessNotification, useLoadNotifier } from './load_notifications';
 import { MainPageButtonWidget } from './main_page_button';
 import type { CardKeys } from './main_page_model';
 
@@ -16,21 +16,6 @@ export interface KeyedSlotProps {
 
 /** 3. The parish notices; keeps its state across refreshes. */
 export function NoticeSlot() {
-  return null;
-}
-
-/**
- * Until a remote card fills its place, the place reports an empty load at once for each card key,
- * so that a pull-down refresh still ends.
- */
-function useReportsEmptyLoad(cardKey: KeyedSlotProps['cardKey']): void {
-  const notify = useLoadNotifier();
-  useEffect(() => notify(new SuccessNotification()), [notify, cardKey]);
-}
-
-/** 6. The latest news; receives the news card key and reports each load upwards. */
-export function NewsSlot({ cardKey }: KeyedSlotProps) {
-  useReportsEmptyLoad(cardKey);
   return null;
 }
 
@@ -60,6 +45,6 @@ export const homeSlots: HomeSlots = {
   HomeButtons: MainPageButtonWidget,
   Notice: NoticeSlot,
   Schedule: ScheduleShortView,
-  News: NewsSlot,
+  News: NewsShortView,
   Contacts: ContactsSlot,
 };

@@ -80,16 +80,6 @@ describe('MainPage pull-down refresh', () => {
     expect(screen.getByTestId('calendar-card').dataset.date).toBe('2025-06-11');
   });
 
-  it('ends with the empty place of the news card that is not written yet', async () => {
-    renderHome(
-      { News: homeSlots.News, Schedule: reportingCard(() => 'success', []) },
-      () => new Date(2025, 5, 10),
-    );
-    act(pullDown);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(header().dataset.status).toBe('completed');
-  });
-
   it('keeps refreshing while only one report has come', async () => {
     let reported = false;
     const News = () => {

@@ -1,8 +1,8 @@
 // A text in GitHub-flavoured Markdown at one and a half times the body size (times `scale`, the
-// reader's text size). It cannot be
-// selected, links do nothing, and raw HTML and pictures are not rendered.
+// reader's text size). It cannot be selected, raw HTML and pictures are not rendered, and links do
+// nothing unless the caller opens them.
 import Box from '@mui/material/Box';
-import type { ComponentPropsWithoutRef } from 'react';
+import { type ComponentPropsWithoutRef, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 
@@ -19,7 +19,35 @@ function InertLink({ children }: ComponentPropsWithoutRef<'a'>) {
 const components: Components = { a: InertLink, img: () => null };
 const plugins = [remarkGfm];
 
-export function MarkdownText({ markdown, scale = 1 }: { markdown: string; scale?: number }) {
+function linkComponents(onLink: (href: string) => void): Components {
+  return {
+    img: () => null,
+    a: ({ href, children }) => (
+      <Box
+        component="a"
+        href={href}
+        onClick={(event: { preventDefault(): void }) => {
+          event.preventDefault();
+          if (href) onLink(href);
+        }}
+        sx={{ color: 'secondaryHeader', textDecoration: 'underline', cursor: 'pointer' }}
+      >
+        {children}
+      </Box>
+    ),
+  };
+}
+
+export interface MarkdownTextProps {
+  markdown: string;
+  /** The reader's text size, multiplying the one and a half times. */
+  scale?: number;
+  /** Called with a link's target when it is tapped; without it links are plain text. */
+  onLink?: (href: string) => void;
+}
+
+export function MarkdownText({ markdown, scale = 1, onLink }: MarkdownTextProps) {
+  const shown = useMemo(() => (onLink ? linkComponents(onLink) : components), [onLink]);
   return (
     <Box
       data-testid="markdown-text"
@@ -39,7 +67,7 @@ export function MarkdownText({ markdown, scale = 1 }: { markdown: string; scale?
         '& hr': { border: 0, borderTop: '1px solid', borderColor: 'divider' },
       })}
     >
-      <Markdown remarkPlugins={plugins} components={components} skipHtml>
+      <Markdown remarkPlugins={plugins} components={shown} skipHtml>
         {markdown}
       </Markdown>
     </Box>

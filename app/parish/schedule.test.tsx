@@ -15,7 +15,7 @@ import {
   siteUnderTest,
   startFakeSite,
   pointApiAt,
-} from './site_test_support';
+} from '@/tests/support/web_site';
 
 vi.mock('@/app/remote/web_api', async (original) => ({
   ...(await original<typeof import('@/app/remote/web_api')>()),

@@ -4,7 +4,6 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
-import type { KeyedSlotProps } from '@/app/home/home_slots';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { useTranslation } from '@/corvane/language_layer';
@@ -57,7 +56,7 @@ function ScheduleBody({ state }: { state: LoadState<Service[]> }) {
   }
 }
 
-export function ScheduleShortView(_props: Partial<KeyedSlotProps>) {
+export function ScheduleShortView(_props: { cardKey?: unknown }) {
   const { suffix } = useTranslation();
   const state = useRemoteLoad('Schedule', () => fetchSchedule(suffix as SiteSuffix), [suffix]);
   useLoadReport(state);

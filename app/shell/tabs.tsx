@@ -1,4 +1,4 @@
-// The five tabs of the home screen, in order. A tab whose page is not built yet shows a placeholder.
+// The five tabs of the home screen, in order.
 import AccessibilityNewIcon from '@mui/icons-material/AccessibilityNew';
 import HomeIcon from '@mui/icons-material/Home';
 import RssFeedIcon from '@mui/icons-material/RssFeed';
@@ -9,13 +9,13 @@ import { lazyView } from '@/corvane/lazy_view';
 import { MaskIcon } from '@/corvane/mask_icon';
 
 import { requestPushPermission } from './messaging';
-import { NewsPlaceholder } from './placeholder_pages';
 import { rateMyApp, showAppRatingDialog } from './store_listing';
 
 // The hidden tabs' code comes after the first screen's: their databases and pictures are asked
 // for after the calendar card's, and the first bundle holds only the home page.
 const ChurchPage = lazyView(() => import('@/app/parish/church_page').then((m) => m.ChurchPage));
 const LibraryPage = lazyView(() => import('@/app/library/library_page').then((m) => m.LibraryPage));
+const NewsFullView = lazyView(() => import('@/app/news/news_full').then((m) => m.NewsFullView));
 const DonationsPage = lazyView(() => import('@/app/donations/donations_page').then((m) => m.DonationsPage));
 
 const rating: RatingPrompt = { isDue: () => rateMyApp.shouldOpenDialog, show: showAppRatingDialog };
@@ -28,6 +28,6 @@ export const appTabs: readonly AnimatedTab[] = [
   },
   { icon: <MaskIcon src="assets/images/cross.png" />, title: 'church', page: <ChurchPage /> },
   { icon: <MaskIcon src="assets/images/library.png" />, title: 'books', page: <LibraryPage /> },
-  { icon: <RssFeedIcon />, title: 'news', page: <NewsPlaceholder /> },
+  { icon: <RssFeedIcon />, title: 'news', page: <NewsFullView /> },
   { icon: <AccessibilityNewIcon />, title: 'donate', page: <DonationsPage /> },
 ];
