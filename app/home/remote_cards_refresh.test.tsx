@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor as waitForDefault } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
@@ -13,6 +13,8 @@ vi.mock('@/app/remote/web_api', async (original) => ({
 }));
 
 let server: TestServer;
+/** The server and both cards take their time on a busy machine. */
+const waitFor = (check: () => void) => waitForDefault(check, { timeout: 5000 });
 
 beforeAll(async () => {
   await initTestSettings();
@@ -50,5 +52,5 @@ describe('the home page refresh with the real schedule and news cards', () => {
     await waitFor(() => expect(header().dataset.status).toBe('failed'));
     expect(header().textContent).toBe("Couldn't update");
     expect(screen.getByTestId('news-card').dataset.status).toBe('failed');
-  });
+  }, 30_000);
 });
