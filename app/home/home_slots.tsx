@@ -1,8 +1,9 @@
-// The places of the home column that later cards fill, in their order. Each renders nothing until
-// its card is written; the keyed ones receive the card key that a refresh renews.
+// The cards of the home column around the calendar card, in their order; the keyed ones receive
+// the card key that a refresh renews. A place whose card is not written yet renders nothing.
 import type { ComponentType } from 'react';
 
 import { NewsShortView } from '@/app/news/news_short';
+import { NoticeShortView } from '@/app/parish/notice_short';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { ScheduleShortView } from '@/app/parish/schedule_short';
 
@@ -12,11 +13,6 @@ import type { CardKeys } from './main_page_model';
 export interface KeyedSlotProps {
   /** The identity token that builds the card afresh (and makes it fetch again). */
   cardKey: CardKeys[keyof CardKeys];
-}
-
-/** 3. The parish notices; keeps its state across refreshes. */
-export function NoticeSlot() {
-  return null;
 }
 
 export interface ContactsSlotProps {
@@ -43,7 +39,7 @@ export interface HomeSlots {
 export const homeSlots: HomeSlots = {
   Photo: PhotoShortView,
   HomeButtons: MainPageButtonWidget,
-  Notice: NoticeSlot,
+  Notice: NoticeShortView,
   Schedule: ScheduleShortView,
   News: NewsShortView,
   Contacts: ContactsSlot,

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { pointApiAt, siteUnderTest } from '@/tests/support/web_site';
-import { removeDataDir, startTestServer, type TestServer } from '@/tests/support/parish_server';
+import { setCloudForTests } from '@/app/remote/cloud';
+import { removeDataDir, startTestServer, type TestServer, testClient } from '@/tests/support/parish_server';
 
 import { MainPage } from './main_page';
 
@@ -21,8 +22,12 @@ beforeAll(async () => {
   installLayoutStubs();
   server = await startTestServer();
   pointApiAt(new URL(server.url).host);
+  setCloudForTests(testClient(server.url));
 });
-afterAll(() => removeDataDir(server));
+afterAll(() => {
+  setCloudForTests(null);
+  removeDataDir(server);
+});
 
 function pullDown() {
   const page = screen.getByTestId('home-page');

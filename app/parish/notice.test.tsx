@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
+import { setCloudForTests } from '@/app/remote/cloud';
+import { CloudPaths } from '@/app/remote/cloud_port';
+import type { ParishServerCloud } from '@/app/remote/parish_server/adapter';
+import { pngPicture } from '@/app/remote/parish_server/pictures.fixture';
+import {
+  removeDataDir,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+  testClient,
+} from '@/tests/support/parish_server';
+
+import { noticeMarkdown } from './notice_full';
+import { NoticeShortView } from './notice_short';
+
+let server: TestServer;
+let admin: ParishServerCloud;
+
+beforeAll(async () => {
+  await initTestSettings();
+  installLayoutStubs();
+  server = await startTestServer();
+  admin = testClient(server.url);
+  await admin.signIn(TEST_PASSWORD);
+  setCloudForTests(testClient(server.url));
+});
+afterAll(async () => {
+  setCloudForTests(null);
+  await server.close();
+  removeDataDir(server);
+});
+
+const setNotice = (fields: Record<string, string>) => act(() => admin.setDocument(CloudPaths.notice, fields));
+const removeNotice = () => act(() => admin.deleteDocument(CloudPaths.notice));
+/** Long enough for a live update to travel through the server. */
+const live = { timeout: 4000 };
+
+function renderCard() {
+  render(
+    <Frame>
+      <NoticeShortView />
+    </Frame>,
+  );
+}
+
+describe('NoticeShortView and NoticeFullView against the built-in server', () => {
+  it('shows no card without a notice, a card as soon as one is set, and none once it is deleted', async () => {
+    await removeNotice();
+    renderCard();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.queryByTestId('notice-card')).toBeNull();
+
+    await setNotice({ title: 'Parish meeting' });
+    const card = await screen.findByTestId('notice-card', undefined, live);
+    // Only a title: the headline, an empty summary, "more", and no picture.
+    expect(within(card).getByTestId('notice-title').textContent).toBe('Parish meeting');
+    expect(within(card).getByTestId('notice-summary').textContent).toBe('');
+    expect(within(card).getByText('MORE')).toBeTruthy();
+    expect(within(card).queryByTestId('storage-picture')).toBeNull();
+    expect(within(card).getByText('ANNOUNCEMENT')).toBeTruthy();
+
+    await removeNotice();
+    await waitFor(() => expect(screen.queryByTestId('notice-card')).toBeNull(), live);
+  });
+
+  it('keeps line breaks, never shows a picture of a text, and empties the open screen when deleted', async () => {
+    await setNotice({
+      title: 'Choir',
+      description_short: 'Rehearsal on Thursday\nat 7 pm <img src="x.jpg">',
+      description_long:
+        '<p>All voices welcome.</p><img src="y.jpg"><p><a href="https://parish.example/choir">Sign up</a></p>',
+    });
+    renderCard();
+    const card = await screen.findByTestId('notice-card', undefined, live);
+    expect(within(card).getByTestId('notice-summary').textContent).toBe(
+      'Rehearsal on Thursday\nat 7 pm <img src="x.jpg">',
+    );
+
+    fireEvent.click(within(card).getByTestId('notice-title'));
+    const full = await screen.findByTestId('notice-screen');
+    const texts = await within(full).findByTestId('notice-texts', undefined, live);
+    const [summary, long] = within(texts).getAllByTestId('markdown-text');
+    expect(summary.querySelector('br')).not.toBeNull();
+    expect(summary.textContent).toBe('Rehearsal on Thursday\nat 7 pm');
+    expect(long.textContent).toContain('All voices welcome.');
+    expect(full.querySelectorAll('img')).toHaveLength(0);
+    expect(within(full).getByTestId('notice-full-title').textContent).toBe('Choir');
+
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    fireEvent.click(within(long).getByText('Sign up'));
+    expect(open).toHaveBeenCalledWith('https://parish.example/choir', '_blank', 'noopener,noreferrer');
+    vi.unstubAllGlobals();
+
+    await removeNotice();
+    await waitFor(() => expect(within(full).queryByTestId('notice-texts')).toBeNull(), live);
+  });
+
+  it('shows a stored picture, and a progress indicator for a path that names nothing stored', async () => {
+    const path = 'church_icons/notice-test.png';
+    await act(() => admin.upload(path, pngPicture(), () => undefined));
+    await setNotice({ title: 'Icons', thumbFilePath: path });
+    renderCard();
+    const picture = await screen.findByTestId('storage-picture', undefined, live);
+    expect(picture.style.width || getComputedStyle(picture).width).toBe('120px');
+    await waitFor(
+      () => expect(picture.querySelector('img')?.getAttribute('src')).toContain('notice-test.png'),
+      live,
+    );
+
+    await setNotice({ title: 'Icons', thumbFilePath: 'church_icons/nothing-here.jpg' });
+    await waitFor(() => expect(screen.getByTestId('storage-picture').querySelector('img')).toBeNull(), live);
+    expect(within(screen.getByTestId('storage-picture')).getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('noticeMarkdown', () => {
+  it.each([
+    ['One\nTwo', 'One  \nTwo'],
+    ['<b>Bold</b> <img src="a.jpg">', '**Bold**'],
+    ['  \n', ''],
+    ['', ''],
+  ])('%j becomes %j', (text, markdown) => {
+    expect(noticeMarkdown(text)).toBe(markdown);
+  });
+});
