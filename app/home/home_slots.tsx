@@ -1,8 +1,9 @@
 // The cards of the home column around the calendar card, in their order; the keyed ones receive
-// the card key that a refresh renews. A place whose card is not written yet renders nothing.
+// the card key that a refresh renews.
 import type { ComponentType } from 'react';
 
 import { NewsShortView } from '@/app/news/news_short';
+import { ContactsShortView, type ContactsShortViewProps } from '@/app/parish/contacts_short';
 import { NoticeShortView } from '@/app/parish/notice_short';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { ScheduleShortView } from '@/app/parish/schedule_short';
@@ -15,17 +16,6 @@ export interface KeyedSlotProps {
   cardKey: CardKeys[keyof CardKeys];
 }
 
-export interface ContactsSlotProps {
-  phone: string;
-  email: string;
-  website: string;
-}
-
-/** 7. The contacts, given the parish's configured telephone, e-mail and web site. */
-export function ContactsSlot(_props: ContactsSlotProps) {
-  return null;
-}
-
 /** The cards of the column around the calendar card; tests put their own in. */
 export interface HomeSlots {
   Photo: ComponentType<KeyedSlotProps>;
@@ -33,7 +23,7 @@ export interface HomeSlots {
   Notice: ComponentType;
   Schedule: ComponentType<KeyedSlotProps>;
   News: ComponentType<KeyedSlotProps>;
-  Contacts: ComponentType<ContactsSlotProps>;
+  Contacts: ComponentType<ContactsShortViewProps>;
 }
 
 export const homeSlots: HomeSlots = {
@@ -42,5 +32,5 @@ export const homeSlots: HomeSlots = {
   Notice: NoticeShortView,
   Schedule: ScheduleShortView,
   News: NewsShortView,
-  Contacts: ContactsSlot,
+  Contacts: ContactsShortView,
 };

@@ -49,6 +49,11 @@ export const uiKeys = [
   'notice',
   'contacts',
   'church_address',
+  'map_no_key',
+  'map_unavailable',
+  'church_position',
+  'open_in_maps',
+  'my_location',
   'save',
   'save_failed',
   'close',
@@ -96,4 +101,5 @@ export type UiKey = (typeof uiKeys)[number];
 export const uiKeyArguments: Partial<Record<UiKey, number>> = {
   journey_to_pascha: 1, // the calendar year
   copy: 1, // the account's label
+  church_position: 1, // latitude and longitude
 };
