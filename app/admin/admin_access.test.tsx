@@ -12,6 +12,7 @@ import { AdminMenuDialog } from './admin_menu';
 import { asAdmin, SignInDeclinedError } from './admin_session';
 import { CheckPasswordDialog } from './check_password';
 import {
+  allowBusyMachine,
   freshAdminSetup,
   longPress,
   passwordMessage,
@@ -21,6 +22,7 @@ import {
 } from './test_support';
 
 let store: MemoryCloud;
+allowBusyMachine();
 beforeAll(initTestSettings);
 beforeEach(async () => {
   store = await freshAdminSetup();

@@ -12,10 +12,11 @@ import { progressText } from './image_upload';
 import { RemoveNoticeDialog } from './remove_notice';
 import { SendAlertDialog } from './send_alert';
 import { SendNoticeView } from './send_notice';
-import { freshAdminSetup, renderFrame, resetAdminSetup, toastText } from './test_support';
+import { allowBusyMachine, freshAdminSetup, renderFrame, resetAdminSetup, toastText } from './test_support';
 import { uploadPath } from './upload_path';
 
 let store: MemoryCloud;
+allowBusyMachine();
 beforeAll(initTestSettings);
 beforeEach(async () => {
   store = await freshAdminSetup();

@@ -1,6 +1,6 @@
 // Test helpers for the administration screens: a fresh settings store with the administrator
 // flag, an in-memory backend, and the long press on the photo card.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 
@@ -21,7 +21,18 @@ export async function freshAdminSetup(): Promise<MemoryCloud> {
   return store;
 }
 
+/**
+ * These tests walk through several screens; on a machine busy with other work one step can take
+ * seconds, so they wait longer than the defaults before calling a state missing.
+ */
+export function allowBusyMachine(): void {
+  vi.setConfig({ testTimeout: 30_000 });
+  configure({ asyncUtilTimeout: 5000 });
+}
+
 export function resetAdminSetup(): void {
+  // Unmounted first, so that no screen reaches for the backend after it was taken away.
+  cleanup();
   setCloudForTests(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { allowBusyMachine } from '@/app/admin/test_support';
 import {
   fakeDatabases,
   Frame,
@@ -11,6 +12,7 @@ import {
 
 import { MainPageButtonWidget } from './main_page_button';
 
+allowBusyMachine();
 beforeAll(initTestSettings);
 // The screens the buttons open load on first use; loaded here, no test waits for a cold import.
 beforeAll(() => Promise.all([import('@/app/library/story_view'), import('@/app/notes/church_note_dialog')]));

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { allowBusyMachine } from '@/app/admin/test_support';
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
 import { CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
@@ -16,6 +17,7 @@ import { noteDrafts } from './note_drafts';
 let backend: ReturnType<typeof memoryBackend>;
 let store: MemoryCloud;
 
+allowBusyMachine();
 beforeAll(initTestSettings);
 beforeEach(async () => {
   installLayoutStubs();

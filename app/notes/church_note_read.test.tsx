@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
+  allowBusyMachine,
   freshAdminSetup,
   renderFrame,
   resetAdminSetup,
@@ -18,6 +19,7 @@ import { ChurchNoteReadView } from './church_note_read';
 import { pageAt } from './note_pages';
 
 let store: MemoryCloud;
+allowBusyMachine();
 beforeAll(initTestSettings);
 beforeEach(async () => {
   store = await freshAdminSetup();

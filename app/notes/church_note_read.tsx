@@ -33,27 +33,34 @@ function useNotesStream(collection: string): Query {
 
   useEffect(() => {
     let live = true;
+    let stop: () => void = () => undefined;
+    const failed = (error: unknown) => {
+      debugLog(`Prayer notes could not be read: ${describeError(error)}`);
+      if (live) setQuery({ state: 'error' });
+    };
     const signInAndRetry = async () => {
       if (attempt < 2 && (await askPassword()) && live) setAttempt(attempt + 1);
       else if (live) setQuery({ state: 'error' });
     };
-    if (!cloud().isSignedIn()) {
-      void signInAndRetry();
-      return () => void (live = false);
+    const onError = (error: Error) => {
+      if (!live) return;
+      failed(error);
+      if (needsSignIn(error) && isShown()) {
+        stop();
+        void signInAndRetry();
+      }
+    };
+    try {
+      if (!cloud().isSignedIn()) void signInAndRetry();
+      else
+        stop = cloud().followCollection(
+          collection,
+          (documents) => live && setQuery({ state: 'notes', notes: notesOf(documents) }),
+          onError,
+        );
+    } catch (error) {
+      failed(error);
     }
-    const stop: () => void = cloud().followCollection(
-      collection,
-      (documents) => live && setQuery({ state: 'notes', notes: notesOf(documents) }),
-      (error) => {
-        if (!live) return;
-        debugLog(`Prayer notes could not be read: ${describeError(error)}`);
-        setQuery({ state: 'error' });
-        if (needsSignIn(error) && isShown()) {
-          stop();
-          void signInAndRetry();
-        }
-      },
-    );
     return () => {
       live = false;
       stop();
