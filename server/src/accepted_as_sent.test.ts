@@ -80,6 +80,16 @@ describe('accepted exactly as sent', () => {
     expect(((await stored.json()) as { data: { text: string } }).data.text).toBe(text);
   });
 
+  it('notes sent at the same moment, each with an id of its own', async () => {
+    const texts = Array.from({ length: 15 }, (_, i) => `Помяни, Господи, ${i}`);
+    const replies = await Promise.all(texts.map((text) => send('POST', NOTES, { text })));
+    const ids = await Promise.all(replies.map(async (r) => ((await r.json()) as { id: string }).id));
+    expect(replies.map((r) => r.status)).toEqual(texts.map(() => 201));
+    expect(new Set(ids).size).toBe(texts.length);
+    const stored = new Map((await notes()).map((n) => [(n as unknown as { id: string }).id, n.data.text]));
+    expect(ids.map((id) => stored.get(id))).toEqual(texts);
+  });
+
   it('a whole picture', async () => {
     const reply = await fetch(`${server.url}/storage/church_icons/whole.png`, {
       method: 'PUT',

@@ -60,7 +60,7 @@ export function documentRoutes(app: FastifyInstance, { documents, auth, rates }:
       const text = checkNote(request.body);
       documents.checkRoomForNote();
       rates.notes.take(clientKey(request.ip));
-      return reply.code(201).send({ id: documents.addNote(target.noteKind, text) });
+      return reply.code(201).send({ id: await documents.addNote(target.noteKind, text) });
     },
   );
 }

@@ -1,5 +1,6 @@
 // Live following over Server-Sent Events: GET /cloud/listen?document=PATH or ?collection=PATH.
-// Each "state" event holds the whole current state; an administrator's stream carries a ticket.
+// A document comes whole, a collection as changes (see LiveHub); an administrator's stream
+// carries a ticket, and the streams are capped in all and per client address.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';

@@ -94,6 +94,13 @@ export interface StoreLimits {
 export class DocumentStore {
   private readonly listeners = new Set<(channel: string, removedId?: string) => void>();
   private notes: number;
+  /** Notes taken but not yet written (see `addNote`). */
+  private readonly pendingNotes: {
+    noteKind: NoteKind;
+    text: string;
+    resolve: (id: string) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   constructor(
     private readonly db: Db,
@@ -104,7 +111,7 @@ export class DocumentStore {
 
   /** Refuses (503) a new note when the store holds as many unread notes as it keeps. */
   checkRoomForNote(): void {
-    if (this.notes >= this.limits.unreadNotes) {
+    if (this.notes + this.pendingNotes.length >= this.limits.unreadNotes) {
       throw unavailable('the parish has too many unread prayer notes; please send yours later');
     }
   }
@@ -195,15 +202,41 @@ export class DocumentStore {
     this.changed(target);
   }
 
-  addNote(noteKind: NoteKind, text: string): string {
+  /**
+   * Adds a note; resolves with its id once it is on disk. Notes that come in together are
+   * written in one transaction, so that many members sending at once share one sync to disk.
+   */
+  addNote(noteKind: NoteKind, text: string): Promise<string> {
     this.checkRoomForNote();
-    const id = newNoteId();
-    this.db
-      .prepare('INSERT INTO prayer_notes (kind, id, text, created_at) VALUES (?, ?, ?, ?)')
-      .run(noteKind, id, text, Date.now());
-    this.notes += 1;
-    this.changed({ kind: 'notes', noteKind });
-    return id;
+    return new Promise((resolve, reject) => {
+      this.pendingNotes.push({ noteKind, text, resolve, reject });
+      if (this.pendingNotes.length === 1) setImmediate(() => this.writePendingNotes());
+    });
+  }
+
+  private writePendingNotes(): void {
+    const batch = this.pendingNotes.splice(0);
+    const insert = this.db.prepare(
+      'INSERT INTO prayer_notes (kind, id, text, created_at) VALUES (?, ?, ?, ?)',
+    );
+    let ids: string[];
+    try {
+      ids = this.db.transaction(() =>
+        batch.map(({ noteKind, text }) => {
+          const id = newNoteId();
+          insert.run(noteKind, id, text, Date.now());
+          return id;
+        }),
+      )();
+    } catch (error) {
+      batch.forEach((note) => note.reject(error));
+      return;
+    }
+    this.notes += batch.length;
+    for (const noteKind of new Set(batch.map((note) => note.noteKind))) {
+      this.changed({ kind: 'notes', noteKind });
+    }
+    batch.forEach((note, i) => note.resolve(ids[i]));
   }
 
   /** Deletes a document; deleting one that does not exist succeeds and changes nothing. */
