@@ -9,10 +9,10 @@ try {
   run('npx eslint .');
   run('npx prettier --check .');
   run('npx vitest run');
+  process.env.CHROMIUM_PATH = ensureChromium();
   // The Firebase side against the real Authentication and Functions emulators; its packages
   // live in backend/firebase, out of the app's install.
   run('npm --prefix backend/firebase test');
-  process.env.CHROMIUM_PATH = ensureChromium();
   run('node scripts/run-e2e.mjs');
 } catch {
   process.exit(1);

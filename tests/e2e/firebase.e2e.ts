@@ -3,79 +3,36 @@
 // error after the acknowledgement time-out while its draft stays. No Firestore can run here:
 // the configured Firestore address is a closed port of 127.0.0.1, and the test refuses every
 // request that is not for 127.0.0.1 (the SDK's own connectivity probe asks www.google.com).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { loadParishConfig } from '@/config/load';
-import { buildServer } from '@/server/src/app';
-
 import { openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { type FirebaseApp, startFirebaseApp } from './support/firebase_app';
 
 const browser = sharedBrowser();
 const root = resolve(import.meta.dirname, '../..');
 const defaultBuild = resolve(process.env.E2E_APP_DIR ?? join(root, 'dist'));
 const work = mkdtempSync(join(tmpdir(), 'parish-firebase-e2e-'));
-const firebaseBuild = join(work, 'dist');
-let server: FastifyInstance;
-let url: string;
-
-function closedPort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function firebaseConfigFile(): Promise<string> {
-  const sample = JSON.parse(readFileSync(join(root, 'config/parish.json'), 'utf8'));
-  const nowhere = `127.0.0.1:${await closedPort()}`;
-  const config = {
-    ...sample,
-    backend: 'firebase',
-    firebase: {
-      apiKey: 'demo-api-key',
-      authDomain: 'demo-parish.firebaseapp.com',
-      projectId: 'demo-parish',
-      storageBucket: 'demo-parish.appspot.com',
-      messagingSenderId: '1234567890',
-      appId: '1:1234567890:web:0123456789abcdef',
-      adminEmail: 'admin@parish.example',
-      emulators: { auth: nowhere, firestore: nowhere, storage: nowhere, functions: nowhere },
-    },
-  };
-  const file = join(work, 'parish.json');
-  writeFileSync(file, JSON.stringify(config));
-  return file;
-}
+let app: FirebaseApp;
 
 const bundleFiles = (dir: string) => readdirSync(join(dir, 'bundle')).filter((name) => name.endsWith('.js'));
 const carriesFirestore = (dir: string, name: string) =>
   readFileSync(join(dir, 'bundle', name), 'utf8').includes('firestore.googleapis.com');
 
 beforeAll(async () => {
-  process.env.PARISH_CONFIG = await firebaseConfigFile();
-  await build({ root, logLevel: 'warn', build: { outDir: firebaseBuild, emptyOutDir: true } });
-  const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: join(work, 'data') });
-  delete process.env.PARISH_CONFIG;
-  server = await buildServer({ config, appDir: firebaseBuild });
-  url = await server.listen({ host: '127.0.0.1', port: 0 });
+  app = await startFirebaseApp(work, {});
 }, 180_000);
 afterAll(async () => {
-  await server?.close();
+  await app?.close();
   rmSync(work, { recursive: true, force: true });
 });
 
 describe('a Firebase build', () => {
   it('has the SDK in a chunk of its own, which the parish server build does not have', () => {
-    const withSdk = bundleFiles(firebaseBuild).filter((name) => carriesFirestore(firebaseBuild, name));
+    const withSdk = bundleFiles(app.dist).filter((name) => carriesFirestore(app.dist, name));
     expect(withSdk).toEqual([expect.stringMatching(/^firebase-[\w-]+\.js$/)]);
     expect(bundleFiles(defaultBuild).filter((name) => carriesFirestore(defaultBuild, name))).toEqual([]);
     expect(bundleFiles(defaultBuild).some((name) => name.startsWith('firebase-'))).toBe(false);
@@ -94,7 +51,7 @@ describe('a Firebase build', () => {
       (address) => address.hostname !== '127.0.0.1',
       (route) => route.abort('blockedbyclient'),
     );
-    await page.goto(url);
+    await page.goto(app.url);
     expect(await waitForStartup(page)).toBe('started');
     await page.getByTestId('home-button-note').click();
     await page.getByTestId('note-kind-living').click();

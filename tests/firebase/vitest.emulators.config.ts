@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['tests/firebase/*.emulator.ts'],
+    // One file at a time: they share the emulators' accounts.
+    fileParallelism: false,
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

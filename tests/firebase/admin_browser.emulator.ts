@@ -1,0 +1,106 @@
+// The administrator's sign-in of a Firebase build in Chromium, through the Firebase SDK's web
+// build and the real Authentication emulator: a wrong password is refused, the right one opens
+// the menu, and after a restart the device opens it at once. Firestore is not reachable here,
+// so the home page's cloud cards stay in their waiting or error states.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { type FirebaseApp, startFirebaseApp } from '@/tests/e2e/support/firebase_app';
+
+import { ADMIN_EMAIL, ADMIN_PASSWORD, PROJECT_ID } from './firebase_backend';
+
+const work = mkdtempSync(join(tmpdir(), 'parish-firebase-admin-'));
+let app: FirebaseApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  const script = resolve(import.meta.dirname, '../../backend/firebase/functions/scripts/set-admin.mjs');
+  const made = spawnSync('node', [script, '--project', PROJECT_ID, ADMIN_EMAIL], {
+    input: `${ADMIN_PASSWORD}\n`,
+    encoding: 'utf8',
+  });
+  expect(made.status).toBe(0);
+  app = await startFirebaseApp(work, { auth: process.env.FIREBASE_AUTH_EMULATOR_HOST });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}, 180_000);
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+async function longPressPhoto(page: Page, until: string) {
+  await page.waitForFunction(() => {
+    const picture = document.querySelector<HTMLImageElement>('[data-testid="photo-card"] img');
+    return picture?.complete && picture.naturalHeight > 0;
+  });
+  const box = (await page.getByTestId('photo-card').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId(until).waitFor();
+  await page.mouse.up();
+}
+
+async function typePassword(page: Page, password: string) {
+  await page.getByTestId('password-field').fill(password);
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+describe('a Firebase parish in the browser', () => {
+  it('signs the administrator in through Firebase Authentication', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    await context.route(
+      (address) => address.hostname !== '127.0.0.1',
+      (route) => route.abort('blockedbyclient'),
+    );
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByTestId('photo-card').waitFor();
+
+    await longPressPhoto(page, 'check-password');
+    await typePassword(page, `${ADMIN_PASSWORD} `);
+    await page.getByText('Wrong password').waitFor();
+    await typePassword(page, ADMIN_PASSWORD);
+    await page.getByTestId('admin-menu').waitFor();
+
+    await page.reload();
+    await page.getByTestId('photo-card').waitFor();
+    await longPressPhoto(page, 'admin-menu');
+    const signedIn = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const open = indexedDB.open('firebaseLocalStorageDb');
+          open.onsuccess = () => {
+            const store = open.result.transaction('firebaseLocalStorage').objectStore('firebaseLocalStorage');
+            const all = store.getAll();
+            all.onsuccess = () =>
+              done(all.result.some((entry) => String(entry.fbase_key).includes('authUser')));
+          };
+          open.onerror = () => done(false);
+        }),
+    );
+    expect(signedIn).toBe(true);
+    await context.close();
+  }, 90_000);
+});
