@@ -3,7 +3,7 @@
 // Chromium. Prints each category's score against its goal and the audits that cost points.
 //   npm run bench:lighthouse [-- --no-build]
 // Lighthouse itself is fetched from the npm registry by npx on first use (pinned version).
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,9 +30,19 @@ const flags = ['--headless=new', '--disable-gpu', '--disable-background-networki
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 let failed = false;
+/** Runs Lighthouse beside the server, which must keep answering: never block this process. */
+function lighthouse(args, env) {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', args, { stdio: 'inherit', env });
+    child.on('error', fail);
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`Lighthouse ended with status ${code}`)),
+    );
+  });
+}
+
 try {
-  execFileSync(
-    'npx',
+  await lighthouse(
     [
       '--yes',
       LIGHTHOUSE,
@@ -42,7 +52,7 @@ try {
       `--output-path=${report}`,
       `--chrome-flags=${flags.join(' ')}`,
     ],
-    { stdio: 'inherit', env: { ...process.env, CHROME_PATH: ensureChromium() } },
+    { ...process.env, CHROME_PATH: ensureChromium() },
   );
   const result = JSON.parse(readFileSync(report, 'utf8'));
   console.log(`\nLighthouse ${result.lighthouseVersion}, mobile defaults, ${address}/`);
@@ -66,6 +76,9 @@ try {
   ]) {
     console.log(`  ${result.audits[id].title}: ${result.audits[id].displayValue}`);
   }
+} catch (error) {
+  console.error(error.message);
+  failed = true;
 } finally {
   await app.close();
   rmSync(work, { recursive: true, force: true });
