@@ -4,7 +4,6 @@
 // background are handled by the service worker (public/sw.js) on the web, by the messaging
 // service itself in the Android app.
 import { cloud } from '@/app/remote/cloud';
-import { parishConfig } from '@/config/parish_config';
 import { ConfigParam, ParamType } from '@/corvane/config_param';
 import { debugLog, describeError } from '@/corvane/log';
 import { hasNativeMessaging, onNativeMessage } from '@/corvane/platform/firebase_messaging';
@@ -102,8 +101,9 @@ export const FirebaseConfig = {
     // 3. Messages that arrive while the app is open.
     stopForeground?.();
     const onMessage = (raw: unknown) => void FirebaseConfig.messageForegroundHandler(raw);
+    // The backend is a constant of the build: a parish server build leaves the plugin out.
     stopForeground =
-      hasNativeMessaging() && parishConfig.backend === 'firebase'
+      __PARISH_BACKEND__ === 'firebase' && hasNativeMessaging()
         ? onNativeMessage(onMessage)
         : onForegroundPush(onMessage);
     // 4. The parish topic: not waited for, failures not reported.

@@ -19,8 +19,18 @@ const work = mkdtempSync(join(tmpdir(), 'parish-firebase-e2e-'));
 let app: FirebaseApp;
 
 const bundleFiles = (dir: string) => readdirSync(join(dir, 'bundle')).filter((name) => name.endsWith('.js'));
-const carriesFirestore = (dir: string, name: string) =>
-  readFileSync(join(dir, 'bundle', name), 'utf8').includes('firestore.googleapis.com');
+const read = (dir: string, name: string) => readFileSync(join(dir, 'bundle', name), 'utf8');
+const carriesFirestore = (dir: string, name: string) => read(dir, name).includes('firestore.googleapis.com');
+/** Addresses that only the Firebase SDK's modules (and the messaging plugin's) name. */
+const firebaseMarkers = [
+  'firestore.googleapis.com',
+  'firebasestorage.googleapis.com',
+  'identitytoolkit.googleapis.com',
+  'fcmregistrations.googleapis.com',
+  'firebaseinstallations.googleapis.com',
+];
+const carriesFirebase = (dir: string, name: string) =>
+  firebaseMarkers.some((m) => read(dir, name).includes(m));
 
 beforeAll(async () => {
   app = await startFirebaseApp(work, {});
@@ -31,10 +41,10 @@ afterAll(async () => {
 });
 
 describe('a Firebase build', () => {
-  it('has the SDK in a chunk of its own, which the parish server build does not have', () => {
+  it('has the SDK in a chunk of its own, and the parish server build no Firebase code at all', () => {
     const withSdk = bundleFiles(app.dist).filter((name) => carriesFirestore(app.dist, name));
     expect(withSdk).toEqual([expect.stringMatching(/^firebase-[\w-]+\.js$/)]);
-    expect(bundleFiles(defaultBuild).filter((name) => carriesFirestore(defaultBuild, name))).toEqual([]);
+    expect(bundleFiles(defaultBuild).filter((name) => carriesFirebase(defaultBuild, name))).toEqual([]);
     expect(bundleFiles(defaultBuild).some((name) => name.startsWith('firebase-'))).toBe(false);
   });
 
