@@ -1,6 +1,7 @@
 // The administrator's journey through the real interface against its own parish server (a clock
 // of its own lets sessions expire), with a member's phone beside it that sees every change live.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -10,7 +11,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { loadParishConfig } from '../../config/load';
 import { buildServer } from '../../server/src/app';
+import { createWebPushSender } from '../../server/src/push/web_push';
 import { openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { type FakePushService, startFakePushService } from './support/fake_push_service';
 
 const browser = sharedBrowser();
 const samplePassword = 'sample-admin-2026';
@@ -19,6 +22,7 @@ const pngPicture = resolve(root, 'assets/images/app_icon_192.png');
 const jpegPicture = resolve(root, 'server/site/media/pictures/candles.jpg');
 
 let server: FastifyInstance;
+let pushService: FakePushService;
 let url: string;
 let dataDir: string;
 /** How far the sessions' clock runs ahead of the real one. */
@@ -26,15 +30,20 @@ let clockAhead = 0;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'parish-admin-e2e-'));
+  pushService = await startFakePushService();
+  const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
   server = await buildServer({
-    config: loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir }),
+    // The member's push subscriptions are those of a push service on 127.0.0.1 with its own certificate.
+    config: { ...config, server: { ...config.server, pushHosts: ['127.0.0.1'] } },
+    pushSender: createWebPushSender({ agent: new Agent({ ca: pushService.certificate }) }),
     appDir: resolve(process.env.E2E_APP_DIR ?? resolve(root, 'dist')),
     auth: { now: () => Date.now() + clockAhead },
   });
   url = await server.listen({ host: '127.0.0.1', port: 0 });
 });
 afterAll(async () => {
-  await server.close();
+  await server?.close();
+  await pushService?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -120,6 +129,23 @@ describe('the administrator journey', () => {
     const admin = await openApp();
     const member = await openApp();
     const noticeTitles = await followNotice(member);
+    const subscription = pushService.subscribe();
+    const subscribed = await member.evaluate(
+      async (subscription) =>
+        (
+          await fetch('/push/subscriptions', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ topic: 'church', subscription }),
+          })
+        ).status,
+      subscription,
+    );
+    expect(subscribed).toBe(204);
+    const pushesToMember = async (count: number) =>
+      (await pushService.received(count))
+        .filter((delivery) => delivery.endpoint === subscription.endpoint)
+        .map((delivery) => (JSON.parse(delivery.plaintext) as { notification: unknown }).notification);
     expect(await member.getByTestId('photo-card').getAttribute('data-cover')).toBe('placeholder');
 
     await longPressPhoto(admin, 'check-password');
@@ -150,8 +176,11 @@ describe('the administrator journey', () => {
     await expect.poll(noticeTitles).toContain('Feast of the Protection');
     const notice = await member.evaluate(async () => (await fetch('/cloud/documents/church/notice')).json());
     expect(notice.data.thumbFilePath).toMatch(/^church_icons\/thumbs\//);
+    expect(await pushesToMember(1)).toMatchObject([
+      { title: 'Feast of the Protection', body: 'Vigil on Saturday at six' },
+    ]);
 
-    // An alert: the callable answers and the dialog closes.
+    // An alert: the member's push subscription receives it, and the dialog closes.
     await openMenuRow(admin, 'Отправить уведомление');
     await admin.getByTestId('alert-title').fill('Vigil moved');
     await admin.getByTestId('alert-message').fill('The vigil begins at five today.');
@@ -160,8 +189,12 @@ describe('the administrator journey', () => {
       admin.getByRole('button', { name: 'SEND' }).click(),
     ]);
     expect(answer.status()).toBe(200);
-    expect(await answer.json()).toEqual({ data: { sent: 0, failed: 0 } });
+    expect(await answer.json()).toEqual({ data: { sent: 1, failed: 0 } });
     await admin.getByTestId('send-alert').waitFor({ state: 'detached' });
+    expect((await pushesToMember(2)).at(-1)).toMatchObject({
+      title: 'Vigil moved',
+      body: 'The vigil begins at five today.',
+    });
 
     // Notes: three sent before, one while the administrator reads.
     for (const name of ['Анна', 'Борис', 'Вера']) await sendNote(member, name);
@@ -204,7 +237,7 @@ describe('the administrator journey', () => {
     await member.context().close();
   });
 
-  it('asks for the password again when the session has expired, then publishes', async () => {
+  it('asks for the password again when the session has expired, then sends the alert and reads the notes', async () => {
     const admin = await openApp();
     await longPressPhoto(admin, 'check-password');
     await signIn(admin);
