@@ -4,6 +4,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import RssFeedIcon from '@mui/icons-material/RssFeed';
 
 import { MainPage, type RatingPrompt } from '@/app/home/main_page';
+import { NewsFullView } from '@/app/news/news_full';
 import type { AnimatedTab } from '@/corvane/animated_tabs';
 import { lazyView } from '@/corvane/lazy_view';
 import { MaskIcon } from '@/corvane/mask_icon';
@@ -12,10 +13,10 @@ import { requestPushPermission } from './messaging';
 import { rateMyApp, showAppRatingDialog } from './store_listing';
 
 // The hidden tabs' code comes after the first screen's: their databases and pictures are asked
-// for after the calendar card's, and the first bundle holds only the home page.
+// for after the calendar card's. The news tab shares nearly all its code with the home page's news
+// card, so it comes with the home page.
 const ChurchPage = lazyView(() => import('@/app/parish/church_page').then((m) => m.ChurchPage));
 const LibraryPage = lazyView(() => import('@/app/library/library_page').then((m) => m.LibraryPage));
-const NewsFullView = lazyView(() => import('@/app/news/news_full').then((m) => m.NewsFullView));
 const DonationsPage = lazyView(() => import('@/app/donations/donations_page').then((m) => m.DonationsPage));
 
 const rating: RatingPrompt = { isDue: () => rateMyApp.shouldOpenDialog, show: showAppRatingDialog };
