@@ -65,7 +65,9 @@ export class RateLimiter {
  * The address a limit counts by: an IPv4 address as it is, an IPv6 address by its /64 network
  * (one subscriber's usual share), an IPv4 address mapped into IPv6 as the IPv4 address.
  */
-export function clientKey(ip: string): string {
+export function clientKey(ip: string | undefined): string {
+  // A connection already gone has no address; it is counted as one client of its own.
+  if (!ip) return 'unknown';
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (mapped) return mapped[1];
   if (!ip.includes(':')) return ip;

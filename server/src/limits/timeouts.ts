@@ -25,7 +25,9 @@ export function timeoutOptions(limits: ServerLimits): Partial<FastifyServerOptio
 /** A JSON body must arrive whole within the body time-out; an upload has the request's. */
 export function limitBodyTime(app: FastifyInstance, bodyTimeoutMs: number): void {
   app.addHook('preParsing', async (request, reply, payload) => {
-    if (UPLOAD_TYPE.test(request.headers['content-type'] ?? '')) return payload;
+    const { headers } = request;
+    const hasBody = Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined;
+    if (!hasBody || UPLOAD_TYPE.test(headers['content-type'] ?? '')) return payload;
     const timer = setTimeout(() => {
       if (reply.sent) return;
       reply
@@ -37,6 +39,7 @@ export function limitBodyTime(app: FastifyInstance, bodyTimeoutMs: number): void
     payload.once('end', done);
     payload.once('close', done);
     payload.once('error', done);
+    reply.raw.once('finish', done);
     return payload;
   });
 }
