@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { useTranslation } from './language_layer';
 import { debugLog, describeError } from './log';
@@ -39,15 +39,44 @@ const loading = (
   </Box>
 );
 
+export interface LazyViewOptions {
+  /** Wait for the browser to be idle before loading: for what is not on screen at first. */
+  whenIdle?: boolean;
+}
+
+/** The browser's first idle moment (or one second, whichever comes first). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** True once the browser has been idle since the calling component was first drawn. */
+function useIdle(wait: boolean): boolean {
+  const [ready, setReady] = useState(!wait);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void idle().then(() => shown && setReady(true));
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /** `lazyView(() => import('./story_page').then((m) => m.StoryPageView))`. */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { whenIdle = false }: LazyViewOptions = {},
+): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));
   return function LazyView(props: P) {
+    const ready = useIdle(whenIdle);
     return (
       <LoadFailure>
-        <Suspense fallback={loading}>
-          <Lazy {...props} />
-        </Suspense>
+        <Suspense fallback={loading}>{ready ? <Lazy {...props} /> : loading}</Suspense>
       </LoadFailure>
     );
   };

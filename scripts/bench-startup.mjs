@@ -3,6 +3,8 @@
 // worker fetched and its WebAssembly compiled, the databases, translations and pictures) all in
 // parallel and then writes one text. Runs alternate between the two, each in a fresh context,
 // unthrottled and with a 4× CPU slowdown. Goal: the app within 1.5× of the floor.
+import { readFileSync } from 'node:fs';
+
 import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
 import {
   BENCH_DATE,
@@ -35,22 +37,42 @@ async function newPage(browser, rate, requests) {
   return { context, page };
 }
 
-/** The files one start of the app loads before its card shows its text. */
+/** The entry script of the built page and the scripts it preloads: the first bundle. */
+function entryScripts() {
+  const html = readFileSync(`${appDir}/index.html`, 'utf8');
+  const entry = [...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
+  return [...entry, ...preloads];
+}
+
+/**
+ * The files one start of the app loads before its card shows its text: the first bundle, the
+ * SQLite worker and its WebAssembly, and every other file the page asked for before that moment.
+ */
 async function filesOfAStart(browser, address) {
   const requests = [];
   const { context, page } = await newPage(browser, 1, requests);
   await page.goto(`${address}/`);
   await waitForMark(page, 'bench:card-text');
+  const before = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('bench:card-text')[0].startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < mark)
+      .map((entry) => entry.name);
+  });
   await context.close();
-  const paths = [...new Set(requests.map((url) => new URL(url)))]
-    .filter((url) => url.origin === address)
-    .map((url) => url.pathname + url.search)
-    .filter((path) => path !== '/');
+  const local = (urls) =>
+    [...new Set(urls)]
+      .map((url) => new URL(url))
+      .filter((url) => url.origin === address)
+      .map((url) => url.pathname + url.search);
+  const all = local(requests);
   return {
-    modules: paths.filter((path) => /^\/bundle\/.*\.js$/.test(path) && !path.includes('sqlite.worker')),
-    worker: paths.find((path) => path.includes('sqlite.worker')),
-    wasm: paths.find((path) => path.endsWith('.wasm')),
-    files: paths.filter((path) => !path.startsWith('/bundle/')),
+    modules: entryScripts(),
+    worker: all.find((path) => path.includes('sqlite.worker')),
+    wasm: all.find((path) => path.endsWith('.wasm')),
+    files: local(before).filter((path) => !path.startsWith('/bundle/') && path !== '/sw.js'),
   };
 }
 
@@ -119,7 +141,7 @@ try {
   floorHtml = floorPage(files);
   console.log(
     `Start-up on ${BENCH_DATE}: ${files.modules.length} script(s), the worker and its WebAssembly, ` +
-      `${files.files.length} other files loaded before the card text.`,
+      `${files.files.length} other files the page asked for before the card text.`,
   );
   for (const rate of [1, 4]) {
     const runs = { app: [], floor: [] };

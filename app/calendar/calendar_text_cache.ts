@@ -49,6 +49,14 @@ export function loadCalendarTexts(database: string, lang: string): Promise<Entri
   return load;
 }
 
+/** The databases of the feast and Lenten cards. */
+const calendarDatabases = ['feasts.db', 'great_lent.db'];
+
+/** Starts reading both calendar databases in `lang`, ahead of the cards that will show them. */
+export function preloadCalendarTexts(lang: string): void {
+  for (const database of calendarDatabases) loadCalendarTexts(database, lang).catch(() => undefined);
+}
+
 /** The entry, when its database has been read in `lang`. */
 export function cachedCalendarEntry(database: string, id: number, lang: string): CachedEntry | undefined {
   return loaded.get(keyOf(database, lang))?.get(id);

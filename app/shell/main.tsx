@@ -4,10 +4,12 @@
 import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
+import { preloadCalendarTexts } from '@/app/calendar/calendar_text_cache';
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
 import { preloadAssets } from '@/corvane/asset_bundle';
 import { DB } from '@/corvane/db';
 import { GlobalPath } from '@/corvane/global_path';
+import { suffixOf } from '@/corvane/languages';
 import { debugLog, describeError } from '@/corvane/log';
 import { lockPortrait } from '@/corvane/platform/orientation';
 import { warmUpSqlite } from '@/corvane/sqlite/layer';
@@ -79,6 +81,8 @@ export async function main(container: HTMLElement): Promise<void> {
     root.unmount();
     throw error;
   }
+  // The calendar card's texts are read while the interface is being built.
+  preloadCalendarTexts(suffixOf(Translations.language));
   // Analytics, then the interface.
   const analytics = analyticsInstance();
   root.render(<AppRoot analytics={analytics} />);

@@ -12,12 +12,16 @@ import { MaskIcon } from '@/corvane/mask_icon';
 import { requestPushPermission } from './messaging';
 import { rateMyApp, showAppRatingDialog } from './store_listing';
 
-// The hidden tabs' code comes after the first screen's: their databases and pictures are asked
-// for after the calendar card's. The news tab shares nearly all its code with the home page's news
-// card, so it comes with the home page.
-const ChurchPage = lazyView(() => import('@/app/parish/church_page').then((m) => m.ChurchPage));
-const LibraryPage = lazyView(() => import('@/app/library/library_page').then((m) => m.LibraryPage));
-const DonationsPage = lazyView(() => import('@/app/donations/donations_page').then((m) => m.DonationsPage));
+// The hidden tabs' code loads once the first screen is drawn and the browser idle: their
+// databases and pictures are asked for after the calendar card's. The news tab shares nearly all
+// its code with the home page's news card, so it comes with the home page.
+const hidden = { whenIdle: true };
+const ChurchPage = lazyView(() => import('@/app/parish/church_page').then((m) => m.ChurchPage), hidden);
+const LibraryPage = lazyView(() => import('@/app/library/library_page').then((m) => m.LibraryPage), hidden);
+const DonationsPage = lazyView(
+  () => import('@/app/donations/donations_page').then((m) => m.DonationsPage),
+  hidden,
+);
 
 const rating: RatingPrompt = { isDue: () => rateMyApp.shouldOpenDialog, show: showAppRatingDialog };
 
