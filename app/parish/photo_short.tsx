@@ -5,19 +5,24 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
 
-import { AdminMenuDialog } from '@/app/admin/admin_menu';
-import { CheckPasswordDialog } from '@/app/admin/check_password';
 import { isAdmin } from '@/app/shell/globals';
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths, type DocumentFields } from '@/app/remote/cloud_port';
 import { assetUrl } from '@/corvane/asset_bundle';
 import { getCachedImage } from '@/corvane/image_cache';
+import { lazyView } from '@/corvane/lazy_view';
 import { debugLog, describeError } from '@/corvane/log';
 import { useLongPress } from '@/corvane/long_press';
 import { show } from '@/corvane/navigation';
 import { useShown } from '@/corvane/use_shown';
 
 import { SaveNetworkImageDialog } from './save_image';
+
+/** The password dialog, the administration menu and its screens load when first opened. */
+const CheckPasswordDialog = lazyView(() =>
+  import('@/app/admin/check_password').then((m) => m.CheckPasswordDialog),
+);
+const AdminMenuDialog = lazyView(() => import('@/app/admin/admin_menu').then((m) => m.AdminMenuDialog));
 
 export const placeholder = 'assets/images/church.jpg';
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
