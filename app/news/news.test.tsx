@@ -34,6 +34,8 @@ let site: FakeSite;
 
 beforeAll(async () => {
   await initTestSettings();
+  // The item screen loads on first use; loaded here, no test waits for a cold import.
+  await import('./news_item');
   server = await startTestServer();
   emptySiteDir = siteWithNews([]);
   emptySite = await startTestServer({ siteDir: emptySiteDir });

@@ -7,9 +7,11 @@ import Typography from '@mui/material/Typography';
 
 import type { NewsItem } from '@/app/remote/news';
 import { parishWebApi } from '@/app/remote/web_api';
+import { lazyView } from '@/corvane/lazy_view';
 import { push } from '@/corvane/navigation';
 
-import { NewsItemView } from './news_item';
+/** The news item screen, with its Markdown chain and gallery, loads when it is first opened. */
+const NewsItemView = lazyView(() => import('./news_item').then((m) => m.NewsItemView));
 
 export function openNewsItem(item: NewsItem): void {
   void push(<NewsItemView item={item} />, { name: 'NewsItemView' });

@@ -8,11 +8,14 @@ import Typography from '@mui/material/Typography';
 import { CloudPaths } from '@/app/remote/cloud_port';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { useTranslation } from '@/corvane/language_layer';
+import { lazyView } from '@/corvane/lazy_view';
 import { push } from '@/corvane/navigation';
 
 import { field, useLiveDocument } from './live_document';
-import { NoticeFullView } from './notice_full';
 import { StoragePicture } from './storage_picture';
+
+/** The notice screen, with its Markdown chain, loads when it is first opened. */
+const NoticeFullView = lazyView(() => import('./notice_full').then((m) => m.NoticeFullView));
 
 function openNotice() {
   void push(<NoticeFullView />, { name: 'NoticeFullView' });
