@@ -179,9 +179,6 @@ describe('themes', () => {
 describe('tabs', () => {
   it('keeps a page scrolled while another tab is shown', async () => {
     const { page, context } = await start();
-    // The hidden tabs' code loads once the first screen is drawn: wait for the news page itself.
-    const loading = page.getByTestId('tab-page-news').getByTestId('lazy-view-loading');
-    await expect.poll(() => loading.count()).toBe(0);
     const scroller = page.getByTestId('tab-page-news').locator(':scope > div');
     await scroller.evaluate((el) => {
       const tall = document.createElement('div');
