@@ -3,7 +3,6 @@
 // page.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 
@@ -12,6 +11,7 @@ import { useTranslation } from '@/corvane/language_layer';
 
 import { NewsItemPreview } from './news_item_preview';
 import { nextPageTriggerIndex, type PagingController } from './paging_controller';
+import { Spinner } from '@/app/parish/spinner';
 
 /** How far below the visible area an item counts as laid out. */
 const layoutMargin = '0px 0px 250px 0px';
@@ -110,7 +110,7 @@ export function NewsFeed({
     case 'loadingFirstPage':
       return (
         <CentredIndicator testId="news-loading">
-          <CircularProgress />
+          <Spinner />
         </CentredIndicator>
       );
     case 'firstPageError':
@@ -127,7 +127,7 @@ export function NewsFeed({
       <Items items={state.items ?? []} controller={controller} scroller={scroller} />
       {state.status === 'ongoing' && state.nextPageKey !== null && (
         <Box data-testid="news-more-loading" sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-          <CircularProgress size={32} />
+          <Spinner size={32} />
         </Box>
       )}
       {state.status === 'subsequentPageError' && (

@@ -2,11 +2,11 @@
 // hundreds of pixels. A tap opens the pictures in the save dialog at the tapped one.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 
 import { SaveImageListDialog } from '@/app/parish/save_image_list';
 import { show } from '@/corvane/navigation';
+import { Spinner } from '@/app/parish/spinner';
 
 /** Columns of the grid on a screen `width` logical pixels wide. */
 export function galleryColumns(width: number): number {
@@ -34,13 +34,14 @@ function GalleryCell({ url, onTap }: { url: string; onTap: () => void }) {
     >
       {!loaded && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={28} />
+          <Spinner size={28} />
         </Box>
       )}
       <Box
         component="img"
         src={url}
         alt=""
+        aria-hidden
         loading="lazy"
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(false)}

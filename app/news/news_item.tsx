@@ -1,5 +1,4 @@
 // One news item in full: its picture, its body as formatted text and the grid of its pictures.
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,7 @@ import { useTranslation } from '@/corvane/language_layer';
 import { launchUrl } from '@/corvane/platform/url_launcher';
 
 import { NewsGallery } from './news_gallery';
+import { Spinner } from '@/app/parish/spinner';
 
 export interface NewsItemContent {
   title: string;
@@ -49,6 +49,7 @@ function ItemBody({ item }: { item: NewsItemContent }) {
             component="img"
             src={api.siteUrl(item.image)}
             alt=""
+            aria-hidden
             sx={{ width: '100%', objectFit: 'contain' }}
           />
         </Paper>
@@ -71,7 +72,7 @@ export function NewsItemView({ item }: { item: NewsItem }) {
     <TitledScreen title={state.status === 'done' ? state.value.title : ''} data-testid="news-item-screen">
       {state.status === 'waiting' && (
         <CentredState>
-          <CircularProgress />
+          <Spinner />
         </CentredState>
       )}
       {state.status === 'failed' && (

@@ -29,6 +29,7 @@ export function NewsItemPreview({ item }: { item: NewsItem }) {
           component="img"
           src={parishWebApi().siteUrl(item.image)}
           alt=""
+          aria-hidden
           loading="lazy"
           sx={{ width: 150, flexShrink: 0, objectFit: 'contain', alignSelf: 'center' }}
         />

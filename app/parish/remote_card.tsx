@@ -1,7 +1,6 @@
 // What the home page's remote cards share: the 100 px strip of their waiting, error and empty
 // states, and the report of every finished load to the home page.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 
@@ -9,6 +8,7 @@ import { FailureNotification, SuccessNotification, useLoadNotifier } from '@/app
 import { useTranslation } from '@/corvane/language_layer';
 
 import type { LoadState } from './remote_load';
+import { Spinner } from './spinner';
 
 /** A strip 100 high with a centred progress indicator, or a centred translated text. */
 export function CardStrip({ text }: { text?: 'network_error' | 'no_data' }) {
@@ -18,7 +18,7 @@ export function CardStrip({ text }: { text?: 'network_error' | 'no_data' }) {
       data-testid={text ? `card-${text}` : 'card-loading'}
       sx={{ height: 100, display: 'grid', placeItems: 'center', px: 2, textAlign: 'center' }}
     >
-      {text ? <Typography variant="body1">{t(text)}</Typography> : <CircularProgress />}
+      {text ? <Typography variant="body1">{t(text)}</Typography> : <Spinner />}
     </Box>
   );
 }

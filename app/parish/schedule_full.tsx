@@ -1,5 +1,4 @@
 // Every published day of the service schedule, one below the other.
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
@@ -11,6 +10,7 @@ import { useRemoteLoad } from './remote_load';
 import type { ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
 import { CentredState, ScreenBody, TitledScreen } from './titled_screen';
+import { Spinner } from './spinner';
 
 /** The days of the schedule, ordered by their names as the site gives them. */
 export function fetchSchedule(suffix: SiteSuffix): Promise<ServiceDay[]> {
@@ -23,7 +23,7 @@ function ScheduleDays() {
   if (state.status === 'waiting') {
     return (
       <CentredState>
-        <CircularProgress />
+        <Spinner />
       </CentredState>
     );
   }

@@ -3,11 +3,11 @@
 // there is none, while the picture loads and when it cannot be loaded.
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
 import { debugLog } from '@/corvane/log';
+import { Spinner } from './spinner';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -51,12 +51,13 @@ export function StoragePicture({ path, version, width, height }: StoragePictureP
       data-loaded={showing}
       sx={{ position: 'relative', width, height, flexShrink: 0, display: 'grid', placeItems: 'center' }}
     >
-      {!showing && <CircularProgress size={32} />}
+      {!showing && <Spinner size={32} />}
       {url && (
         <Box
           component="img"
           src={url}
           alt=""
+          aria-hidden
           onLoad={() => setLoaded(url)}
           onError={() => setLoaded(null)}
           sx={{
