@@ -80,9 +80,9 @@ describe('SendNoticeView', () => {
     pushFailure();
     renderFrame();
     act(() => void push(<SendNoticeView />));
-    fill('notice-title', 'Feast of the Protection');
-    fill('notice-short', 'Liturgy at nine');
-    fill('notice-long', 'Line one\nLine two');
+    fill('notice-edit-title', 'Feast of the Protection');
+    fill('notice-edit-short', 'Liturgy at nine');
+    fill('notice-edit-long', 'Line one\nLine two');
     fireEvent.click(screen.getByTestId('notice-send'));
     await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));
     expect(store.documents.get(CloudPaths.notice)).toEqual({
@@ -91,7 +91,7 @@ describe('SendNoticeView', () => {
       description_long: 'Line one\nLine two',
       thumbFilePath: '',
     });
-    expect((screen.getByTestId('notice-long') as HTMLTextAreaElement).value).toBe('Line one\nLine two');
+    expect((screen.getByTestId('notice-edit-long') as HTMLTextAreaElement).value).toBe('Line one\nLine two');
   });
 
   it('takes the thumbnail path from the picture screen, which closes', async () => {

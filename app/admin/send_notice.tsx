@@ -82,7 +82,7 @@ export function SendNoticeView({ tools }: { tools?: PictureTools }) {
           placeholder="Title"
           value={title}
           onChange={(event) => setTitle(event.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'notice-title' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'notice-edit-title' } }}
         />
         <TextField
           variant="standard"
@@ -91,7 +91,7 @@ export function SendNoticeView({ tools }: { tools?: PictureTools }) {
           maxRows={2}
           value={short}
           onChange={(event) => setShort(event.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'notice-short' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'notice-edit-short' } }}
         />
         {thumbFilePath === '' ? (
           <Button variant="contained" color="inherit" onClick={selectImage} sx={{ alignSelf: 'center' }}>
@@ -108,7 +108,7 @@ export function SendNoticeView({ tools }: { tools?: PictureTools }) {
           value={long}
           onChange={(event) => setLong(event.target.value)}
           sx={{ '& .MuiInputBase-input': { fontSize: 20 } }}
-          slotProps={{ htmlInput: { 'data-testid': 'notice-long' } }}
+          slotProps={{ htmlInput: { 'data-testid': 'notice-edit-long' } }}
         />
       </Box>
     </DecoratedPage>

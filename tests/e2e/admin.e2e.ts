@@ -159,9 +159,9 @@ describe('the administrator journey', () => {
 
     // A notice with a picture, cropped before the upload.
     await openMenuRow(admin, 'Создать объявление');
-    await admin.getByTestId('notice-title').fill('Feast of the Protection');
-    await admin.getByTestId('notice-short').fill('Vigil on Saturday at six');
-    await admin.getByTestId('notice-long').fill('Confessions during the vigil.\nLiturgy at nine.');
+    await admin.getByTestId('notice-edit-title').fill('Feast of the Protection');
+    await admin.getByTestId('notice-edit-short').fill('Vigil on Saturday at six');
+    await admin.getByTestId('notice-edit-long').fill('Confessions during the vigil.\nLiturgy at nine.');
     await admin.getByRole('button', { name: 'Select image' }).click();
     await pickPicture(admin, pngPicture);
     await admin.getByTestId('capture-crop').click();
@@ -174,6 +174,9 @@ describe('the administrator journey', () => {
     await admin.getByTestId('notice-send').click();
     await admin.getByTestId('send-notice').waitFor({ state: 'detached' });
     await expect.poll(noticeTitles).toContain('Feast of the Protection');
+    const noticeCard = member.getByTestId('notice-card');
+    await noticeCard.getByText('Feast of the Protection').waitFor();
+    expect(await noticeCard.getByTestId('notice-summary').textContent()).toBe('Vigil on Saturday at six');
     const notice = await member.evaluate(async () => (await fetch('/cloud/documents/church/notice')).json());
     expect(notice.data.thumbFilePath).toMatch(/^church_icons\/thumbs\//);
     expect(await pushesToMember(1)).toMatchObject([
@@ -232,6 +235,7 @@ describe('the administrator journey', () => {
     await admin.getByRole('button', { name: 'YES' }).click();
     await admin.getByTestId('remove-notice').waitFor({ state: 'detached' });
     await expect.poll(async () => (await noticeTitles()).at(-1)).toBeNull();
+    await noticeCard.waitFor({ state: 'detached' });
 
     await admin.context().close();
     await member.context().close();
