@@ -141,6 +141,18 @@ async function drawIcons(android, icon) {
   }
 }
 
+/**
+ * The addresses that mean "the server that serves the app": the Android app is served by no
+ * server, so in its build they reach nothing.
+ */
+export function originRelativeAddresses(parish) {
+  const relative = (value) => value.startsWith('/') && !value.startsWith('//');
+  const fields = { 'server.url': parish.server.url, 'web.host': parish.web.host, filmUrl: parish.filmUrl };
+  return Object.entries(fields)
+    .filter(([, value]) => relative(value))
+    .map(([field]) => field);
+}
+
 export async function applyParishToAndroid(android, parish, icon) {
   setIds(android, parish.appId);
   setStrings(android, parish);
@@ -157,6 +169,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const parish = loadParishConfig();
     await applyParishToAndroid(join(root, 'android'), parish, join(root, 'assets/images/app_icon_512.png'));
     console.log(`Android project set to ${parish.appName} (${parish.appId})`);
+    const relative = originRelativeAddresses(parish);
+    if (relative.length > 0) {
+      console.warn(
+        `Warning: ${relative.join(', ')} ${relative.length > 1 ? 'are paths' : 'is a path'} on the serving server, ` +
+          'which the Android app does not have: give absolute https addresses for a build to install on phones.',
+      );
+    }
   } catch (error) {
     console.error(error.message);
     process.exit(1);

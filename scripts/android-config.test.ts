@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { applyParishToAndroid } from './android-config.mjs';
+import { applyParishToAndroid, originRelativeAddresses } from './android-config.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const icon = join(root, 'assets/images/app_icon_512.png');
@@ -59,4 +59,12 @@ describe("the Android project of another parish's configuration", () => {
     await applyParishToAndroid(android, second, icon);
     expect(read('app/src/main/AndroidManifest.xml') + read('app/build.gradle')).toBe(before);
   }, 60_000);
+});
+
+describe('the addresses of an Android build', () => {
+  it('names those that only the serving server could answer', () => {
+    const sample = JSON.parse(readFileSync(join(root, 'config/parish.json'), 'utf8'));
+    expect(originRelativeAddresses(sample)).toEqual(['server.url', 'web.host', 'filmUrl']);
+    expect(originRelativeAddresses(second)).toEqual([]);
+  });
 });
