@@ -1,10 +1,7 @@
 // The Great Lent screen: the twelve days of the Lenten cycle of the current year, then the
 // Great Lent text.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 
 import { ChurchCalendar } from '@/app/calendar/church_calendar';
@@ -13,10 +10,10 @@ import { GreatLentDayMode, GreatLentShortView, greatLentDb } from '@/app/calenda
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';
 import { CalendarStoryModel, readPage, StoryModelFuture } from '@/app/library/story_model';
-import { AppTheme } from '@/corvane/app_theme';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
-import { push, useRoute } from '@/corvane/navigation';
+import { push } from '@/corvane/navigation';
+import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
 
 import { CalendarDatabase, rowText } from './calendar_view_texts';
 
@@ -59,52 +56,26 @@ export function openGreatLentScreen(): void {
 
 export function GreatLentFullView() {
   const { t, suffix } = useTranslation();
-  const route = useRoute();
   const model = StoryModelFuture.of(CalendarStoryModel);
   const text = useGreatLentText(model, suffix);
   return (
-    <Box
+    <TitledScreen
+      title={t('journey_to_pascha', [String(ChurchCalendar.year)])}
       data-testid="great-lent-screen"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        ...AppTheme.bg_decor_2,
-      }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '48px 1fr 48px',
-          alignItems: 'center',
-          minHeight: 56,
-          px: 0.5,
-        }}
-      >
-        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'text.primary' }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" align="center">
-          {t('journey_to_pascha', [String(ChurchCalendar.year)])}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}>
-        <Box sx={{ maxWidth: 600, mx: 'auto', px: 1 }}>
-          {lentenCycle.map((day) => (
-            <Fragment key={day.id}>
-              <GreatLentShortView mode={GreatLentDayMode.short} day={day} />
-              <Divider />
-            </Fragment>
-          ))}
-          {text && (
-            <Box sx={{ px: 1, py: 2 }}>
-              <MarkdownText markdown={text} />
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </Box>
+      <ScreenBody>
+        {lentenCycle.map((day) => (
+          <Fragment key={day.id}>
+            <GreatLentShortView mode={GreatLentDayMode.short} day={day} />
+            <Divider />
+          </Fragment>
+        ))}
+        {text && (
+          <Box sx={{ px: 1, py: 2 }}>
+            <MarkdownText markdown={text} />
+          </Box>
+        )}
+      </ScreenBody>
+    </TitledScreen>
   );
 }

@@ -7,7 +7,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 
-import { ScreenBody, TitledScreen } from '@/app/parish/titled_screen';
+import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { copyText } from '@/corvane/platform/clipboard';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';
 import { useRemoteLoad } from '@/app/parish/remote_load';
-import { CentredState, ScreenBody, TitledScreen } from '@/app/parish/titled_screen';
+import { CentredState, ScreenBody, TitledScreen } from '@/corvane/titled_screen';
 import type { NewsItem } from '@/app/remote/news';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
 import { useTranslation } from '@/corvane/language_layer';

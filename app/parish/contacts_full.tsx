@@ -19,7 +19,7 @@ import {
 } from './google_maps';
 import { MapFallback, type Position } from './map_fallback';
 import { type MarkerIcon, prepareMarkerIcon } from './map_marker';
-import { TitledScreen } from './titled_screen';
+import { TitledScreen } from '@/corvane/titled_screen';
 
 export const markerId = 'sourcePin';
 

@@ -11,7 +11,7 @@ import { launchUrl } from '@/corvane/platform/url_launcher';
 
 import { field, useLiveDocument } from './live_document';
 import { StoragePicture } from './storage_picture';
-import { ScreenBody, TitledScreen } from './titled_screen';
+import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
 
 /** A description as Markdown: each line break kept, every picture left out. */
 export function noticeMarkdown(text: string): string {

@@ -9,7 +9,7 @@ import { useTranslation } from '@/corvane/language_layer';
 import { useRemoteLoad } from './remote_load';
 import type { ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
-import { CentredState, ScreenBody, TitledScreen } from './titled_screen';
+import { CentredState, ScreenBody, TitledScreen } from '@/corvane/titled_screen';
 import { Spinner } from './spinner';
 
 /** The days of the schedule, ordered by their names as the site gives them. */

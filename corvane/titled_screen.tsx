@@ -1,4 +1,4 @@
-// The frame of a pushed parish or news screen: the parchment background (the canvas colour in the
+// The frame of a pushed screen: the parchment background (the canvas colour in the
 // other themes), a transparent bar with the back arrow and a centred title, and a body that fills
 // the rest of the screen.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -7,9 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { AppTheme } from '@/corvane/app_theme';
-import { useTranslation } from '@/corvane/language_layer';
-import { useRoute } from '@/corvane/navigation';
+import { AppTheme } from './app_theme';
+import { useTranslation } from './language_layer';
+import { useRoute } from './navigation';
 
 export interface TitledScreenProps {
   /** The title as shown (already translated). */
