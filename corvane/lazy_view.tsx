@@ -33,15 +33,22 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
-const loading = (
-  <Box data-testid="lazy-view-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-    <CircularProgress />
-  </Box>
-);
+function Loading() {
+  const { t } = useTranslation();
+  return (
+    <Box data-testid="lazy-view-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <CircularProgress aria-label={t('loading')} />
+    </Box>
+  );
+}
+
+const loading = <Loading />;
 
 export interface LazyViewOptions {
   /** Wait for the browser to be idle before loading: for what is not on screen at first. */
   whenIdle?: boolean;
+  /** The name the navigator reports for the screen (the component's display name). */
+  name?: string;
 }
 
 /** The browser's first idle moment (or one second, whichever comes first). */
@@ -69,15 +76,17 @@ function useIdle(wait: boolean): boolean {
 /** `lazyView(() => import('./story_page').then((m) => m.StoryPageView))`. */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { whenIdle = false }: LazyViewOptions = {},
+  { whenIdle = false, name }: LazyViewOptions = {},
 ): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyView(props: P) {
+  function LazyView(props: P) {
     const ready = useIdle(whenIdle);
     return (
       <LoadFailure>
         <Suspense fallback={loading}>{ready ? <Lazy {...props} /> : loading}</Suspense>
       </LoadFailure>
     );
-  };
+  }
+  if (name) LazyView.displayName = name;
+  return LazyView;
 }

@@ -6,26 +6,19 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import TranslateIcon from '@mui/icons-material/Translate';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import type { ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 
-import { AppLangDialog } from './app_lang_dialog';
-import { AppThemeDialog } from './app_theme_dialog';
 import { FitText } from './fit_text';
 import { useTranslation } from './language_layer';
+import { AppLangDialog, AppThemeDialog } from './lazy_settings';
 import { show, showOverlay, useRoute } from './navigation';
+import type { MenuEntry } from './settings_menu';
 import type { TranslationKey } from './translation_keys';
 
-/** A further entry of the settings menu. */
-export interface MenuEntry {
-  icon: ReactNode;
-  /** A translation key. */
-  label: TranslationKey;
-  onSelect: () => void;
-}
+export type { MenuEntry } from './settings_menu';
+
+// The menu's code loads when it is first opened; until then the button shows nothing more.
+const SettingsMenuList = lazy(() => import('./settings_menu').then((m) => ({ default: m.SettingsMenuList })));
 
 export interface MainAppbarProps {
   /** A translation key. */
@@ -37,31 +30,6 @@ export interface MainAppbarProps {
 }
 
 export const appbarLineHeight = 50;
-
-/**
- * The settings menu, opened as an overlay of the navigation stack so that the browser's and
- * Android's back close it as they close dialogs.
- */
-function SettingsMenuList({ anchor, entries }: { anchor: HTMLElement; entries: readonly MenuEntry[] }) {
-  const { t } = useTranslation();
-  const route = useRoute();
-  return (
-    <Menu anchorEl={anchor} open onClose={() => route.close()} data-testid="settings-menu">
-      {entries.map((entry) => (
-        <MenuItem
-          key={entry.label}
-          onClick={() => {
-            route.close();
-            entry.onSelect();
-          }}
-        >
-          <ListItemIcon sx={{ minWidth: 44, color: 'text.primary' }}>{entry.icon}</ListItemIcon>
-          <ListItemText primary={t(entry.label)} />
-        </MenuItem>
-      ))}
-    </Menu>
-  );
-}
 
 function SettingsMenu({ extraEntries = [] }: { extraEntries?: readonly MenuEntry[] }) {
   const { t } = useTranslation();
@@ -83,9 +51,14 @@ function SettingsMenu({ extraEntries = [] }: { extraEntries?: readonly MenuEntry
       aria-label={t('settings')}
       aria-haspopup="menu"
       onClick={(event) =>
-        void showOverlay(<SettingsMenuList anchor={event.currentTarget} entries={entries} />, {
-          name: 'SettingsMenu',
-        })
+        void showOverlay(
+          <Suspense fallback={null}>
+            <SettingsMenuList anchor={event.currentTarget} entries={entries} />
+          </Suspense>,
+          {
+            name: 'SettingsMenu',
+          },
+        )
       }
       sx={{ color: (theme) => theme.palette.appBar.icons }}
     >

@@ -116,7 +116,7 @@ describe('NavigationHost', () => {
   });
 
   describe('the settings menu of the app bar', () => {
-    const openMenu = () => {
+    const openMenu = async () => {
       renderHost(
         <ThemeProvider theme={getThemeData(ThemeType.parchment)}>
           <MainAppbar
@@ -127,12 +127,13 @@ describe('NavigationHost', () => {
         </ThemeProvider>,
       );
       fireEvent.click(screen.getByRole('button', { name: 'settings' }));
-      expect(screen.getByRole('menu')).toBeTruthy();
+      // The menu's code loads on first use: a busy machine needs time.
+      expect(await screen.findByRole('menu', {}, { timeout: 5000 })).toBeTruthy();
       expect(window.history.state.navDepth).toBe(1);
     };
 
     it('closes on the browser back and leaves the app where it was', async () => {
-      openMenu();
+      await openMenu();
       await browserBack();
       await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
       expect(window.history.state.navDepth).toBe(0);
@@ -140,13 +141,13 @@ describe('NavigationHost', () => {
     });
 
     it('closes on the Android back (the top entry closes)', async () => {
-      openMenu();
+      await openMenu();
       act(() => void pop());
       await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     });
 
     it('gives its place to the dialog of the chosen entry, which back closes in turn', async () => {
-      openMenu();
+      await openMenu();
       fireEvent.click(screen.getByRole('menuitem', { name: 'homepage' }));
       await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
       expect(screen.getByText('about')).toBeTruthy();

@@ -50,7 +50,9 @@ export function FeastShortView({ day, showRange }: FeastShortViewProps) {
   const { tag, suffix } = useTranslation();
   const model = StoryModelFuture.of(CalendarStoryModel);
   const loaded = useEntryTexts(model, day.id, suffix, parseFeastRows);
-  if (!loaded) return <Box data-testid="feast-card-empty" sx={{ height: 100 }} />;
+  // Until the texts are read, the card keeps the height of its picture row (120 and the padding),
+  // so that what follows moves as little as possible when they come.
+  if (!loaded) return <Box data-testid="feast-card-empty" sx={{ height: 136 }} />;
   const { image, texts } = loaded;
   const open = () =>
     void push(

@@ -1,7 +1,7 @@
 // The first-start logic of each new home page state: the language choice on the very first
 // start, the push permission request on every later one.
-import { AppLangDialog } from '@/corvane/app_lang_dialog';
 import { ConfigParam } from '@/corvane/config_param';
+import { AppLangDialog } from '@/corvane/lazy_settings';
 import { show } from '@/corvane/navigation';
 
 export function postInit(requestPushPermission: () => Promise<void>): void {

@@ -8,17 +8,20 @@ import { toIsoDay } from '@/app/calendar/utc_day';
 import { parishConfig } from '@/config/parish_config';
 import { MainAppbar } from '@/corvane/main_appbar';
 import { ScrollPage } from '@/corvane/scroll_page';
+import { lazyView } from '@/corvane/lazy_view';
 import { show } from '@/corvane/navigation';
 import { onAppResumed } from '@/corvane/platform/app';
 
 import { localDayOf } from './calendar_date';
-import { DatePickerDialog } from './date_picker_dialog';
 import { postInit } from './first_start';
 import { homeSlots, type HomeSlots } from './home_slots';
 import { type LoadNotification, LoadNotificationReceiver } from './load_notifications';
 import { MainPageModel, type MainPageModelOptions } from './main_page_model';
 import { PullToRefresh } from './pull_to_refresh';
 import { RefreshController } from './refresh_controller';
+
+// The date picker is not part of the first screen: its code loads when it first opens.
+const DatePickerDialog = lazyView(() => import('./date_picker_dialog').then((m) => m.DatePickerDialog));
 
 /** The selectable range of the date picker (local dates). */
 export const firstPickableDate = () => new Date(2000, 0, 1);

@@ -44,7 +44,7 @@ describe('ContactsShortView', () => {
     expect(lines(card)).toEqual(['Марроувейл, Соборный холм, 12', ...Object.values(contacts)]);
   });
 
-  it('opens the map screen on a tap, however long the finger rested, but not after a move', () => {
+  it('opens the map screen on a tap, however long the finger rested, but not after a move', async () => {
     const card = renderCard();
     const body = within(card).getByTestId('contacts-body');
     fireEvent.pointerDown(body, { pointerId: 1, isPrimary: true, clientX: 50, clientY: 50 });
@@ -54,7 +54,8 @@ describe('ContactsShortView', () => {
 
     fireEvent.pointerDown(body, { pointerId: 2, isPrimary: true, clientX: 50, clientY: 50 });
     fireEvent.pointerUp(body, { pointerId: 2, isPrimary: true, clientX: 50, clientY: 50 });
-    expect(screen.getByTestId('contacts-screen')).toBeTruthy();
+    // The screen's code loads on first use: a busy machine needs time.
+    expect(await screen.findByTestId('contacts-screen', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('keeps its texts selectable', () => {

@@ -11,10 +11,12 @@ import type { ReactNode } from 'react';
 
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { useTranslation } from '@/corvane/language_layer';
+import { lazyView } from '@/corvane/lazy_view';
 import { push } from '@/corvane/navigation';
 import { useTapWithTimeout } from '@/corvane/tap_with_timeout';
 
-import { ContactsFullView } from './contacts_full';
+/** The contacts page with its map loads when first opened. */
+const ContactsFullView = lazyView(() => import('./contacts_full').then((m) => m.ContactsFullView));
 
 export interface ContactsShortViewProps {
   phone: string;

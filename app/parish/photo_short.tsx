@@ -16,15 +16,15 @@ import { useLongPress } from '@/corvane/long_press';
 import { show } from '@/corvane/navigation';
 import { useShown } from '@/corvane/use_shown';
 
-import { SaveNetworkImageDialog } from './save_image';
-
-/** The password dialog, the administration menu and its screens load when first opened. */
+/** The saving dialog, the password dialog, the administration menu and its screens load when first opened. */
+const SaveNetworkImageDialog = lazyView(() => import('./save_image').then((m) => m.SaveNetworkImageDialog));
 const CheckPasswordDialog = lazyView(() =>
   import('@/app/admin/check_password').then((m) => m.CheckPasswordDialog),
 );
 const AdminMenuDialog = lazyView(() => import('@/app/admin/admin_menu').then((m) => m.AdminMenuDialog));
 
 export const placeholder = 'assets/images/church.jpg';
+const photoHeight = 250;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The fields of the cover document as the card shows it: none while there is no state, on an error, or without a document. */
@@ -79,8 +79,10 @@ export function PhotoShortView() {
   const cover = useCoverDocument();
   const thumbnail = useThumbnail(cover?.thumbnail ?? '');
   const [broken, setBroken] = useState<string>();
+  const [drawn, setDrawn] = useState<string>();
   const isShown = useShown();
   const src = thumbnail && broken !== thumbnail ? thumbnail : undefined;
+  const shownSrc = src ?? assetUrl(placeholder);
 
   const onTap = async () => {
     const filepath = cover?.filepath ?? '';
@@ -123,15 +125,18 @@ export function PhotoShortView() {
       >
         <Box
           component="img"
-          key={src ?? placeholder}
-          src={src ?? assetUrl(placeholder)}
+          key={shownSrc}
+          src={shownSrc}
           alt=""
           draggable={false}
+          onLoad={() => setDrawn(shownSrc)}
           onError={() => src && setBroken(src)}
           sx={{
             display: 'block',
             maxWidth: '100%',
-            maxHeight: 250,
+            maxHeight: photoHeight,
+            // The slot keeps its full height while the picture loads: the cards below stay put.
+            ...(drawn !== shownSrc && { height: photoHeight }),
             objectFit: 'contain',
             ...(src && { animation: `${fadeIn} 10ms` }),
           }}

@@ -61,7 +61,9 @@ describe('showAppRatingDialog', () => {
   it('shows the app name, the request and three buttons, in the interface language', async () => {
     await act(() => Translations.setLanguage(Translations.languages[1]));
     openPrompt();
-    const dialog = await screen.findByRole('dialog');
+    // The prompt's code loads on first use: a busy machine needs time.
+    await screen.findByRole('button', { name: 'Оценить' }, { timeout: 5000 });
+    const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('Свято-Троицкий приход');
     expect(dialog.textContent).toContain(Translations.tr('please_rate'));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
@@ -74,7 +76,7 @@ describe('showAppRatingDialog', () => {
   it('"Rate" records the rating and opens the store listing', async () => {
     vi.mocked(openExternalUrl).mockResolvedValue(true);
     openPrompt();
-    fireEvent.click(await screen.findByRole('button', { name: 'Rate' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Rate' }, { timeout: 5000 }));
     await waitFor(() => expect(openExternalUrl).toHaveBeenCalledWith(appGalleryListingUris[0]));
     expect(rateMyApp.callEvent).toHaveBeenCalledWith('rate');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -85,7 +87,7 @@ describe('showAppRatingDialog', () => {
     ['No thanks', 'noThanks'],
   ])('"%s" records its event and opens no store', async (label, event) => {
     const prompt = openPrompt();
-    fireEvent.click(await screen.findByRole('button', { name: label }));
+    fireEvent.click(await screen.findByRole('button', { name: label }, { timeout: 5000 }));
     await waitFor(() => expect(prompt.isDone()).toBe(true));
     expect(rateMyApp.callEvent).toHaveBeenCalledWith(event);
     expect(openExternalUrl).not.toHaveBeenCalled();

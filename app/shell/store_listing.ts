@@ -3,12 +3,16 @@
 import { createElement } from 'react';
 
 import { parishConfig } from '@/config/parish_config';
+import { lazyView } from '@/corvane/lazy_view';
 import { show } from '@/corvane/navigation';
 import { openExternalUrl } from '@/corvane/platform/app_launcher';
 import { sharedPreferences } from '@/corvane/platform/preferences';
 
 import { RateMyApp } from './rate_my_app';
-import { type RatingChoice, RatingDialog } from './rating_dialog';
+import type { RatingChoice } from './rating_dialog';
+
+/** The prompt's code loads when it is first due. */
+const RatingDialog = lazyView(() => import('./rating_dialog').then((m) => m.RatingDialog));
 
 export const rateMyApp = new RateMyApp(sharedPreferences, {
   preferencesPrefix: 'rate_kestrane',

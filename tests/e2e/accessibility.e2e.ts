@@ -141,7 +141,8 @@ describe('accessibility', () => {
     for (const entry of [0, 1]) {
       await page.getByTestId('tab-page-homepage').getByRole('button', { name: 'Settings' }).click();
       await page.getByRole('menuitem').nth(entry).click();
-      await page.getByRole('dialog').waitFor();
+      // The dialog's code loads when it first opens: its rows are its content.
+      await page.getByRole('dialog').getByRole('option').first().waitFor();
       expect(await unnamedControls(page), `settings entry ${entry}`).toEqual([]);
       await page.keyboard.press('Escape');
       await page.getByRole('dialog').waitFor({ state: 'detached' });

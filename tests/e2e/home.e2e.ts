@@ -265,7 +265,7 @@ describe('the first start', () => {
     await page.goto(baseUrl());
     expect(await waitForStartup(page)).toBe('started');
     const dialog = page.getByRole('dialog');
-    await dialog.waitFor();
+    await dialog.getByRole('option', { name: 'Русский' }).waitFor();
     expect(await dialog.textContent()).toContain('Русский');
     expect(await langInit()).toEqual({ kind: 'bool', value: false });
     await page.mouse.click(10, 10);
