@@ -1,11 +1,12 @@
 // One navigation stack per interface: `push`/`pushReplacement` open full-screen pages above the
 // tabs, `show` opens a dialog; each returns a promise of the value the screen is closed with.
 // The browser's back and the Android back button close the top dialog or page.
-import Dialog from '@mui/material/Dialog';
 import {
   createContext,
   isValidElement,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -20,6 +21,10 @@ import { type RouteObserver, RouteObserverContext, useRouteObserver } from './ro
 import { syncWithHistory } from './history_sync';
 
 let activeStack: NavigationStack | undefined;
+
+// The dialog frame (with its modal layer and focus trap) is not part of the first screen: its
+// code loads with the first dialog.
+const Dialog = lazy(() => import('@mui/material/Dialog'));
 
 function nameOf(element: ReactNode, options: OpenOptions): string {
   if (options.name) return options.name;
@@ -187,14 +192,16 @@ export function NavigationHost({ children }: { children: ReactNode }) {
           ) : entry.kind === 'overlay' ? (
             entry.element
           ) : (
-            <Dialog
-              open
-              onClose={() => entry.canDismiss && stack.close(entry.id)}
-              aria-labelledby={dialogTitleId(entry)}
-              slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxWidth: 'calc(100% - 32px)' } } }}
-            >
-              {entry.element}
-            </Dialog>
+            <Suspense fallback={null}>
+              <Dialog
+                open
+                onClose={() => entry.canDismiss && stack.close(entry.id)}
+                aria-labelledby={dialogTitleId(entry)}
+                slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxWidth: 'calc(100% - 32px)' } } }}
+              >
+                {entry.element}
+              </Dialog>
+            </Suspense>
           )}
         </RouteScope>
       ))}

@@ -33,6 +33,8 @@ afterEach(resetAdminSetup);
 
 const fill = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
+/** The dialog frame's code loads with the first dialog: waits for a field of the dialog. */
+const opened = (testId: string) => screen.findByTestId(testId, {}, { timeout: 5000 });
 const pushFailure = () => store.fail('call', new CloudError('no subscriber could be reached', 502));
 
 describe('SendAlertDialog', () => {
@@ -40,6 +42,7 @@ describe('SendAlertDialog', () => {
     renderFrame();
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = show(<SendAlertDialog />)));
+    await opened('alert-title');
     fill('alert-title', 'Vigil moved');
     fill('alert-message', 'The vigil begins\nat five');
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
@@ -53,6 +56,7 @@ describe('SendAlertDialog', () => {
     pushFailure();
     renderFrame();
     act(() => void show(<SendAlertDialog />));
+    await opened('alert-title');
     fill('alert-title', 'Vigil moved');
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
     await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));

@@ -25,7 +25,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 const picture: LocalFile = { name: 'st_nicholas.jpg', path: '', data: new Blob(['jpeg']) };
 
-function open(onSave: () => Promise<LocalFile>, closeAfterSave: boolean) {
+/** Opens the dialog and waits for it: the dialog frame's code loads with the first dialog. */
+async function open(onSave: () => Promise<LocalFile>, closeAfterSave: boolean) {
   render(<Frame>{null}</Frame>);
   act(() => {
     void show(
@@ -37,6 +38,7 @@ function open(onSave: () => Promise<LocalFile>, closeAfterSave: boolean) {
       />,
     );
   });
+  await screen.findByTestId('save-image-dialog', {}, { timeout: 5000 });
 }
 
 const dialog = () => screen.queryByTestId('save-image-dialog');
@@ -48,7 +50,7 @@ describe('SaveImageDialog', () => {
   ])(
     'after a save (closing after saving: %s) keeps the picture and leaves %i dialog',
     async (close, left) => {
-      open(() => Promise.resolve(picture), close);
+      await open(() => Promise.resolve(picture), close);
       fireEvent.click(screen.getByRole('button', { name: 'Save image' }));
       await waitFor(() => expect(kept).toEqual(['st_nicholas.jpg']));
       await waitFor(() => expect(screen.queryAllByTestId('save-image-dialog')).toHaveLength(left));
@@ -57,7 +59,7 @@ describe('SaveImageDialog', () => {
 
   it('stays open, keeps nothing and says so when the save action fails', async () => {
     const onSave = vi.fn(() => Promise.reject(new Error('no network')));
-    open(onSave, true);
+    await open(onSave, true);
     fireEvent.click(screen.getByRole('button', { name: 'Save image' }));
     await waitFor(() => expect(onSave).toHaveBeenCalledOnce());
     await act(() => Promise.resolve());
@@ -70,12 +72,12 @@ describe('SaveImageDialog', () => {
     );
   });
 
-  it('shows the title unchanged between its close and save buttons', () => {
-    open(() => Promise.resolve(picture), true);
+  it('shows the title unchanged between its close and save buttons', async () => {
+    await open(() => Promise.resolve(picture), true);
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(buttons.slice(0, 2)).toEqual(['Close', 'Save image']);
     expect(dialog()!.textContent).toContain('St Nicholas');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    return waitFor(() => expect(dialog()).toBeNull());
+    await waitFor(() => expect(dialog()).toBeNull());
   });
 });

@@ -7,13 +7,16 @@ import Typography from '@mui/material/Typography';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { useTranslation } from '@/corvane/language_layer';
+import { lazyView } from '@/corvane/lazy_view';
 import { push } from '@/corvane/navigation';
 
 import { CardStrip, useLoadReport } from './remote_card';
 import { type LoadState, useRemoteLoad } from './remote_load';
-import { ScheduleFullView } from './schedule_full';
 import { type Service, ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
+
+/** The whole schedule loads when first opened. */
+const ScheduleFullView = lazyView(() => import('./schedule_full').then((m) => m.ScheduleFullView));
 
 /** The services of the next service day. */
 export function fetchSchedule(suffix: SiteSuffix): Promise<Service[]> {
