@@ -187,7 +187,13 @@ export default defineConfig(({ mode }) => {
       __PARISH_CONFIG__: JSON.stringify(appConfigOf(parish)),
       __PARISH_BACKEND__: JSON.stringify(parish.backend),
     },
-    build: { assetsDir: 'bundle', target: 'es2022', sourcemap: mode !== 'production' },
+    build: {
+      assetsDir: 'bundle',
+      target: 'es2022',
+      sourcemap: mode !== 'production',
+      // A Firebase build's SDK is one chunk of about 570 kB, loaded at the first cloud operation.
+      chunkSizeWarningLimit: 600,
+    },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     server: { host: '127.0.0.1' },
