@@ -11,6 +11,7 @@ import {
   type UploadProgress,
 } from '@/app/remote/cloud_port';
 import { pngPicture } from '@/app/remote/parish_server/pictures.fixture';
+import { waitFor } from './support/wait_for';
 
 export interface ContractBackend {
   /** A new client, not signed in. */
@@ -19,26 +20,6 @@ export interface ContractBackend {
   admin(): Promise<CloudPort>;
   /** The administrator password. */
   password: string;
-}
-
-/** Resolves once `check` holds for the latest value that `latest` gives. */
-export function waitFor<T>(
-  latest: () => T | undefined,
-  check: (value: T) => boolean,
-  timeoutMs = 5000,
-): Promise<T> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      const value = latest();
-      if (value !== undefined && check(value)) return resolve(value);
-      if (Date.now() - started > timeoutMs) {
-        return reject(new Error(`timed out; last value ${JSON.stringify(value)}`));
-      }
-      setTimeout(poll, 10);
-    };
-    poll();
-  });
 }
 
 /** The first state a follower delivers, or its error. */

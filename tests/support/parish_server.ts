@@ -12,6 +12,8 @@ import { memoryTokenStore } from '@/app/remote/parish_server/token_store';
 import { loadParishConfig } from '@/config/load';
 import { buildServer, type ServerContext } from '@/server/src/app';
 
+export { waitFor } from './wait_for';
+
 export const TEST_PASSWORD = 'Trinity-test-password';
 
 export interface TestServer {
@@ -45,25 +47,5 @@ export function testClient(url: string): ParishServerCloud {
     EventSource: EventSource as unknown as EventSourceFactory,
     tokens: memoryTokenStore(),
     retry: { firstMs: 50, maxMs: 300 },
-  });
-}
-
-/** Resolves once `check` holds for the latest value that `subscribe` delivers. */
-export function waitFor<T>(
-  latest: () => T | undefined,
-  check: (value: T) => boolean,
-  timeoutMs = 5000,
-): Promise<T> {
-  const started = Date.now();
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      const value = latest();
-      if (value !== undefined && check(value)) return resolve(value);
-      if (Date.now() - started > timeoutMs) {
-        return reject(new Error(`timed out; last value ${JSON.stringify(value)}`));
-      }
-      setTimeout(poll, 10);
-    };
-    poll();
   });
 }
