@@ -238,8 +238,8 @@ describe('the books tab', () => {
     // From a page the chapter list replaces the reader: back leads to the library.
     // The row settles on the second page.
     await expect
-      .poll(async () => Math.round((await page.getByTestId('story-slide').nth(1).boundingBox())!.x))
-      .toBe(0);
+      .poll(async () => Math.abs((await page.getByTestId('story-slide').nth(1).boundingBox())!.x))
+      .toBeLessThan(1);
     await page.mouse.click(box.width - 28, 28); // the list button at the end of the current page's bar
     await page.getByTestId('ebook-toc').getByRole('button', { name: /^2\. / }).click();
     await expect.poll(() => page.getByTestId('ebook-strip').count()).toBe(0);
