@@ -1,14 +1,13 @@
-// The app bar at the top of the tab pages: transparent, scrolls away with the content, a centred
-// title shrunk to fit its lines, a back arrow on pushed pages, and optionally the settings menu.
+// The app bar at the top of the tab pages: scrolls away with the content, a back arrow on pushed
+// pages, and optionally the settings menu.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownCircleIcon from '@mui/icons-material/ArrowDropDownCircle';
 import PaletteIcon from '@mui/icons-material/Palette';
 import TranslateIcon from '@mui/icons-material/Translate';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense } from 'react';
 
-import { FitText } from './fit_text';
+import { AppbarFrame } from './appbar_frame';
 import { useTranslation } from './language_layer';
 import { AppLangDialog, AppThemeDialog } from './lazy_settings';
 import { show, showOverlay, useRoute } from './navigation';
@@ -28,8 +27,6 @@ export interface MainAppbarProps {
   showActions?: boolean;
   extraEntries?: readonly MenuEntry[];
 }
-
-export const appbarLineHeight = 50;
 
 function SettingsMenu({ extraEntries = [] }: { extraEntries?: readonly MenuEntry[] }) {
   const { t } = useTranslation();
@@ -71,36 +68,17 @@ export function MainAppbar({ title, lines = 1, showActions = false, extraEntries
   const { t } = useTranslation();
   const route = useRoute();
   return (
-    <Box
-      component="header"
-      sx={{
-        height: appbarLineHeight * lines,
-        flexShrink: 0,
-        display: 'grid',
-        gridTemplateColumns: '48px 1fr 48px',
-        alignItems: 'center',
-        px: 0.5,
-        bgcolor: 'transparent',
-        color: (theme) => theme.palette.appBar.icons,
-      }}
-    >
-      <Box>
-        {route.isPushed && (
+    <AppbarFrame
+      title={title}
+      lines={lines}
+      start={
+        route.isPushed && (
           <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'inherit' }}>
             <ArrowBackIcon />
           </IconButton>
-        )}
-      </Box>
-      <FitText
-        text={t(title)}
-        maxLines={lines}
-        minFontSize={12}
-        variant="h6"
-        component="h1"
-        align="center"
-        sx={{ color: (theme) => theme.palette.appBar.title }}
-      />
-      <Box>{showActions && <SettingsMenu extraEntries={extraEntries} />}</Box>
-    </Box>
+        )
+      }
+      end={showActions && <SettingsMenu extraEntries={extraEntries} />}
+    />
   );
 }

@@ -4,6 +4,7 @@
 // parallel and then writes one text. Runs alternate between the two, each in a fresh context,
 // unthrottled and with a 4× CPU slowdown. Goal: the app within 1.5× of the floor.
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 
 import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
 import {
@@ -21,6 +22,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_RATIO = 1.5;
+const GOAL_FIRST_BUNDLE_KB = 120;
 const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
 
 ensureDependencies();
@@ -45,9 +47,14 @@ function entryScripts() {
   return [...entry, ...preloads];
 }
 
+/** Kilobytes (1000 bytes) of the files gzipped, as the build reports them. */
+const gzipKb = (paths) =>
+  paths.reduce((sum, path) => sum + gzipSync(readFileSync(`${appDir}${path}`)).length, 0) / 1000;
+
 /**
- * The files one start of the app loads before its card shows its text: the first bundle, the
- * SQLite worker and its WebAssembly, and every other file the page asked for before that moment.
+ * The files one start of the app loads before its card shows its text: its scripts (the first
+ * bundle and the chunks it imports at start), the SQLite worker and its WebAssembly, and every
+ * other file the page asked for before that moment.
  */
 async function filesOfAStart(browser, address) {
   const requests = [];
@@ -68,8 +75,12 @@ async function filesOfAStart(browser, address) {
       .filter((url) => url.origin === address)
       .map((url) => url.pathname + url.search);
   const all = local(requests);
+  const scripts = local(before).filter(
+    (path) => /^\/bundle\/.*\.js$/.test(path) && !path.includes('sqlite.worker'),
+  );
   return {
-    modules: entryScripts(),
+    firstBundle: entryScripts(),
+    modules: [...new Set([...entryScripts(), ...scripts])],
     worker: all.find((path) => path.includes('sqlite.worker')),
     wasm: all.find((path) => path.endsWith('.wasm')),
     files: local(before).filter((path) => !path.startsWith('/bundle/') && path !== '/sw.js'),
@@ -143,6 +154,17 @@ try {
     `Start-up on ${BENCH_DATE}: ${files.modules.length} script(s), the worker and its WebAssembly, ` +
       `${files.files.length} other files the page asked for before the card text.`,
   );
+  const firstKb = gzipKb(files.firstBundle);
+  allMet &&= firstKb <= GOAL_FIRST_BUNDLE_KB;
+  console.log(
+    goalLine(
+      'first bundle (entry and its preloads)',
+      `${firstKb.toFixed(1)} KB gzip`,
+      `≤ ${GOAL_FIRST_BUNDLE_KB} KB`,
+      firstKb <= GOAL_FIRST_BUNDLE_KB,
+    ),
+  );
+  console.log(`  all scripts before the card text: ${gzipKb(files.modules).toFixed(1)} KB gzip`);
   for (const rate of [1, 4]) {
     const runs = { app: [], floor: [] };
     for (let i = 0; i < RUNS; i++) {

@@ -18,7 +18,6 @@ import { trDynamic, Translations } from '@/corvane/translations';
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
 import { assetDatabases, createAdminFlag, databaseAsset, databaseAssets } from './globals';
-import { AppRoot } from './root';
 import { StartupFrame } from './startup_frame';
 import { rateMyApp } from './store_listing';
 
@@ -41,8 +40,24 @@ function copyDatabases(): Promise<void> {
   return all;
 }
 
+/** The interface's root component; a failed load is logged and fails start-up. */
+function loadInterface() {
+  const load = import('./root').then(
+    (module) => module.AppRoot,
+    (error: unknown) => {
+      debugLog(`The interface could not be loaded: ${describeError(error)}`);
+      throw error;
+    },
+  );
+  load.catch(() => undefined); // awaited once the copies are done
+  return load;
+}
+
 export async function main(container: HTMLElement): Promise<void> {
   performance.mark('startup:main');
+  // The interface's code loads beside the start-up steps: the app bar and the empty card need
+  // none of it.
+  const ui = loadInterface();
   // The database files and the SQLite engine load while the first steps run.
   preloadAssets(databaseAssets);
   warmUpSqlite();
@@ -85,6 +100,13 @@ export async function main(container: HTMLElement): Promise<void> {
   preloadCalendarTexts(suffixOf(Translations.language));
   // Analytics, then the interface.
   const analytics = analyticsInstance();
+  let AppRoot: Awaited<typeof ui>;
+  try {
+    AppRoot = await ui;
+  } catch (error) {
+    root.unmount();
+    throw error;
+  }
   root.render(<AppRoot analytics={analytics} />);
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
 }

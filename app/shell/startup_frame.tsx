@@ -8,7 +8,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '@/corvane/app_theme';
 import { CardWithTitleBar } from '@/corvane/card_view';
 import { LanguageLayer } from '@/corvane/language_layer';
-import { MainAppbar } from '@/corvane/main_appbar';
+import { AppbarFrame } from '@/corvane/appbar_frame';
 
 export function StartupFrame() {
   const theme = AppTheme.getThemeData();
@@ -23,7 +23,7 @@ export function StartupFrame() {
           sx={{ position: 'fixed', inset: 0, bgcolor: decor ? undefined : 'background.default', ...decor }}
         >
           <Box sx={{ maxWidth: 600, mx: 'auto' }}>
-            <MainAppbar title="title" lines={2} />
+            <AppbarFrame title="title" lines={2} />
             <CardWithTitleBar
               title="church_calendar"
               icon={<CalendarMonthIcon />}

@@ -6,12 +6,8 @@ import { parishConfig } from '@/config/parish_config';
 import { openExternalUrl } from '@/corvane/platform/app_launcher';
 import { Translations } from '@/corvane/translations';
 
-import {
-  _launchFirstWorkingUri,
-  appGalleryListingUris,
-  rateMyApp,
-  showAppRatingDialog,
-} from './store_listing';
+import { showAppRatingDialog } from './rating_prompt';
+import { _launchFirstWorkingUri, appGalleryListingUris, rateMyApp } from './store_listing';
 
 vi.mock('@/corvane/platform/app_launcher', () => ({ openExternalUrl: vi.fn() }));
 

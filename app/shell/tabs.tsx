@@ -10,7 +10,8 @@ import { lazyView } from '@/corvane/lazy_view';
 import { MaskIcon } from '@/corvane/mask_icon';
 
 import { requestPushPermission } from './messaging';
-import { rateMyApp, showAppRatingDialog } from './store_listing';
+import { showAppRatingDialog } from './rating_prompt';
+import { rateMyApp } from './store_listing';
 
 // The hidden tabs' code loads once the first screen is drawn and the browser idle: their
 // databases and pictures are asked for after the calendar card's. The news tab shares nearly all

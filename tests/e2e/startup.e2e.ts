@@ -116,6 +116,17 @@ describe('start-up in the phone viewport', () => {
     await context.close();
   });
 
+  it('stops without an interface when the interface code cannot be loaded', async () => {
+    const { page, context, log } = await openPhone(browser());
+    await page.route(/\/bundle\/root-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto(baseUrl());
+    expect(await waitForStartup(page)).toBe('failed');
+    expect(log.some((line) => line.startsWith('The interface could not be loaded: '))).toBe(true);
+    expect(await page.getByTestId('startup-frame').count()).toBe(0);
+    expect(await page.getByTestId('app-frame').count()).toBe(0);
+    await context.close();
+  });
+
   it('starts in a second tab while the first is open', async () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
