@@ -1,14 +1,10 @@
 // A full screen on the page background: a transparent bar with the back control, a centred
 // title and actions at its right end, above a body that scrolls clear of the bottom inset.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { AppTheme } from './app_theme';
-import { useTranslation } from './language_layer';
-import { useRoute } from './navigation';
+import { BackButton, PageFrame } from './page_frame';
 
 export interface DecoratedPageProps {
   /** Shown as given (translated by the caller). */
@@ -25,19 +21,8 @@ export interface DecoratedPageProps {
 
 export function DecoratedPage(props: DecoratedPageProps) {
   const { title, actions, barHeight = 56, scrolls = true, children, footer } = props;
-  const { t } = useTranslation();
-  const route = useRoute();
   return (
-    <Box
-      data-testid={props['data-testid']}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        ...AppTheme.bg_decor_2,
-      }}
-    >
+    <PageFrame data-testid={props['data-testid']}>
       <Box
         component="header"
         sx={{
@@ -51,9 +36,7 @@ export function DecoratedPage(props: DecoratedPageProps) {
         }}
       >
         <Box>
-          <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'text.primary' }}>
-            <ArrowBackIcon />
-          </IconButton>
+          <BackButton />
         </Box>
         <Typography variant="h6" component="h1" align="center" sx={{ lineHeight: 1.2, minWidth: 0 }}>
           {title}
@@ -73,6 +56,6 @@ export function DecoratedPage(props: DecoratedPageProps) {
         {children}
       </Box>
       {footer && <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom, 0px)' }}>{footer}</Box>}
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,15 +1,11 @@
 // The frame of a pushed screen: the parchment background (the canvas colour in the
 // other themes), a transparent bar with the back arrow and a centred title, and a body that fills
 // the rest of the screen.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { AppTheme } from './app_theme';
-import { useTranslation } from './language_layer';
-import { useRoute } from './navigation';
+import { BackButton, PageFrame } from './page_frame';
 
 export interface TitledScreenProps {
   /** The title as shown (already translated). */
@@ -19,19 +15,8 @@ export interface TitledScreenProps {
 }
 
 export function TitledScreen({ title, children, 'data-testid': testId }: TitledScreenProps) {
-  const { t } = useTranslation();
-  const route = useRoute();
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-        ...AppTheme.bg_decor_2,
-      }}
-    >
+    <PageFrame data-testid={testId}>
       <Box
         component="header"
         sx={{
@@ -43,9 +28,7 @@ export function TitledScreen({ title, children, 'data-testid': testId }: TitledS
           flexShrink: 0,
         }}
       >
-        <IconButton aria-label={t('back')} onClick={() => route.close()} sx={{ color: 'text.primary' }}>
-          <ArrowBackIcon />
-        </IconButton>
+        <BackButton />
         <Typography variant="h6" component="h1" align="center" sx={{ overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
@@ -53,7 +36,7 @@ export function TitledScreen({ title, children, 'data-testid': testId }: TitledS
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {children}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
 
