@@ -5,13 +5,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
-import { CardWithTitleBar } from '@/corvane/card_view';
 import { useTranslation } from '@/corvane/language_layer';
 import { lazyView } from '@/corvane/lazy_view';
 import { push } from '@/corvane/navigation';
 
-import { CardStrip, useLoadReport } from './remote_card';
-import { type LoadState, useRemoteLoad } from './remote_load';
+import { CardStrip, RemoteCard } from './remote_card';
 import { type Service, ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
 
@@ -47,25 +45,16 @@ function NextDay({ services }: { services: readonly Service[] }) {
   );
 }
 
-/** The card's body for the state of its load; the last result stays while a new one loads. */
-function ScheduleBody({ state }: { state: LoadState<Service[]> }) {
-  switch (state.status) {
-    case 'waiting':
-      return <CardStrip />;
-    case 'failed':
-      return <CardStrip text="network_error" />;
-    case 'done':
-      return <NextDay services={state.value} />;
-  }
-}
-
 export function ScheduleShortView(_props: { cardKey?: unknown }) {
-  const { suffix } = useTranslation();
-  const state = useRemoteLoad('Schedule', () => fetchSchedule(suffix as SiteSuffix), [suffix]);
-  useLoadReport(state);
   return (
-    <div data-testid="schedule-card" data-status={state.status}>
-      <CardWithTitleBar title="schedule" icon={<ScheduleIcon />} content={<ScheduleBody state={state} />} />
-    </div>
+    <RemoteCard
+      what="Schedule"
+      load={fetchSchedule}
+      title="schedule"
+      icon={<ScheduleIcon />}
+      data-testid="schedule-card"
+    >
+      {(services) => <NextDay services={services} />}
+    </RemoteCard>
   );
 }
