@@ -12,7 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadParishConfig } from '../../config/load';
 import { buildServer } from '../../server/src/app';
 import { createWebPushSender } from '../../server/src/push/web_push';
-import { openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { enterPassword, longPressPhoto } from './support/admin_menu';
+import { openStarted, sharedBrowser, waitForStartup } from './support/browser';
 import { type FakePushService, startFakePushService } from './support/fake_push_service';
 
 const browser = sharedBrowser();
@@ -48,32 +49,7 @@ afterAll(async () => {
 });
 
 async function openApp(): Promise<Page> {
-  const { page, context } = await openPhone(browser());
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
-  });
-  await page.goto(url);
-  expect(await waitForStartup(page)).toBe('started');
-  await page.getByTestId('photo-card').waitFor();
-  return page;
-}
-
-async function longPressPhoto(page: Page, until: string) {
-  // Pressed before its picture has loaded, the card would grow under the pointer.
-  await page.waitForFunction(() => {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="photo-card"] img');
-    return picture?.complete && picture.naturalHeight > 0;
-  });
-  const box = (await page.getByTestId('photo-card').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId(until).waitFor();
-  await page.mouse.up();
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('password-field').fill(samplePassword);
-  await page.getByRole('button', { name: 'OK' }).click();
+  return (await openStarted(browser(), 'photo-card', url)).page;
 }
 
 async function openMenuRow(page: Page, row: string) {
@@ -152,7 +128,7 @@ describe('the administrator journey', () => {
     await admin.getByTestId('password-field').fill(`${samplePassword} `);
     await admin.getByRole('button', { name: 'OK' }).click();
     await admin.getByText('Wrong password').waitFor();
-    await signIn(admin);
+    await enterPassword(admin, samplePassword);
     await admin.getByTestId('admin-menu').waitFor();
     await admin.keyboard.press('Escape');
     await admin.getByTestId('admin-menu').waitFor({ state: 'detached' });
@@ -244,7 +220,7 @@ describe('the administrator journey', () => {
   it('asks for the password again when the session has expired, then sends the alert and reads the notes', async () => {
     const admin = await openApp();
     await longPressPhoto(admin, 'check-password');
-    await signIn(admin);
+    await enterPassword(admin, samplePassword);
     await admin.getByTestId('admin-menu').waitFor();
     await admin.keyboard.press('Escape');
 
@@ -253,7 +229,7 @@ describe('the administrator journey', () => {
     await admin.getByTestId('alert-title').fill('After the expiry');
     await admin.getByRole('button', { name: 'SEND' }).click();
     await admin.getByTestId('check-password').waitFor();
-    await signIn(admin);
+    await enterPassword(admin, samplePassword);
     await admin.getByTestId('check-password').waitFor({ state: 'detached' });
     await admin.getByTestId('send-alert').waitFor({ state: 'detached' });
 
@@ -263,7 +239,7 @@ describe('the administrator journey', () => {
     clockAhead += 31 * 24 * 3600_000;
     await openMenuRow(admin, 'Записки о упокоении');
     await admin.getByTestId('check-password').waitFor();
-    await signIn(admin);
+    await enterPassword(admin, samplePassword);
     await admin.getByTestId('notes-final-page').waitFor();
     await admin.context().close();
   });

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { loadParishConfig } from '../../config/load';
-import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, pastLanguageChoice, sharedBrowser, waitForStartup } from './support/browser';
 
 const browser = sharedBrowser();
 const en = JSON.parse(
@@ -16,9 +16,7 @@ describe('donate tab', () => {
   it('copies exactly the Bitcoin address to the clipboard and says so', async () => {
     const { page, context } = await openPhone(browser());
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true })),
-    );
+    await pastLanguageChoice(page);
     await page.goto(baseUrl());
     expect(await waitForStartup(page)).toBe('started');
     await page.getByTestId('tab-donate').tap();

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { openPhone, pastLanguageChoice, sharedBrowser, waitForStartup } from './support/browser';
 import { type FirebaseApp, startFirebaseApp } from './support/firebase_app';
 
 const browser = sharedBrowser();
@@ -50,9 +50,7 @@ describe('a Firebase build', () => {
 
   it('shows the network error for a note Firestore does not acknowledge, and keeps its draft', async () => {
     const { page, context } = await openPhone(browser());
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
-    });
+    await pastLanguageChoice(context);
     const chunks: string[] = [];
     page.on('request', (request) => {
       if (/\/bundle\/firebase-/.test(request.url())) chunks.push(request.url());

@@ -1,21 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { openStarted, sharedBrowser } from './support/browser';
 
 const browser = sharedBrowser();
 
-/** Opens the app in English on a phone, past its first start. */
-async function openApp() {
-  const app = await openPhone(browser());
-  await app.context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
-  });
-  await app.page.goto(baseUrl());
-  expect(await waitForStartup(app.page)).toBe('started');
-  await app.page.getByTestId('calendar-card').waitFor();
-  return app;
-}
+const openApp = () => openStarted(browser(), 'calendar-card');
 
 const openNewsTab = (page: Page) => page.locator('.MuiBottomNavigationAction-root').nth(3).click();
 

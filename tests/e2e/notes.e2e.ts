@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, pastLanguageChoice, sharedBrowser, waitForStartup } from './support/browser';
 
 const browser = sharedBrowser();
 const samplePassword = 'sample-admin-2026';
@@ -48,9 +48,7 @@ async function storedNotes(page: Page, collection: 'living' | 'departed'): Promi
 describe('a prayer note from the home page', () => {
   it('keeps its draft across a restart and a failed send, and is gone once the server has it', async () => {
     const { page, context } = await openPhone(browser());
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
-    });
+    await pastLanguageChoice(context);
     await start(page);
     const text = `Николай\nИрина \n\n${Date.now()}`;
     await openWriter(page, 'dead');

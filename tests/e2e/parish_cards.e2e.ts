@@ -6,23 +6,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mapsScriptUrl } from '@/app/parish/google_maps';
 import { testClient } from '@/tests/support/parish_server';
 
-import { baseUrl, openPhone, sharedBrowser, waitForStartup } from './support/browser';
+import { baseUrl, openPhone, openStarted, sharedBrowser } from './support/browser';
 import { type FakeMapsRecord, fulfilWithFakeMaps } from './support/google_maps_fake';
 import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
 const samplePassword = 'sample-admin-2026';
 
-async function openHome() {
-  const app = await openPhone(browser());
-  await app.context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
-  });
-  await app.page.goto(baseUrl());
-  expect(await waitForStartup(app.page)).toBe('started');
-  await app.page.getByTestId('calendar-card').waitFor();
-  return app;
-}
+const openHome = () => openStarted(browser(), 'calendar-card');
 
 describe('the notice card', () => {
   it('appears on the home page when a notice is set, without a refresh, and vanishes when it is deleted', async () => {

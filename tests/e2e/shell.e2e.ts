@@ -4,7 +4,15 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { baseUrl, openPhone, phone, sharedBrowser, untilSettled, waitForStartup } from './support/browser';
+import {
+  baseUrl,
+  openPhone,
+  pastLanguageChoice,
+  phone,
+  sharedBrowser,
+  untilSettled,
+  waitForStartup,
+} from './support/browser';
 import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
@@ -61,11 +69,7 @@ async function markFrame(page: Page): Promise<() => Promise<void>> {
 /** Opens the app; unless `firstStart`, as after the first start's language question. */
 async function start(options: Parameters<typeof openPhone>[1] & { firstStart?: boolean } = {}) {
   const app = await openPhone(browser(), options);
-  if (!options.firstStart) {
-    await app.page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true })),
-    );
-  }
+  if (!options.firstStart) await pastLanguageChoice(app.page);
   await app.page.goto(baseUrl());
   expect(await waitForStartup(app.page)).toBe('started');
   return app;

@@ -7,9 +7,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { enterPassword, longPressPhoto } from '@/tests/e2e/support/admin_menu';
 import { type FirebaseApp, startFirebaseApp } from '@/tests/e2e/support/firebase_app';
 
 import { ADMIN_EMAIL, ADMIN_PASSWORD, PROJECT_ID } from './firebase_backend';
@@ -42,23 +43,6 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-async function longPressPhoto(page: Page, until: string) {
-  await page.waitForFunction(() => {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="photo-card"] img');
-    return picture?.complete && picture.naturalHeight > 0;
-  });
-  const box = (await page.getByTestId('photo-card').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.getByTestId(until).waitFor();
-  await page.mouse.up();
-}
-
-async function typePassword(page: Page, password: string) {
-  await page.getByTestId('password-field').fill(password);
-  await page.getByRole('button', { name: 'OK' }).click();
-}
-
 describe('a Firebase parish in the browser', () => {
   it('signs the administrator in through Firebase Authentication', async () => {
     const context = await browser.newContext({
@@ -79,9 +63,9 @@ describe('a Firebase parish in the browser', () => {
     await page.getByTestId('photo-card').waitFor();
 
     await longPressPhoto(page, 'check-password');
-    await typePassword(page, `${ADMIN_PASSWORD} `);
+    await enterPassword(page, `${ADMIN_PASSWORD} `);
     await page.getByText('Wrong password').waitFor();
-    await typePassword(page, ADMIN_PASSWORD);
+    await enterPassword(page, ADMIN_PASSWORD);
     await page.getByTestId('admin-menu').waitFor();
 
     await page.reload();

@@ -1,6 +1,6 @@
 // One Chromium per test file, one phone-sized context per test.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 import { ensureChromium } from '../../../scripts/lib/chromium.mjs';
 
@@ -73,6 +73,26 @@ export async function waitForStartup(page: Page): Promise<'started' | 'failed'> 
     { timeout: 30_000 },
   );
   return page.evaluate(() => (document.documentElement.dataset.startup === 'failed' ? 'failed' : 'started'));
+}
+
+/** Marks the first start's language question as answered at an earlier launch. */
+export async function pastLanguageChoice(target: BrowserContext | Page): Promise<void> {
+  await target.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
+  });
+}
+
+/**
+ * Opens the app in English on a phone, past its first start, and waits until it has started and
+ * shows the element with the test id `until`.
+ */
+export async function openStarted(browser: Browser, until: string, url = baseUrl()): Promise<AppPage> {
+  const app = await openPhone(browser);
+  await pastLanguageChoice(app.context);
+  await app.page.goto(url);
+  expect(await waitForStartup(app.page)).toBe('started');
+  await app.page.getByTestId(until).waitFor();
+  return app;
 }
 
 /**
