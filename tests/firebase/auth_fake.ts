@@ -1,8 +1,9 @@
 // A small Firebase Authentication backend speaking the SDK's REST protocol (password sign-in,
 // account look-up, token refresh), with unsigned ID tokens as the Authentication emulator issues
 // them. Accounts and their custom claims are given by the test.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { type FakeHttpServer, readBody, serveOnLoopback } from './fake_http';
 
 export interface FakeAccount {
   email: string;
@@ -10,24 +11,12 @@ export interface FakeAccount {
   claims?: Record<string, unknown>;
 }
 
-export interface AuthFake {
-  readonly host: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
-
 const unsignedToken = (payload: Record<string, unknown>) =>
   [{ alg: 'none', typ: 'JWT' }, payload]
     .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
     .join('.') + '.';
 
-async function readBody(request: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-export async function startAuthFake(projectId: string, accounts: FakeAccount[]): Promise<AuthFake> {
+export async function startAuthFake(projectId: string, accounts: FakeAccount[]): Promise<FakeHttpServer> {
   const uidOf = (account: FakeAccount) => `uid-${accounts.indexOf(account)}`;
   const idToken = (account: FakeAccount) => {
     const now = Math.floor(Date.now() / 1000);
@@ -55,7 +44,7 @@ export async function startAuthFake(projectId: string, accounts: FakeAccount[]):
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
     const path = new URL(request.url ?? '/', 'http://fake').pathname;
-    const text = await readBody(request);
+    const text = (await readBody(request)).toString('utf8');
     if (path.endsWith('/accounts:signInWithPassword')) {
       const { email, password } = JSON.parse(text) as { email: string; password: string };
       const account = accounts.find((a) => a.email === email && a.password === password);
@@ -98,20 +87,7 @@ export async function startAuthFake(projectId: string, accounts: FakeAccount[]):
     answer(response, 404, { error: { code: 404, message: 'NOT_FOUND' } });
   }
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: Error) =>
-      answer(response, 500, { error: { message: error.message } }),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    host: '127.0.0.1',
-    port,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return serveOnLoopback(handle, (response, error) =>
+    answer(response, 500, { error: { message: error.message } }),
+  );
 }

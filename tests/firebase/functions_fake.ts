@@ -2,8 +2,7 @@
 // protocol (POST /PROJECT/REGION/NAME with {"data": …} → {"result": …} or {"error": …}), with
 // the caller's ID token read without checking its signature, as the emulators do. The bucket
 // and the messaging service are the test's.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { CallError } from '@/backend/firebase/functions/src/call_error';
 import {
@@ -15,13 +14,8 @@ import {
   subscribeToTopic,
 } from '@/backend/firebase/functions/src/callables';
 
+import { type FakeHttpServer, readBody, serveOnLoopback } from './fake_http';
 import { claimsOfBearer } from './sdk_protocol';
-
-export interface FunctionsFake {
-  readonly host: string;
-  readonly port: number;
-  close(): Promise<void>;
-}
 
 const STATUS_OF_CODE: Record<string, string> = {
   unauthenticated: 'UNAUTHENTICATED',
@@ -36,7 +30,7 @@ const HTTP_OF_CODE: Record<string, number> = {
   'not-found': 404,
 };
 
-export async function startFunctionsFake(bucket: Bucket, messenger: Messenger): Promise<FunctionsFake> {
+export async function startFunctionsFake(bucket: Bucket, messenger: Messenger): Promise<FakeHttpServer> {
   const callables: Record<string, (caller: Caller, data: unknown) => Promise<unknown>> = {
     sendNotification: (caller, data) => sendNotification(caller, data, messenger),
     getThumb: (caller, data) => getThumb(caller, data, bucket),
@@ -50,15 +44,14 @@ export async function startFunctionsFake(bucket: Bucket, messenger: Messenger): 
 
   async function handle(request: IncomingMessage, response: ServerResponse) {
     const name = new URL(request.url ?? '/', 'http://fake').pathname.split('/').pop() ?? '';
-    const chunks: Buffer[] = [];
-    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const body = await readBody(request);
     const callable = Object.hasOwn(callables, name) ? callables[name] : undefined;
     if (!callable)
       return answer(response, 404, { error: { status: 'NOT_FOUND', message: 'no such function' } });
     const claims = claimsOfBearer(request.headers.authorization);
     const caller = claims ? { uid: String(claims.user_id), claims } : null;
     try {
-      const { data } = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { data: unknown };
+      const { data } = JSON.parse(body.toString('utf8')) as { data: unknown };
       answer(response, 200, { result: await callable(caller, data) });
     } catch (error) {
       if (!(error instanceof CallError)) throw error;
@@ -68,20 +61,7 @@ export async function startFunctionsFake(bucket: Bucket, messenger: Messenger): 
     }
   }
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: Error) =>
-      answer(response, 500, { error: { status: 'INTERNAL', message: error.message } }),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    host: '127.0.0.1',
-    port,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return serveOnLoopback(handle, (response, error) =>
+    answer(response, 500, { error: { status: 'INTERNAL', message: error.message } }),
+  );
 }

@@ -1,20 +1,9 @@
-// What both storage protocols of the Storage fake share: a stored file and the request bodies.
-import type { IncomingMessage } from 'node:http';
-
+// What both storage protocols of the Storage fake share: a stored file and the multipart body.
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
   token: string;
   created: string;
-}
-
-export function readBody(request: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks)));
-    request.on('error', reject);
-  });
 }
 
 /** The picture part of a multipart/related body: metadata JSON first, then the file. */

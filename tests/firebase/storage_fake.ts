@@ -4,11 +4,12 @@
 // checking its signature, as the emulators do. The Admin SDK of the functions reaches the same
 // files through the JSON API of ./gcs_api.ts, past the rules as on Google's side.
 import { createHash, randomUUID } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type FakeHttpServer, readBody, serveOnLoopback } from './fake_http';
 import { crc32c, handleGcsApi } from './gcs_api';
-import { multipartParts, readBody, type StoredFile } from './storage_bodies';
+import { multipartParts, type StoredFile } from './storage_bodies';
 import { isAllowed, parseRules, type RuleOperation, rulesFile } from './rules';
 import { type Claims, claimsOfBearer } from './sdk_protocol';
 
@@ -21,15 +22,12 @@ interface PendingUpload {
 
 const MAX_PICTURE = 15 * 1024 * 1024;
 
-export interface StorageFake {
-  readonly host: string;
-  readonly port: number;
+export interface StorageFake extends FakeHttpServer {
   /** The bucket as the functions see it (the Admin SDK passes the rules by). */
   readonly bucket: {
     read(path: string): Promise<Buffer | null>;
     write(path: string, bytes: Buffer, contentType: string): Promise<void>;
   };
-  close(): Promise<void>;
 }
 
 export async function startStorageFake(bucket: string, port = 0): Promise<StorageFake> {
@@ -146,26 +144,21 @@ export async function startStorageFake(bucket: string, port = 0): Promise<Storag
     response.end(JSON.stringify(metadataOf(name, file)));
   }
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: Error) => {
+  const server = await serveOnLoopback(
+    handle,
+    (response, error) => {
       response.writeHead(500);
       response.end(error.message);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+    },
+    port,
+  );
   return {
-    host: '127.0.0.1',
-    port: (server.address() as AddressInfo).port,
+    ...server,
     bucket: {
       read: async (path) => files.get(path)?.bytes ?? null,
       write: async (path, bytes, contentType) => {
         files.set(path, { bytes, contentType, token: randomUUID(), created: new Date().toISOString() });
       },
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
   };
 }
