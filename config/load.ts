@@ -3,7 +3,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { ConfigError, type ParishConfig, validateParishConfig } from './schema.ts';
+import { ConfigError } from './fields.ts';
+import { type ParishConfig, validateParishConfig } from './schema.ts';
 
 export const defaultConfigPath = resolve(import.meta.dirname, 'parish.json');
 

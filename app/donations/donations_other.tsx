@@ -7,21 +7,13 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 
+import type { DonationAccounts } from '@/config/schema';
 import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { copyText } from '@/corvane/platform/clipboard';
 import { showToast } from '@/corvane/platform/toast';
 import { tr } from '@/corvane/translations';
-
-export interface DonationAccounts {
-  bank: string;
-  paypal: string;
-  alipay: string;
-  wechat: string;
-  bitcoin: string;
-  tng: string;
-}
 
 /** The entries in their order on the screen: translation key and account. */
 const entries = [

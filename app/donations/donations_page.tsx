@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
 import { parishConfig } from '@/config/parish_config';
+import type { DonationAccounts } from '@/config/schema';
 import { useTranslation } from '@/corvane/language_layer';
 import { debugLog, describeError } from '@/corvane/log';
 import { MainAppbar } from '@/corvane/main_appbar';
@@ -13,7 +14,7 @@ import { push } from '@/corvane/navigation';
 import { ScrollPage } from '@/corvane/scroll_page';
 
 import { loadAppeal } from './appeal_text';
-import { type DonationAccounts, DonationsOtherView } from './donations_other';
+import { DonationsOtherView } from './donations_other';
 
 /** Loads the appeal after the first drawing; a failed read leaves it empty. */
 function useAppeal(languageTag: string) {
