@@ -132,6 +132,7 @@ export interface CalendarViewProps {
   onTitleTap: () => void;
 }
 
+/** A new date builds the card's body afresh (its readers and texts); the frame and title bar stay. */
 export function CalendarView({ day, date, onTitleTap }: CalendarViewProps) {
   const { tag } = useTranslation();
   return (
@@ -140,7 +141,7 @@ export function CalendarView({ day, date, onTitleTap }: CalendarViewProps) {
         title="church_calendar"
         icon={<CalendarMonthIcon />}
         onTap={onTitleTap}
-        content={<CalendarBody day={day} date={date} />}
+        content={<CalendarBody key={toIsoDay(date)} day={day} date={date} />}
         trailing={
           <>
             <Typography

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { CalendarView } from '@/app/calendar/calendar_view';
-import { toIsoDay } from '@/app/calendar/utc_day';
 import { parishConfig } from '@/config/parish_config';
 import { MainAppbar } from '@/corvane/main_appbar';
 import { ScrollPage } from '@/corvane/scroll_page';
@@ -79,6 +78,15 @@ export interface RatingPrompt {
   show(): Promise<void>;
 }
 
+/**
+ * The calendar card of the chosen day. It follows the model on its own, so that a new date redraws
+ * this card and nothing else of the page.
+ */
+function ChosenDayCard({ model, onTitleTap }: { model: MainPageModel; onTitleTap: () => void }) {
+  const { date, dayFeast } = useSyncExternalStore(model.subscribe, model.getState);
+  return <CalendarView day={dayFeast} date={date} onTitleTap={onTitleTap} />;
+}
+
 const noPrompt: RatingPrompt = { isDue: () => false, show: async () => {} };
 const noPermission = async () => {};
 
@@ -102,7 +110,7 @@ export function MainPage({
   useStartMarks();
   const [model] = useState(() => new MainPageModel(modelOptions));
   const [refresh] = useState(() => new RefreshController(() => model.refresh()));
-  const { date, dayFeast, cardKeys } = useSyncExternalStore(model.subscribe, model.getState);
+  const cardKeys = useSyncExternalStore(model.subscribe, model.getCardKeys);
   const scroller = useRef<HTMLDivElement>(null);
   const steps = useDeferredSteps();
 
@@ -124,16 +132,17 @@ export function MainPage({
     [model, refresh, steps],
   );
 
-  const pickDate = useCallback(async () => {
-    const picked = await show<Date>(
+  const pickDate = useCallback(() => {
+    void show<Date>(
       <DatePickerDialog
         initialDate={localDayOf(model.state.date)}
         firstDate={firstPickableDate()}
         lastDate={lastPickableDate()}
       />,
       { name: 'DatePickerDialog' },
-    );
-    if (steps.isShown) model.applyPicked(picked);
+    ).then((picked) => {
+      if (steps.isShown) model.applyPicked(picked);
+    });
   }, [model, steps]);
 
   const { Photo, HomeButtons, Notice, Schedule, News, Contacts } = slots;
@@ -147,12 +156,7 @@ export function MainPage({
             <Photo key={`photo-${cardKeys.photo}`} cardKey={cardKeys.photo} />
             <HomeButtons />
             <Notice />
-            <CalendarView
-              key={toIsoDay(date)}
-              day={dayFeast}
-              date={date}
-              onTitleTap={() => void pickDate()}
-            />
+            <ChosenDayCard model={model} onTitleTap={pickDate} />
             <Schedule key={`schedule-${cardKeys.schedule}`} cardKey={cardKeys.schedule} />
             <News key={`news-${cardKeys.news}`} cardKey={cardKeys.news} />
             <Contacts phone={phone} email={email} website={website} />

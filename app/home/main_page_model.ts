@@ -72,6 +72,9 @@ export class MainPageModel {
 
   getState = (): MainPageState => this.current;
 
+  /** For `useSyncExternalStore`: the card keys alone, the same object while only the date changes. */
+  getCardKeys = (): CardKeys => this.current.cardKeys;
+
   /**
    * Chooses the day of `moment` (its time of day dropped) and the feast in effect on it. Nothing
    * happens for none. Listeners are not told: the caller redraws.

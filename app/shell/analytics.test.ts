@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setCloudForTests } from '@/app/remote/cloud';
 import type { CloudPort } from '@/app/remote/cloud_port';
@@ -6,13 +6,19 @@ import type { CloudPort } from '@/app/remote/cloud_port';
 import { analyticsInstance, analyticsObserver } from './analytics';
 
 describe('analytics', () => {
-  afterEach(() => setCloudForTests(null));
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setCloudForTests(null);
+  });
 
-  it('reports each change of screen to the backend once', () => {
+  it('reports each change of screen to the backend once, after the task that made it', () => {
     const logScreenView = vi.fn();
     setCloudForTests({ logScreenView } as unknown as CloudPort);
     const observer = analyticsObserver(analyticsInstance());
     for (const name of ['homepage', 'homepage', 'StoryView', 'homepage', 'news']) observer.screenView(name);
+    expect(logScreenView).not.toHaveBeenCalled();
+    vi.runAllTimers();
     expect(logScreenView.mock.calls.map(([name]) => name)).toEqual([
       'homepage',
       'StoryView',
@@ -27,6 +33,9 @@ describe('analytics', () => {
         throw new Error('no backend');
       },
     } as unknown as CloudPort);
-    expect(() => analyticsInstance().logScreenView('homepage')).not.toThrow();
+    expect(() => {
+      analyticsInstance().logScreenView('homepage');
+      vi.runAllTimers();
+    }).not.toThrow();
   });
 });

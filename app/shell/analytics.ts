@@ -7,15 +7,21 @@ export interface Analytics {
   logScreenView(screenName: string): void;
 }
 
-/** The backend's analytics; a backend that cannot be reached reports nothing. */
+/**
+ * The backend's analytics; a backend that cannot be reached reports nothing. A screen view is sent
+ * after the current task, so that the route change it reports is drawn first: closing a dialog
+ * must not wait for a request to be built and posted.
+ */
 export function analyticsInstance(): Analytics {
   return {
     logScreenView(screenName) {
-      try {
-        cloud().logScreenView(screenName);
-      } catch {
-        // No backend in this environment: screen views are not counted.
-      }
+      setTimeout(() => {
+        try {
+          cloud().logScreenView(screenName);
+        } catch {
+          // No backend in this environment: screen views are not counted.
+        }
+      }, 0);
     },
   };
 }
