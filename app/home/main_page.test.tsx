@@ -5,11 +5,18 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { getThemeData } from '@/corvane/app_theme';
 import { onDebugLog } from '@/corvane/log';
+import { show } from '@/corvane/navigation';
 import { ThemeType } from '@/corvane/theme_type';
 
 import { homeSlots, type HomeSlots, type KeyedSlotProps } from './home_slots';
 import { FailureNotification, SuccessNotification, useLoadNotifier } from './load_notifications';
 import { MainPage } from './main_page';
+
+// The date picker answers what each test says, without a navigator.
+vi.mock('@/corvane/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/corvane/navigation')>()),
+  show: vi.fn(),
+}));
 
 /** A remote card that reports one finished load each time it is built. */
 function reportingCard(outcome: () => 'success' | 'failure', mounts: number[]) {
@@ -114,5 +121,31 @@ describe('MainPage on returning to the foreground', () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(card()).toBe('2025-06-11');
     stop();
+  });
+});
+
+describe('MainPage on a picked date', () => {
+  it('redraws the calendar card alone, keeping its title bar', async () => {
+    const renders: Record<string, number> = {};
+    const counting = (name: string) => () => {
+      renders[name] = (renders[name] ?? 0) + 1;
+      return null;
+    };
+    const names = ['Photo', 'HomeButtons', 'Notice', 'Schedule', 'News', 'Contacts'] as const;
+    renderHome(Object.fromEntries(names.map((name) => [name, counting(name)])), () => new Date(2025, 5, 10));
+    const drawn = { ...renders };
+    expect(Object.keys(drawn)).toHaveLength(names.length);
+    const titleDate = screen.getByTestId('calendar-title-date');
+    const dayDate = screen.getByTestId('calendar-day-date');
+
+    vi.mocked(show).mockResolvedValueOnce(new Date(2025, 7, 3, 15));
+    fireEvent.click(titleDate);
+    await waitFor(() => expect(screen.getByTestId('calendar-card').dataset.date).toBe('2025-08-03'));
+    expect(renders).toEqual(drawn);
+    expect(screen.getByTestId('calendar-title-date')).toBe(titleDate);
+    expect(titleDate.textContent).toBe('8/3/2025');
+    // The body is built afresh for the new date.
+    expect(dayDate.isConnected).toBe(false);
+    expect(screen.getByTestId('calendar-day-date').textContent).toBe('Sunday, August 3, 2025');
   });
 });

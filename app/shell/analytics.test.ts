@@ -12,7 +12,7 @@ describe('analytics', () => {
     setCloudForTests(null);
   });
 
-  it('reports each change of screen to the backend once, after the task that made it', () => {
+  it('reports each change of screen to the backend once, after the drawing it causes', () => {
     const logScreenView = vi.fn();
     setCloudForTests({ logScreenView } as unknown as CloudPort);
     const observer = analyticsObserver(analyticsInstance());

@@ -7,21 +7,27 @@ export interface Analytics {
   logScreenView(screenName: string): void;
 }
 
+/** Runs `task` once the browser is idle after drawing (soon after, at the latest). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
+
 /**
  * The backend's analytics; a backend that cannot be reached reports nothing. A screen view is sent
- * after the current task, so that the route change it reports is drawn first: closing a dialog
+ * when the browser is idle, so that the route change it reports is drawn first: closing a dialog
  * must not wait for a request to be built and posted.
  */
 export function analyticsInstance(): Analytics {
   return {
     logScreenView(screenName) {
-      setTimeout(() => {
+      whenIdle(() => {
         try {
           cloud().logScreenView(screenName);
         } catch {
           // No backend in this environment: screen views are not counted.
         }
-      }, 0);
+      });
     },
   };
 }
