@@ -4,16 +4,13 @@
 import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
-import { preloadCalendarTexts } from '@/app/calendar/calendar_text_cache';
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
 import { preloadAssets } from '@/corvane/asset_bundle';
 import { DB } from '@/corvane/db';
 import { GlobalPath } from '@/corvane/global_path';
-import { suffixOf } from '@/corvane/languages';
 import { debugLog, describeError } from '@/corvane/log';
 import { lockPortrait } from '@/corvane/platform/orientation';
 import { warmUpSqlite } from '@/corvane/sqlite/layer';
-import { trDynamic, Translations } from '@/corvane/translations';
+import { Translations } from '@/corvane/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
@@ -40,15 +37,12 @@ function copyDatabases(): Promise<void> {
   return all;
 }
 
-/** The interface's root component; a failed load is logged and fails start-up. */
+/** The interface's code; a failed load is logged and fails start-up. */
 function loadInterface() {
-  const load = import('./root').then(
-    (module) => module.AppRoot,
-    (error: unknown) => {
-      debugLog(`The interface could not be loaded: ${describeError(error)}`);
-      throw error;
-    },
-  );
+  const load = import('./interface').catch((error: unknown) => {
+    debugLog(`The interface could not be loaded: ${describeError(error)}`);
+    throw error;
+  });
   load.catch(() => undefined); // awaited once the copies are done
   return load;
 }
@@ -57,14 +51,13 @@ export async function main(container: HTMLElement): Promise<void> {
   performance.mark('startup:main');
   // The interface's code loads beside the start-up steps: the app bar and the empty card need
   // none of it.
-  const ui = loadInterface();
+  const interfaceCode = loadInterface();
   // The database files and the SQLite engine load while the first steps run.
   preloadAssets(databaseAssets);
   warmUpSqlite();
   // The web platform needs no bindings beyond the loaded page. The language layer comes first:
   // it reads the saved and the device language, and every later step may show a text.
   await Translations.initialize();
-  ChurchCalendar.setTranslator(trDynamic);
   performance.mark('startup:translations-ready');
   // The databases directory.
   await GlobalPath.ensureInitialized();
@@ -96,17 +89,17 @@ export async function main(container: HTMLElement): Promise<void> {
     root.unmount();
     throw error;
   }
-  // The calendar card's texts are read while the interface is being built.
-  preloadCalendarTexts(suffixOf(Translations.language));
-  // Analytics, then the interface.
-  const analytics = analyticsInstance();
-  let AppRoot: Awaited<typeof ui>;
+  let ui: Awaited<typeof interfaceCode>;
   try {
-    AppRoot = await ui;
+    ui = await interfaceCode;
   } catch (error) {
     root.unmount();
     throw error;
   }
-  root.render(<AppRoot analytics={analytics} />);
+  // The calendar card's texts are read while the interface is being built.
+  ui.prepareCalendar(Translations.language);
+  // Analytics, then the interface.
+  const analytics = analyticsInstance();
+  root.render(<ui.AppRoot analytics={analytics} />);
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
 }

@@ -6,7 +6,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 
 import { AppTheme } from '@/corvane/app_theme';
-import { CardWithTitleBar } from '@/corvane/card_view';
+import { TitledCard } from '@/corvane/titled_card';
 import { LanguageLayer } from '@/corvane/language_layer';
 import { AppbarFrame } from '@/corvane/appbar_frame';
 
@@ -24,7 +24,7 @@ export function StartupFrame() {
         >
           <Box sx={{ maxWidth: 600, mx: 'auto' }}>
             <AppbarFrame title="title" lines={2} />
-            <CardWithTitleBar
+            <TitledCard
               title="church_calendar"
               icon={<CalendarMonthIcon />}
               content={<Box sx={{ height: 100 }} />}

@@ -118,7 +118,7 @@ describe('start-up in the phone viewport', () => {
 
   it('stops without an interface when the interface code cannot be loaded', async () => {
     const { page, context, log } = await openPhone(browser());
-    await page.route(/\/bundle\/root-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/bundle\/interface-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(baseUrl());
     expect(await waitForStartup(page)).toBe('failed');
     expect(log.some((line) => line.startsWith('The interface could not be loaded: '))).toBe(true);

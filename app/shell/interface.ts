@@ -1,0 +1,13 @@
+// The interface, loaded beside the start-up steps: its root, and the calendar made ready for it.
+import { preloadCalendarTexts } from '@/app/calendar/calendar_text_cache';
+import { ChurchCalendar } from '@/app/calendar/church_calendar';
+import { type AppLanguage, suffixOf } from '@/corvane/languages';
+import { trDynamic } from '@/corvane/translations';
+
+export { AppRoot } from './root';
+
+/** The calendar's texts in `language`, and the calendar card's texts read while the interface is built. */
+export function prepareCalendar(language: AppLanguage): void {
+  ChurchCalendar.setTranslator(trDynamic);
+  preloadCalendarTexts(suffixOf(language));
+}
