@@ -1,8 +1,7 @@
 // The pictures of the feasts and of the Lenten days (assets/icons/), as SVG.
+import { C, icon } from './art.mjs';
+import { angel, bishop, figure, halo, infant, lying } from './art_figures.mjs';
 import {
-  C,
-  angel,
-  bishop,
   book,
   building,
   candle,
@@ -11,21 +10,16 @@ import {
   ciborium,
   cross,
   dove,
-  figure,
-  halo,
   heaven,
   hills,
-  icon,
-  infant,
   lampada,
-  lying,
   mandorla,
   palm,
   peak,
   star,
   tree,
   water,
-} from './art.mjs';
+} from './art_scenery.mjs';
 
 const W = 480;
 const H = 480;

@@ -8,7 +8,8 @@ import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { church, vignette } from './art.mjs';
+import { vignette } from './art.mjs';
+import { church } from './art_scenery.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
 /** The church in the evening light: the drawing of the film card without its play button. */

@@ -1,25 +1,20 @@
 // The parish's own pictures: the relics story (assets/icons/), the leaflets and cards
 // (assets/pics/), the church, the map marker and the single-colour symbols (assets/images/).
+import { C, icon, svg, vignette } from './art.mjs';
+import { bishop, figure, halo } from './art_figures.mjs';
 import {
-  C,
-  bishop,
   book,
   candle,
   chalice,
   church,
   cross,
   dove,
-  figure,
-  halo,
-  icon,
   lampada,
   peak,
   reliquary,
   star,
-  svg,
   tree,
-  vignette,
-} from './art.mjs';
+} from './art_scenery.mjs';
 
 const square = (body) => icon(480, 480, body);
 const wide = (body, options) => vignette(640, 480, body, options);
