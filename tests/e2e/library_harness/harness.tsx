@@ -1,9 +1,5 @@
 // A page for the browser tests of screens that no tab opens yet: the story reader over a copied
 // database and the picture save dialogs. It runs the real modules under the Vite dev server.
-import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-
 import { SaveNetworkImageDialog } from '@/app/parish/save_image';
 import { SaveImageListDialog } from '@/app/parish/save_image_list';
 import { StoryModel, StoryModelFuture } from '@/app/library/story_model';
@@ -13,17 +9,9 @@ import { AppTheme } from '@/corvane/app_theme';
 import { ConfigParam } from '@/corvane/config_param';
 import { DB } from '@/corvane/db';
 import { GlobalPath } from '@/corvane/global_path';
-import { LanguageLayer } from '@/corvane/language_layer';
-import { NavigationHost, push, show } from '@/corvane/navigation';
+import { push, show } from '@/corvane/navigation';
 import { Translations } from '@/corvane/translations';
-
-/** Marks the harness ready once the navigator above it has mounted (sibling effects run in order). */
-function Ready() {
-  useEffect(() => {
-    document.documentElement.dataset.harness = 'ready';
-  }, []);
-  return null;
-}
+import { renderHarness } from '@/tests/e2e/support/harness_root';
 
 async function start() {
   await Translations.initialize();
@@ -45,17 +33,7 @@ async function start() {
       openEpub: (path: string) => openEpubAsset(path),
     },
   });
-  createRoot(document.getElementById('root')!).render(
-    <LanguageLayer>
-      <ThemeProvider theme={AppTheme.getThemeData()}>
-        <CssBaseline />
-        <NavigationHost>
-          <div data-testid="harness-home" style={{ height: '100vh', ...AppTheme.bg_decor_2 }} />
-        </NavigationHost>
-        <Ready />
-      </ThemeProvider>
-    </LanguageLayer>,
-  );
+  renderHarness(AppTheme.bg_decor_2);
 }
 
 void start();
