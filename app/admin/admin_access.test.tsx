@@ -1,33 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { initTestSettings } from '@/app/library/test_support';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { CloudError, CloudPaths } from '@/app/remote/cloud_port';
-import type { MemoryCloud } from '@/app/remote/test_support';
 import { isAdmin } from '@/app/shell/globals';
 import { pop, show } from '@/corvane/navigation';
 
 import { AdminMenuDialog } from './admin_menu';
 import { asAdmin, SignInDeclinedError } from './admin_session';
 import { CheckPasswordDialog } from './check_password';
-import {
-  allowBusyMachine,
-  freshAdminSetup,
-  longPress,
-  passwordMessage,
-  renderFrame,
-  resetAdminSetup,
-  typePassword,
-} from './test_support';
+import { adminSetupPerTest, longPress, passwordMessage, renderFrame, typePassword } from './test_support';
 
-let store: MemoryCloud;
-allowBusyMachine();
-beforeAll(initTestSettings);
-beforeEach(async () => {
-  store = await freshAdminSetup();
-});
-afterEach(resetAdminSetup);
+const store = adminSetupPerTest({ signedIn: false });
 
 function openPasswordDialog() {
   renderFrame();
@@ -42,7 +26,7 @@ describe('CheckPasswordDialog', () => {
     ['the right one with a trailing blank', 'right password ', 'Wrong password'],
     ['an empty field', '', 'Wrong password'],
   ])('refuses %s, stays open and leaves "isAdmin" false', async (_, typed, message) => {
-    const signIn = vi.spyOn(store, 'signIn');
+    const signIn = vi.spyOn(store(), 'signIn');
     openPasswordDialog();
     await typePassword(typed);
     expect(await passwordMessage()).toBe(message);
@@ -52,7 +36,7 @@ describe('CheckPasswordDialog', () => {
   });
 
   it('says "network error" when the backend cannot be reached, and leaves "isAdmin" unchanged', async () => {
-    store.fail('signIn');
+    store().fail('signIn');
     openPasswordDialog();
     await typePassword('right password');
     expect(await passwordMessage()).toBe('Network error. Please try again later.');
@@ -65,7 +49,7 @@ describe('CheckPasswordDialog', () => {
     await waitFor(() => expect(screen.queryByTestId('check-password')).toBeNull());
     expect(await result()).toBe(true);
     expect(isAdmin().val).toBe(true);
-    expect(store.isSignedIn()).toBe(true);
+    expect(store().isSignedIn()).toBe(true);
   });
 });
 
@@ -85,8 +69,8 @@ describe('PhotoShortView', () => {
   });
 
   it('offers the full picture for saving when the document has "filepath" but no "thumbnail"', async () => {
-    store.files.set('church_icons/full.jpg', new Blob(['jpeg']));
-    store.put(CloudPaths.coverImage, { filepath: 'church_icons/full.jpg' });
+    store().files.set('church_icons/full.jpg', new Blob(['jpeg']));
+    store().put(CloudPaths.coverImage, { filepath: 'church_icons/full.jpg' });
     renderFrame(<PhotoShortView />);
     await waitFor(() => expect(card().dataset.document).toBe('shown'));
     expect(card().dataset.cover).toBe('placeholder');
@@ -137,7 +121,7 @@ describe('AdminMenuDialog', () => {
 });
 
 describe('asAdmin', () => {
-  const operation = () => store.setDocument(CloudPaths.notice, { title: 'Vigil' });
+  const operation = () => store().setDocument(CloudPaths.notice, { title: 'Vigil' });
 
   async function answerPassword(password: string | null) {
     if (password === null) {
@@ -154,13 +138,13 @@ describe('asAdmin', () => {
   ])('with %s asks for the password, then runs the operation once more', async (_, signedIn) => {
     renderFrame();
     if (signedIn) {
-      await store.signIn('right password');
-      store.sessionValid = false;
+      await store().signIn('right password');
+      store().sessionValid = false;
     }
     const done = asAdmin(operation);
     await answerPassword('right password');
     await done;
-    expect(store.documents.get(CloudPaths.notice)).toEqual({ title: 'Vigil' });
+    expect(store().documents.get(CloudPaths.notice)).toEqual({ title: 'Vigil' });
   });
 
   it('fails with a message of its own when the password is declined', async () => {
@@ -168,14 +152,14 @@ describe('asAdmin', () => {
     const done = asAdmin(operation);
     await answerPassword(null);
     await expect(done).rejects.toBeInstanceOf(SignInDeclinedError);
-    expect(store.documents.has(CloudPaths.notice)).toBe(false);
+    expect(store().documents.has(CloudPaths.notice)).toBe(false);
   });
 
   it('retries only once: a second refusal reaches the caller', async () => {
     renderFrame();
-    await store.signIn('right password');
+    await store().signIn('right password');
     const refused = vi
-      .spyOn(store, 'setDocument')
+      .spyOn(store(), 'setDocument')
       .mockRejectedValue(new CloudError('the session has expired', 401));
     const done = asAdmin(operation);
     await answerPassword('right password');

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { initTestSettings } from '@/app/library/test_support';
 import { CloudError, CloudPaths, type UploadProgress } from '@/app/remote/cloud_port';
-import type { MemoryCloud } from '@/app/remote/test_support';
 import { push, show } from '@/corvane/navigation';
 
 import { CoverImageUploadView } from './cover_image_upload';
@@ -12,16 +10,12 @@ import { progressText } from './image_upload';
 import { RemoveNoticeDialog } from './remove_notice';
 import { SendAlertDialog } from './send_alert';
 import { SendNoticeView } from './send_notice';
-import { allowBusyMachine, freshAdminSetup, renderFrame, resetAdminSetup, toastText } from './test_support';
+import { adminSetupPerTest, renderFrame, toastText } from './test_support';
 import { uploadPath } from './upload_path';
 
-let store: MemoryCloud;
-allowBusyMachine();
-beforeAll(initTestSettings);
-beforeEach(async () => {
-  store = await freshAdminSetup();
-  await store.signIn('right password');
-  store.callables.set('getThumb', ({ filepath }) => ({
+const store = adminSetupPerTest({ signedIn: true });
+beforeEach(() => {
+  store().callables.set('getThumb', ({ filepath }) => ({
     thumbFilePath: `church_icons/thumbs/${String(filepath).slice('church_icons/'.length)}`,
   }));
   vi.stubGlobal(
@@ -29,13 +23,12 @@ beforeEach(async () => {
     Object.assign(URL, { createObjectURL: () => 'blob:picture', revokeObjectURL: () => {} }),
   );
 });
-afterEach(resetAdminSetup);
 
 const fill = (testId: string, value: string) =>
   fireEvent.change(screen.getByTestId(testId), { target: { value } });
 /** The dialog frame's code loads with the first dialog: waits for a field of the dialog. */
 const opened = (testId: string) => screen.findByTestId(testId, {}, { timeout: 5000 });
-const pushFailure = () => store.fail('call', new CloudError('no subscriber could be reached', 502));
+const pushFailure = () => store().fail('call', new CloudError('no subscriber could be reached', 502));
 
 describe('SendAlertDialog', () => {
   it('sends the title and message and closes with true', async () => {
@@ -47,7 +40,7 @@ describe('SendAlertDialog', () => {
     fill('alert-message', 'The vigil begins\nat five');
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
     expect(await result).toBe(true);
-    expect(store.calls).toEqual([
+    expect(store().calls).toEqual([
       { name: 'sendNotification', args: { title: 'Vigil moved', body: 'The vigil begins\nat five' } },
     ]);
   });
@@ -70,17 +63,17 @@ describe('SendNoticeView', () => {
     act(() => void push(<SendNoticeView />));
     fireEvent.click(await screen.findByTestId('notice-send'));
     await waitFor(() => expect(screen.queryByTestId('send-notice')).toBeNull());
-    expect(store.documents.get(CloudPaths.notice)).toEqual({
+    expect(store().documents.get(CloudPaths.notice)).toEqual({
       title: '',
       description_short: '',
       description_long: '',
       thumbFilePath: '',
     });
-    expect(store.calls).toEqual([{ name: 'sendNotification', args: { title: '', body: '' } }]);
+    expect(store().calls).toEqual([{ name: 'sendNotification', args: { title: '', body: '' } }]);
   });
 
   it('keeps the stored notice and the screen with its texts when the push fails afterwards', async () => {
-    store.put(CloudPaths.notice, { title: 'Old', thumbFilePath: 'church_icons/old.jpg', extra: 'x' });
+    store().put(CloudPaths.notice, { title: 'Old', thumbFilePath: 'church_icons/old.jpg', extra: 'x' });
     pushFailure();
     renderFrame();
     act(() => void push(<SendNoticeView />));
@@ -89,7 +82,7 @@ describe('SendNoticeView', () => {
     fill('notice-edit-long', 'Line one\nLine two');
     fireEvent.click(screen.getByTestId('notice-send'));
     await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));
-    expect(store.documents.get(CloudPaths.notice)).toEqual({
+    expect(store().documents.get(CloudPaths.notice)).toEqual({
       title: 'Feast of the Protection',
       description_short: 'Liturgy at nine',
       description_long: 'Line one\nLine two',
@@ -112,7 +105,7 @@ describe('SendNoticeView', () => {
     expect(screen.queryByRole('button', { name: 'Select image' })).toBeNull();
     fireEvent.click(screen.getByTestId('notice-send'));
     await waitFor(() =>
-      expect(store.documents.get(CloudPaths.notice)?.thumbFilePath).toMatch(
+      expect(store().documents.get(CloudPaths.notice)?.thumbFilePath).toMatch(
         /^church_icons\/thumbs\/.+\.jpg$/,
       ),
     );
@@ -124,17 +117,17 @@ describe('RemoveNoticeDialog', () => {
     ['a notice', true],
     ['no notice', false],
   ])('"YES" with %s deletes it and closes', async (_, exists) => {
-    if (exists) store.put(CloudPaths.notice, { title: 'Old' });
+    if (exists) store().put(CloudPaths.notice, { title: 'Old' });
     renderFrame();
     let result: Promise<unknown> = Promise.resolve();
     act(() => void (result = show(<RemoveNoticeDialog />)));
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     expect(await result).toBe(true);
-    expect(store.documents.has(CloudPaths.notice)).toBe(false);
+    expect(store().documents.has(CloudPaths.notice)).toBe(false);
   });
 
   it('stays open when the deletion fails', async () => {
-    store.fail('delete');
+    store().fail('delete');
     renderFrame();
     act(() => void show(<RemoveNoticeDialog />));
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
@@ -187,7 +180,7 @@ describe('ImageCapture through the cover upload', () => {
       .fn<PictureTools['crop']>()
       .mockResolvedValueOnce(undefined)
       .mockResolvedValueOnce(cropped);
-    const upload = vi.spyOn(store, 'upload');
+    const upload = vi.spyOn(store(), 'upload');
     openCover({ crop });
     fireEvent.click(await screen.findByTestId('capture-camera'));
     await screen.findByTestId('capture-picture');
@@ -202,13 +195,13 @@ describe('ImageCapture through the cover upload', () => {
   });
 
   it('uploads a PNG under a .jpg name, calls "getThumb" once for repeated success events, and publishes the cover', async () => {
-    vi.spyOn(store, 'upload').mockImplementation(async (path, file, onProgress) => {
-      store.files.set(path, file);
+    vi.spyOn(store(), 'upload').mockImplementation(async (path, file, onProgress) => {
+      store().files.set(path, file);
       onProgress({ bytesSent: 1, totalBytes: 3, success: false });
       onProgress({ bytesSent: 3, totalBytes: 3, success: true });
       onProgress({ bytesSent: 3, totalBytes: 3, success: true });
     });
-    const call = vi.spyOn(store, 'call');
+    const call = vi.spyOn(store(), 'call');
     openCover();
     fireEvent.click(await screen.findByTestId('capture-gallery'));
     fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
@@ -218,14 +211,14 @@ describe('ImageCapture through the cover upload', () => {
     expect(name).toBe('getThumb');
     const filepath = String(args.filepath);
     expect(filepath).toMatch(/^church_icons\/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.jpg$/);
-    expect(store.documents.get(CloudPaths.coverImage)).toEqual({
+    expect(store().documents.get(CloudPaths.coverImage)).toEqual({
       filepath,
       thumbnail: filepath.replace('church_icons/', 'church_icons/thumbs/'),
     });
   });
 
   it('shows "Processing..." and stays when the cover cannot be published', async () => {
-    store.fail('set');
+    store().fail('set');
     openCover();
     fireEvent.click(await screen.findByTestId('capture-gallery'));
     fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));

@@ -1,10 +1,10 @@
 // Test helpers for the administration screens: a fresh settings store with the administrator
-// flag, an in-memory backend, and the long press on the photo card.
+// flag and an in-memory backend for every test, and the long press on the photo card.
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 
-import { Frame, installLayoutStubs } from '@/app/library/test_support';
+import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
 import { MemoryCloud } from '@/app/remote/test_support';
 import { createAdminFlag } from '@/app/shell/globals';
@@ -12,7 +12,7 @@ import { ConfigParam } from '@/corvane/config_param';
 import { longPressMs } from '@/corvane/long_press';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
-export async function freshAdminSetup(): Promise<MemoryCloud> {
+async function freshAdminSetup(): Promise<MemoryCloud> {
   installLayoutStubs();
   await ConfigParam.initSharedParams(await openPreferences(memoryBackend()));
   createAdminFlag();
@@ -30,7 +30,27 @@ export function allowBusyMachine(): void {
   configure({ asyncUtilTimeout: 5000 });
 }
 
-export function resetAdminSetup(): void {
+/**
+ * Gives every test of the file a fresh setup: the settings and translations once, then before each
+ * test a new in-memory backend (with the administrator signed in when `signedIn`), taken apart
+ * after it. Returns the running test's backend.
+ */
+export function adminSetupPerTest({ signedIn }: { signedIn: boolean }): () => MemoryCloud {
+  let store: MemoryCloud | undefined;
+  allowBusyMachine();
+  beforeAll(initTestSettings);
+  beforeEach(async () => {
+    store = await freshAdminSetup();
+    if (signedIn) await store.signIn('right password');
+  });
+  afterEach(resetAdminSetup);
+  return () => {
+    if (!store) throw new Error('no test is running');
+    return store;
+  };
+}
+
+function resetAdminSetup(): void {
   // Unmounted first, so that no screen reaches for the backend after it was taken away.
   cleanup();
   setCloudForTests(null);

@@ -1,31 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import {
-  allowBusyMachine,
-  freshAdminSetup,
-  renderFrame,
-  resetAdminSetup,
-  toastText,
-  typePassword,
-} from '@/app/admin/test_support';
-import { initTestSettings } from '@/app/library/test_support';
+import { adminSetupPerTest, renderFrame, toastText, typePassword } from '@/app/admin/test_support';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import type { MemoryCloud } from '@/app/remote/test_support';
 import { push } from '@/corvane/navigation';
 
 import { ChurchNoteType } from './church_note';
 import { ChurchNoteReadView } from './church_note_read';
 import { pageAt } from './note_pages';
 
-let store: MemoryCloud;
-allowBusyMachine();
-beforeAll(initTestSettings);
-beforeEach(async () => {
-  store = await freshAdminSetup();
-  await store.signIn('right password');
-});
-afterEach(resetAdminSetup);
+const store = adminSetupPerTest({ signedIn: true });
 
 const departed = (id: string) => `${CloudPaths.prayerNotes('departed')}/${id}`;
 
@@ -42,7 +26,7 @@ describe('ChurchNoteReadView', () => {
     ['no notes', {}],
     ['only the placeholder "_empty"', { _empty: '' }],
   ])('with %s shows the final page alone, no delete button and a full bar', async (_, notes) => {
-    for (const [id, text] of Object.entries(notes)) store.put(departed(id), { text });
+    for (const [id, text] of Object.entries(notes)) store().put(departed(id), { text });
     openReader();
     expect((await screen.findByTestId('notes-final-page')).textContent).toBe('Все записки прочитаны');
     expect(noteTexts()).toEqual([]);
@@ -51,29 +35,29 @@ describe('ChurchNoteReadView', () => {
   });
 
   it('gives three notes four pages with the delete button on the first, and deletes the note of the page', async () => {
-    store.put(departed('a'), { text: 'Георгий' });
-    store.put(departed('b'), { text: 'Мария\nИоанн' });
-    store.put(departed('c'), { text: 'Ольга' });
-    store.put(`${CloudPaths.prayerNotes('living')}/x`, { text: 'not a departed note' });
+    store().put(departed('a'), { text: 'Георгий' });
+    store().put(departed('b'), { text: 'Мария\nИоанн' });
+    store().put(departed('c'), { text: 'Ольга' });
+    store().put(`${CloudPaths.prayerNotes('living')}/x`, { text: 'not a departed note' });
     openReader();
     await waitFor(() => expect(noteTexts()).toEqual(['Георгий', 'Мария\nИоанн', 'Ольга']));
     expect(progress().dataset).toMatchObject({ steps: '4', filled: '1' });
     fireEvent.click(screen.getByTestId('note-delete'));
     await waitFor(() => expect(noteTexts()).toEqual(['Мария\nИоанн', 'Ольга']));
-    expect(store.documents.has(departed('a'))).toBe(false);
+    expect(store().documents.has(departed('a'))).toBe(false);
     expect(progress().dataset).toMatchObject({ steps: '3', filled: '1' });
   });
 
   it('shows a note sent meanwhile from another device', async () => {
     openReader(ChurchNoteType.living);
     await screen.findByTestId('notes-final-page');
-    act(() => store.put(`${CloudPaths.prayerNotes('living')}/n1`, { text: 'Николай' }));
+    act(() => store().put(`${CloudPaths.prayerNotes('living')}/n1`, { text: 'Николай' }));
     await waitFor(() => expect(noteTexts()).toEqual(['Николай']));
     expect(screen.getByTestId('note-delete')).toBeTruthy();
   });
 
   it('shows the network error when the query fails', async () => {
-    store.fail('follow');
+    store().fail('follow');
     openReader();
     expect((await screen.findByTestId('notes-error')).textContent).toBe(
       'Network error. Please try again later.',
@@ -81,8 +65,8 @@ describe('ChurchNoteReadView', () => {
   });
 
   it('keeps the note and says so when its deletion fails', async () => {
-    store.put(departed('a'), { text: 'Георгий' });
-    store.fail('delete');
+    store().put(departed('a'), { text: 'Георгий' });
+    store().fail('delete');
     openReader();
     fireEvent.click(await screen.findByTestId('note-delete'));
     await waitFor(() => expect(toastText()).toBe('Network error. Please try again later.'));
@@ -90,8 +74,8 @@ describe('ChurchNoteReadView', () => {
   });
 
   it('asks for the password when the session has expired, then follows the notes', async () => {
-    store.put(departed('a'), { text: 'Георгий' });
-    store.sessionValid = false;
+    store().put(departed('a'), { text: 'Георгий' });
+    store().sessionValid = false;
     openReader();
     await typePassword('right password');
     await waitFor(() => expect(noteTexts()).toEqual(['Георгий']));
