@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
-import { ensureChromium } from './chromium.mjs';
+import { chromiumFlags, ensureChromium } from './chromium.mjs';
 import { root } from './ensure-deps.mjs';
 
 /** Nativity: a great feast, so the card shows texts read from its database. */
@@ -38,12 +38,7 @@ export async function startServer(appDir, extraRoutes = () => undefined) {
 export function launchBrowser() {
   return chromium.launch({
     executablePath: ensureChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumFlags,
   });
 }
 

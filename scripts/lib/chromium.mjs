@@ -2,6 +2,15 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** The flags of every Chromium the tests and benchmarks start: no GPU, no traffic of its own, no first-run pages. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 function onPath(name) {

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { chromiumFlags } from '@/scripts/lib/chromium.mjs';
 import { enterPassword, longPressPhoto } from '@/tests/e2e/support/admin_menu';
 import { type FirebaseApp, startFirebaseApp } from '@/tests/e2e/support/firebase_app';
 
@@ -29,12 +30,7 @@ beforeAll(async () => {
   app = await startFirebaseApp(work, { auth: process.env.FIREBASE_AUTH_EMULATOR_HOST });
   browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
+    args: [...chromiumFlags],
   });
 }, 180_000);
 afterAll(async () => {

@@ -2,7 +2,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
-import { ensureChromium } from '../../../scripts/lib/chromium.mjs';
+import { chromiumFlags, ensureChromium } from '../../../scripts/lib/chromium.mjs';
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -19,13 +19,7 @@ export function sharedBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: ensureChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: [...chromiumFlags],
     });
   });
   afterAll(async () => {
