@@ -7,6 +7,7 @@ import { defineConfig, type Plugin } from 'vite';
 
 import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
+import { coverPlaceholder } from './app/parish/cover_placeholder.ts';
 import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
 import { faviconFrom } from './scripts/lib/favicon.mjs';
 import { precompress } from './scripts/lib/precompress.mjs';
@@ -89,14 +90,17 @@ function appAssets(parish: ParishConfig): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        const named = fillPrePaintColours(html.replace(/%APP_NAME%/g, escapeHtml(parish.appName)));
+        const named = fillPrePaintColours(html.replace(/%APP_NAME%/g, escapeHtml(parish.appName))).replace(
+          /%COVER_PLACEHOLDER%/g,
+          coverPlaceholder,
+        );
         const files = Object.keys(context.bundle ?? {});
         const worker = files.find((name) => /sqlite\.worker-[^/]+\.js$/.test(name));
         const wasm = files.find((name) => /sqlite3-[^/]+\.wasm$/.test(name));
         if (!worker || !wasm) return named;
         return named.replace(
           /(<meta charset="UTF-8" \/>)/,
-          `$1\n    ${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${translationPreloads}\n    ${databasePreloads()}`,
+          `$1\n    ${coverPreload}\n    ${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${translationPreloads}\n    ${databasePreloads()}`,
         );
       },
     },
@@ -135,6 +139,9 @@ function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
     `} catch (e) {}</script>`
   );
 }
+
+/** The cover placeholder, the largest picture of the first frame: fetched before everything else. */
+const coverPreload = `<link rel="preload" as="image" href="/${coverPlaceholder}" fetchpriority="high" />`;
 
 /** The saved language's translation files, fetched while the bundle loads. */
 const translationPreloads =

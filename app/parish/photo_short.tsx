@@ -1,14 +1,10 @@
 // The parish cover picture at the top of the home page, following the cover document live. A tap
 // offers the full picture for saving; a long press is the way into the administration menu.
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import { useEffect, useState } from 'react';
 
 import { isAdmin } from '@/app/shell/globals';
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths, type DocumentFields } from '@/app/remote/cloud_port';
-import { assetUrl } from '@/corvane/asset_bundle';
 import { getCachedImage } from '@/corvane/image_cache';
 import { lazyView } from '@/corvane/lazy_view';
 import { debugLog, describeError } from '@/corvane/log';
@@ -16,16 +12,14 @@ import { useLongPress } from '@/corvane/long_press';
 import { show } from '@/corvane/navigation';
 import { useShown } from '@/corvane/use_shown';
 
+import { CoverFrame, placeholderUrl } from './cover_frame';
+
 /** The saving dialog, the password dialog, the administration menu and its screens load when first opened. */
 const SaveNetworkImageDialog = lazyView(() => import('./save_image').then((m) => m.SaveNetworkImageDialog));
 const CheckPasswordDialog = lazyView(() =>
   import('@/app/admin/check_password').then((m) => m.CheckPasswordDialog),
 );
 const AdminMenuDialog = lazyView(() => import('@/app/admin/admin_menu').then((m) => m.AdminMenuDialog));
-
-export const placeholder = 'assets/images/church.jpg';
-const photoHeight = 250;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /** The fields of the cover document as the card shows it: none while there is no state, on an error, or without a document. */
 function useCoverDocument(): DocumentFields | null {
@@ -79,10 +73,9 @@ export function PhotoShortView() {
   const cover = useCoverDocument();
   const thumbnail = useThumbnail(cover?.thumbnail ?? '');
   const [broken, setBroken] = useState<string>();
-  const [drawn, setDrawn] = useState<string>();
   const isShown = useShown();
   const src = thumbnail && broken !== thumbnail ? thumbnail : undefined;
-  const shownSrc = src ?? assetUrl(placeholder);
+  const shownSrc = src ?? placeholderUrl();
 
   const onTap = async () => {
     const filepath = cover?.filepath ?? '';
@@ -108,40 +101,15 @@ export function PhotoShortView() {
     () => void onLongPress(),
   );
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', m: 1 }}>
-      <Card
-        elevation={3}
-        data-testid="photo-card"
-        data-cover={src ? 'picture' : 'placeholder'}
-        data-document={cover ? 'shown' : 'none'}
-        {...press}
-        sx={{
-          maxWidth: '100%',
-          lineHeight: 0,
-          cursor: 'pointer',
-          userSelect: 'none',
-          WebkitTouchCallout: 'none',
-        }}
-      >
-        <Box
-          component="img"
-          key={shownSrc}
-          src={shownSrc}
-          alt=""
-          draggable={false}
-          onLoad={() => setDrawn(shownSrc)}
-          onError={() => src && setBroken(src)}
-          sx={{
-            display: 'block',
-            maxWidth: '100%',
-            maxHeight: photoHeight,
-            // The slot keeps its full height while the picture loads: the cards below stay put.
-            ...(drawn !== shownSrc && { height: photoHeight }),
-            objectFit: 'contain',
-            ...(src && { animation: `${fadeIn} 10ms` }),
-          }}
-        />
-      </Card>
-    </Box>
+    <CoverFrame
+      src={shownSrc}
+      fade={src !== undefined}
+      onError={() => src && setBroken(src)}
+      cardProps={{
+        'data-cover': src ? 'picture' : 'placeholder',
+        'data-document': cover ? 'shown' : 'none',
+        ...press,
+      }}
+    />
   );
 }

@@ -22,6 +22,7 @@ Object.assign(window, {
 
 registerServiceWorker();
 main(document.getElementById('root')!).catch(() => {
-  // Start-up has logged what failed; no interface is shown.
+  // Start-up has logged what failed; no interface is shown, nor the page's own first frame.
+  document.getElementById('root')?.replaceChildren();
   document.documentElement.dataset.startup = 'failed';
 });

@@ -1,6 +1,7 @@
 // The application's entry point. The start-up steps run in their order; the copies of the
 // asset databases run beside the steps that follow the databases directory, and the interface
 // is mounted only once every copy is done. Until then the app bar and an empty card are shown.
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
@@ -100,6 +101,8 @@ export async function main(container: HTMLElement): Promise<void> {
   ui.prepareCalendar(Translations.language);
   // Analytics, then the interface.
   const analytics = analyticsInstance();
-  root.render(<ui.AppRoot analytics={analytics} />);
+  // As a transition React renders the interface in short slices, so the page keeps answering
+  // (the start-up frame stays on screen until the whole interface is ready to replace it).
+  startTransition(() => root.render(<ui.AppRoot analytics={analytics} />));
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
 }

@@ -1,10 +1,11 @@
-// What start-up shows while the databases are being copied: the home page's app bar and an empty
-// calendar card in the chosen theme, replaced by the interface once start-up is done.
+// What start-up shows while the databases are being copied: the home page's app bar, its cover
+// placeholder and an empty calendar card in the chosen theme, replaced by the interface once start-up is done.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 
+import { CoverFrame, placeholderUrl } from '@/app/parish/cover_frame';
 import { AppTheme } from '@/corvane/app_theme';
 import { TitledCard } from '@/corvane/titled_card';
 import { LanguageLayer } from '@/corvane/language_layer';
@@ -24,6 +25,7 @@ export function StartupFrame() {
         >
           <Box sx={{ maxWidth: 600, mx: 'auto' }}>
             <AppbarFrame title="title" lines={2} />
+            <CoverFrame src={placeholderUrl()} />
             <TitledCard
               title="church_calendar"
               icon={<CalendarMonthIcon />}

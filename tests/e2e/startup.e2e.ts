@@ -58,6 +58,30 @@ describe('start-up in the phone viewport', () => {
     await context.close();
   });
 
+  it('draws the cover placeholder before any script runs, where the home page draws it', async () => {
+    const coverBox = (page: Page) =>
+      page.evaluate(() => {
+        const box = document.querySelector('#root img')!.getBoundingClientRect();
+        return [box.x, box.y, box.width, box.height].map(Math.round);
+      });
+    const { page, context } = await openPhone(browser());
+    await page.route('**/bundle/index-*.js', () => undefined); // the app's code never arrives
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.waitForFunction(() => {
+      const cover = document.querySelector<HTMLImageElement>('#root img');
+      return cover?.complete && cover.naturalWidth > 0;
+    });
+    const early = await coverBox(page);
+    await context.close();
+    const started = await openPhone(browser());
+    await started.page.goto(baseUrl());
+    await waitForStartup(started.page);
+    await started.page.getByTestId('photo-card').waitFor();
+    const home = await coverBox(started.page);
+    home.forEach((value, index) => expect(Math.abs(value - early[index])).toBeLessThanOrEqual(1));
+    await started.context.close();
+  });
+
   it('restores a modified copy at the next launch', async () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
@@ -111,6 +135,7 @@ describe('start-up in the phone viewport', () => {
     expect(new Set(requested).size).toBe(22);
     expect(requested).toContain('liturgy_hk.sqlite');
     expect(await page.getByTestId('app-frame').count()).toBe(0);
+    expect(await page.locator('#root *').count()).toBe(0);
     // The other 21 databases were copied.
     expect(await queryCopy(page, 'liturgy_cn.sqlite', 'SELECT * FROM sections')).toBe('ok');
     await context.close();
