@@ -39,7 +39,14 @@ function _MainPageButton({ label, picture, onTap, testId }: MainPageButtonProps)
           maxHeight={64}
           variant="body1"
           align="center"
-          sx={{ flex: 1, fontFamily: 'Roboto, sans-serif', fontWeight: 500, fontStyle: 'italic' }}
+          // Chinese fonts have no italic face: a slanted copy of their characters looks like a fault.
+          sx={{
+            flex: 1,
+            fontFamily: 'Roboto, sans-serif',
+            fontWeight: 500,
+            fontStyle: 'italic',
+            fontSynthesis: 'weight',
+          }}
         />
       </CardActionArea>
     </Card>
