@@ -55,6 +55,16 @@ describe.each(themeTypes.map((type) => [names[type], type] as const))('the %s th
     expect(low).toEqual([]);
   });
 
+  it('draws the progress indicators at a contrast of 3:1 or more on the page and on a card', () => {
+    const progress = theme.components?.MuiCircularProgress?.styleOverrides?.colorPrimary as
+      { color?: string } | undefined;
+    const colour = progress?.color ?? theme.palette.primary.main;
+    const low = [theme.palette.background.default, cardColour(theme)]
+      .map((background) => contrast(colour, background))
+      .filter((ratio) => ratio < 3);
+    expect(low).toEqual([]);
+  });
+
   it('is shown before the first paint in its own page colour', () => {
     const html = fillPrePaintColours(readFileSync(resolve(import.meta.dirname, '../index.html'), 'utf8'));
     const colours = /var colours = '([^']*)'\.split/.exec(html)![1].split(',');

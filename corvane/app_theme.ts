@@ -55,6 +55,8 @@ function build(c: ThemeColours): Theme {
       MuiAppBar: {
         styleOverrides: { root: { backgroundColor: c.appBar.background, color: icons } },
       },
+      // The parchment gold of the light themes all but vanishes on their pages and cards.
+      MuiCircularProgress: { styleOverrides: { colorPrimary: { color: c.secondaryHeader } } },
       ...(c.slider && {
         MuiSlider: {
           styleOverrides: {
