@@ -17,6 +17,8 @@ interface PlannedService {
 
 interface Feast {
   title: Localized;
+  /** The title of the eve, where it is a day of its own (Royal Hours, a Vesperal Liturgy). */
+  eve?: Localized;
   services: PlannedService[];
   /** A fixed feast: month and day of the civil calendar. */
   month?: number;
@@ -81,7 +83,7 @@ function plannedEntries(plan: SchedulePlan, first: Date, last: Date): Entry[] {
       for (const s of feast.services) {
         const before = s.before ?? 0;
         const day = new Date(date.getTime() - before * DAY_MS);
-        const title = titled.has(before) ? null : feast.title;
+        const title = titled.has(before) ? null : before > 0 && feast.eve ? feast.eve : feast.title;
         titled.add(before);
         feastEntries.push({ day, time: s.time, service: s.service, title, main: !!s.main });
       }
