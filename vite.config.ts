@@ -197,6 +197,8 @@ export default defineConfig(({ mode }) => {
     build: {
       assetsDir: 'bundle',
       target: 'es2022',
+      // Every browser the app supports preloads modules itself: the first bundle carries no polyfill.
+      modulePreload: { polyfill: false },
       sourcemap: mode !== 'production',
       // A Firebase build's SDK is one chunk of about 570 kB, loaded at the first cloud operation.
       chunkSizeWarningLimit: 600,

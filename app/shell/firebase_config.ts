@@ -3,7 +3,7 @@
 // the permission request of the home page. Messages that arrive while the app is in the
 // background are handled by the service worker (public/sw.js) on the web, by the messaging
 // service itself in the Android app.
-import { cloud } from '@/app/remote/cloud';
+import { cloud, preloadCloud } from '@/app/remote/cloud';
 import { ConfigParam, ParamType } from '@/corvane/config_param';
 import { debugLog, describeError } from '@/corvane/log';
 import { hasNativeMessaging, onNativeMessage } from '@/corvane/platform/firebase_messaging';
@@ -91,8 +91,10 @@ async function handleForegroundMessage(raw: unknown): Promise<void> {
 }
 
 export const FirebaseConfig = {
-  /** Connects to the configured cloud backend; the parish server needs no set-up. */
-  async initializeCloud(): Promise<void> {},
+  /** Connects to the configured cloud backend; the parish server needs no set-up but its code. */
+  async initializeCloud(): Promise<void> {
+    preloadCloud();
+  },
 
   async setup(): Promise<void> {
     // 1. Local notifications: the default icon "cross" is the Android app's configuration
