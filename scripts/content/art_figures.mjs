@@ -101,3 +101,13 @@ export function bishop(x, y, options = {}) {
     ...options,
   });
 }
+
+/** Christ in His red robe and blue cloak. */
+export const christ = (x, y, o = {}) =>
+  figure(x, y, { robe: C.redDeep, cloak: C.blue, beard: C.brown, ...o });
+/** The Mother of God in her blue robe and red veil. */
+export const theotokos = (x, y, o = {}) =>
+  figure(x, y, { robe: C.blueDeep, cloak: C.redDeep, veil: C.redDeep, ...o });
+/** An apostle, grey-haired and bearded, in the given robe and cloak. */
+export const apostle = (x, y, robe, cloak, o = {}) =>
+  figure(x, y, { robe, cloak, beard: C.grey, hair: C.grey, ...o });

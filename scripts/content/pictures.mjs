@@ -6,7 +6,8 @@ import { dirname, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { feastPictures, lentenPictures } from './feast_pictures.mjs';
+import { feastPictures } from './feast_pictures.mjs';
+import { lentenPictures } from './lenten_pictures.mjs';
 import { churchPicture, leafletPictures, relicPictures, symbolPictures } from './parish_pictures.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
