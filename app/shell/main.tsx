@@ -1,5 +1,5 @@
-// The application's entry point. The start-up steps run in their order; the copies of the
-// asset databases run beside the steps that follow the databases directory, and the interface
+// The application's entry point. The start-up steps run in their order; the databases directory
+// and the copies of the asset databases run beside them from the start, and the interface
 // is mounted only once every copy is done. Until then the app bar and an empty card are shown.
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -33,9 +33,7 @@ function copyDatabases(): Promise<void> {
       throw error;
     }
   });
-  const all = Promise.all(copies).then(() => void performance.mark('startup:copies-end'));
-  all.catch(() => undefined); // awaited below, once the steps before the interface are done
-  return all;
+  return Promise.all(copies).then(() => void performance.mark('startup:copies-end'));
 }
 
 /** The interface's code; a failed load is logged and fails start-up. */
@@ -56,15 +54,17 @@ export async function main(container: HTMLElement): Promise<void> {
   // The database files and the SQLite engine load while the first steps run.
   preloadAssets(databaseAssets);
   warmUpSqlite();
+  // The databases directory, then the copies: they need nothing from the steps up to the
+  // interface, and show no text, so they run beside all of them.
+  const copies = GlobalPath.ensureInitialized().then(() => {
+    performance.mark('startup:storage-ready');
+    return copyDatabases();
+  });
+  copies.catch(() => undefined); // awaited below, once the steps before the interface are done
   // The web platform needs no bindings beyond the loaded page. The language layer comes first:
   // it reads the saved and the device language, and every later step may show a text.
   await Translations.initialize();
   performance.mark('startup:translations-ready');
-  // The databases directory.
-  await GlobalPath.ensureInitialized();
-  performance.mark('startup:storage-ready');
-  // The copies start here: they need nothing from the steps up to the interface.
-  const copies = copyDatabases();
   // The cloud connection and push messaging; a failure ends start-up without an interface.
   try {
     await FirebaseConfig.initializeCloud();
