@@ -21,11 +21,13 @@ import {
 } from './text_size';
 
 export function TextSizeButton() {
-  const { t } = useTranslation();
+  const { t, tag } = useTranslation();
   const size = useTextSize();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const panelId = useId();
   const percent = Math.round(textScale(size) * 100);
+  // "120%" in English and Chinese, "120 %" in Russian.
+  const shown = new Intl.NumberFormat(tag, { style: 'percent' }).format(percent / 100);
 
   return (
     <>
@@ -56,7 +58,7 @@ export function TextSizeButton() {
             <RemoveIcon />
           </IconButton>
           <Typography aria-live="polite" sx={{ minWidth: '4ch', textAlign: 'center' }}>
-            {`${percent} %`}
+            {shown}
           </Typography>
           <IconButton
             aria-label={t('text_larger')}

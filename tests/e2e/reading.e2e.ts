@@ -59,7 +59,7 @@ describe('reading comfort', () => {
     await larger.click();
     await larger.click();
     await expect.poll(() => bodyTextSize(page)).toBe('24px');
-    await expect.poll(() => page.getByTestId('text-size-panel').textContent()).toBe('120 %');
+    await expect.poll(() => page.getByTestId('text-size-panel').textContent()).toBe('120%');
     await page.keyboard.press('Escape');
     await page.getByTestId('text-size-panel').waitFor({ state: 'detached' });
 
