@@ -75,6 +75,16 @@ describe('the year tables', () => {
     expect(dateIn(2026, entry.nativityFastOfLastYear)).toBe('2025-11-28');
   });
 
+  it('keep the last four years built, and build again a year set longer ago', () => {
+    const first = tablesOf(2030);
+    for (const year of [2031, 2032, 2033]) tablesOf(year);
+    expect(tablesOf(2030)).toBe(first);
+    for (const year of [2034, 2035, 2036, 2037]) tablesOf(year);
+    const rebuilt = tablesOf(2030);
+    expect(rebuilt).not.toBe(first);
+    expect(rebuilt).toEqual(first);
+  });
+
   it.each([
     ['7 April on Pascha', 2075, entry.annunciation, entry.paschaOfLent],
     ['7 April on Pascha', 2086, entry.annunciation, entry.paschaOfLent],

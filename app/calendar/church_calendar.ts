@@ -27,19 +27,36 @@ export type Translate = (key: string, args?: string[]) => string;
 /** Until the language layer installs its lookup, a key stands for itself. */
 const untranslated: Translate = (key, args = []) => fillArguments(key, args);
 
+/** Years kept built, so that going back to a year shown before (often today's) costs nothing. */
+const keptYears = 4;
+
 export class ChurchCalendar {
   private static current: CalendarYear | null = null;
+  /** The years built last, oldest first. */
+  private static readonly built = new Map<number, CalendarYear>();
   private static translate: Translate = untranslated;
 
   private constructor() {}
 
-  /** Brings the tables up to date for the year of a UTC midnight; rebuilds only on a new year. */
+  /**
+   * Brings the tables up to date for the year of a UTC midnight; builds them only for a year not
+   * among the last few set.
+   */
   static set date(date: Date) {
     // A local midnight east of Greenwich is the evening before in UTC: refuse it rather than
     // silently answer for the wrong day (or, on 1 January, the wrong year).
     if (!isUtcMidnight(date)) throw new RangeError(`ChurchCalendar.date needs a UTC midnight: ${date}`);
     const year = date.getUTCFullYear();
-    if (ChurchCalendar.current?.year !== year) ChurchCalendar.current = buildCalendarYear(year);
+    if (ChurchCalendar.current?.year !== year) ChurchCalendar.current = ChurchCalendar.tablesOf(year);
+  }
+
+  private static tablesOf(year: number): CalendarYear {
+    const built = ChurchCalendar.built;
+    const tables = built.get(year) ?? buildCalendarYear(year);
+    built.delete(year);
+    built.set(year, tables);
+    if (built.size > keptYears) built.delete(built.keys().next().value!);
+    return tables;
   }
 
   /** The year the tables were built for, or null before the first date was set. */

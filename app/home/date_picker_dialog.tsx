@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { capitalize } from '@/corvane/extensions';
 import { useTranslation } from '@/corvane/language_layer';
@@ -41,17 +41,32 @@ const accentText = (theme: Theme) => theme.palette.getContrastText(theme.palette
 const isoOf = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
-function usePickerFormats(tag: string) {
-  return useMemo(
-    () => ({
+interface PickerFormats {
+  headline: Intl.DateTimeFormat;
+  month: Intl.DateTimeFormat;
+  full: Intl.DateTimeFormat;
+  weekday: Intl.DateTimeFormat;
+  year: Intl.DateTimeFormat;
+  day: Intl.NumberFormat;
+}
+
+const pickerFormats = new Map<string, PickerFormats>();
+
+/** The picker's formats for a language tag, made once per tag rather than at every opening. */
+function formatsFor(tag: string): PickerFormats {
+  let formats = pickerFormats.get(tag);
+  if (!formats) {
+    formats = {
       headline: new Intl.DateTimeFormat(tag, { weekday: 'short', month: 'short', day: 'numeric' }),
       month: new Intl.DateTimeFormat(tag, { month: 'long', year: 'numeric' }),
       full: new Intl.DateTimeFormat(tag, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' }),
       weekday: new Intl.DateTimeFormat(tag, { weekday: 'narrow' }),
+      year: new Intl.DateTimeFormat(tag, { year: 'numeric' }),
       day: new Intl.NumberFormat(tag, { useGrouping: false }),
-    }),
-    [tag],
-  );
+    };
+    pickerFormats.set(tag, formats);
+  }
+  return formats;
 }
 
 function YearList(props: {
@@ -63,7 +78,7 @@ function YearList(props: {
 }) {
   const { selected, first, last, onPick, tag } = props;
   const list = useRef<HTMLDivElement>(null);
-  const format = useMemo(() => new Intl.DateTimeFormat(tag, { year: 'numeric' }), [tag]);
+  const format = formatsFor(tag).year;
   useEffect(() => {
     list.current?.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'center' });
   }, []);
@@ -110,7 +125,7 @@ function MonthGrid(props: {
   onKeyMove: (date: Date) => void;
 }) {
   const { cursor, selected, firstDate, lastDate, tag, onPick, onKeyMove } = props;
-  const formats = usePickerFormats(tag);
+  const formats = formatsFor(tag);
   const grid = useRef<HTMLDivElement>(null);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
   const selectedIso = isoOf(selected);
@@ -200,7 +215,7 @@ function MonthGrid(props: {
 export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePickerDialogProps) {
   const { t, tag } = useTranslation();
   const route = useRoute();
-  const formats = usePickerFormats(tag);
+  const formats = formatsFor(tag);
   const [selected, setSelected] = useState(initialDate);
   const [cursor, setCursor] = useState(cursorOf(initialDate));
   const [choosingYear, setChoosingYear] = useState(false);
