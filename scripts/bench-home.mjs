@@ -58,6 +58,10 @@ async function pickAndTime({ iso, selector }) {
   }
   q(`[data-day="${iso}"]`).click();
   await until(() => q(`[data-day="${iso}"][aria-selected="true"]`));
+  // Both kinds of tap come at the start of a frame, once the selection has been drawn: a day that
+  // is already selected would otherwise be confirmed late in the frame that drew the picker, and
+  // a new one early in the next, which times the two from different points of a frame.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   const card = `[data-testid="calendar-card"][data-date="${iso}"]`;
   const shown = () =>
     [...document.querySelectorAll(selector)].some(
