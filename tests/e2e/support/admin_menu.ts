@@ -2,14 +2,17 @@
 // then the password dialog.
 import type { Page } from 'playwright-core';
 
+/** The home page's live photo card: the start-up frame draws one without its handlers. */
+const liveCard = '[data-testid="photo-card"][data-document]';
+
 /** Holds the photo card pressed until the element with the test id `until` appears. */
 export async function longPressPhoto(page: Page, until: string): Promise<void> {
   // Pressed before its picture has loaded, the card would grow under the pointer.
-  await page.waitForFunction(() => {
-    const picture = document.querySelector<HTMLImageElement>('[data-testid="photo-card"] img');
+  await page.waitForFunction((card) => {
+    const picture = document.querySelector<HTMLImageElement>(`${card} img`);
     return picture?.complete && picture.naturalHeight > 0;
-  });
-  const box = (await page.getByTestId('photo-card').boundingBox())!;
+  }, liveCard);
+  const box = (await page.locator(liveCard).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.getByTestId(until).waitFor();
