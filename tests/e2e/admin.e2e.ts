@@ -219,6 +219,9 @@ describe('the administrator journey', () => {
 
   it('asks for the password again when the session has expired, then sends the alert and reads the notes', async () => {
     const admin = await openApp();
+    // The cover uploaded above replaces the placeholder: pressed during the swap, the card would
+    // lose the press.
+    await admin.locator('[data-testid="photo-card"][data-cover="picture"]').waitFor();
     await longPressPhoto(admin, 'check-password');
     await enterPassword(admin, samplePassword);
     await admin.getByTestId('admin-menu').waitFor();
