@@ -76,6 +76,17 @@ try {
   ]) {
     console.log(`  ${result.audits[id].title}: ${result.audits[id].displayValue}`);
   }
+  // Where the time goes: the element of the largest paint, and the longest main-thread tasks.
+  const lcp = result.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+  if (lcp) console.log(`  Largest paint: ${lcp.snippet}`);
+  const tasks = result.audits['long-tasks']?.details?.items ?? [];
+  const path = (url) => (URL.canParse(url) ? new URL(url).pathname : url);
+  console.log(
+    `  Long tasks (simulated ms at): ${tasks
+      .slice(0, 8)
+      .map((task) => `${Math.round(task.duration)} ${path(task.url)} @${Math.round(task.startTime)}`)
+      .join(', ')}`,
+  );
 } catch (error) {
   console.error(error.message);
   failed = true;

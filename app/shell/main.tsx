@@ -2,7 +2,7 @@
 // and the copies of the asset databases run beside them from the start, and the interface
 // is mounted only once every copy is done. Until then the app bar and an empty card are shown.
 import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/config_param';
 import { preloadAssets } from '@/corvane/asset_bundle';
@@ -34,6 +34,19 @@ function copyDatabases(): Promise<void> {
     }
   });
   return Promise.all(copies).then(() => void performance.mark('startup:copies-end'));
+}
+
+/**
+ * The start-up frame, drawn from the next frame on when what the interface waits for has not
+ * arrived by then: when everything is already there, the interface would only wait for it.
+ */
+function frameWhileWaiting(root: Root, waiting: Promise<unknown>): void {
+  let settled = false;
+  const settle = () => void (settled = true);
+  waiting.then(settle, settle);
+  requestAnimationFrame(() => {
+    if (!settled) root.render(<StartupFrame />);
+  });
 }
 
 /** The interface's code; a failed load is logged and fails start-up. */
@@ -76,9 +89,9 @@ export async function main(container: HTMLElement): Promise<void> {
   // The configuration values and the administrator flag.
   await ConfigParam.initSharedParams();
   createAdminFlag();
-  // The theme is known now: the app bar and an empty card replace the blank page.
+  // The theme is known now: the app bar and an empty card replace the page's own first frame.
   const root = createRoot(container);
-  root.render(<StartupFrame />);
+  frameWhileWaiting(root, Promise.all([copies, interfaceCode]));
   // Portrait only; not awaited.
   void lockPortrait();
   // The rating prompt counts this launch.
