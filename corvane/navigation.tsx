@@ -2,6 +2,7 @@
 // tabs, `show` opens a dialog; each returns a promise of the value the screen is closed with.
 // The browser's back and the Android back button close the top dialog or page.
 import {
+  Component,
   createContext,
   isValidElement,
   lazy,
@@ -13,18 +14,44 @@ import {
   useState,
 } from 'react';
 
-import { debugLog } from './log';
+import { debugLog, describeError } from './log';
 import { type OpenOptions, NavigationStack, type RouteEntry } from './navigation_stack';
 import { PageLayer } from './page_layer';
 import { exitApp, onBackButton } from './platform/app';
+import { showToast } from './platform/toast';
 import { type RouteObserver, RouteObserverContext, useRouteObserver } from './route_observer';
 import { syncWithHistory } from './history_sync';
+import { tr } from './translations';
 
 let activeStack: NavigationStack | undefined;
 
 // The dialog frame (with its modal layer and focus trap) is not part of the first screen: its
-// code loads with the first dialog.
-const Dialog = lazy(() => import('@mui/material/Dialog'));
+// code loads with the first dialog. A failed load is not kept: the next dialog asks again.
+const loadDialog = () => lazy(() => import('@mui/material/Dialog'));
+let Dialog = loadDialog();
+
+/** A dialog whose frame could not be loaded (offline) closes with the network error toast. */
+class DialogLoadFailure extends Component<
+  { onFailure: () => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    debugLog(`A dialog could not be loaded: ${describeError(error)}`);
+    Dialog = loadDialog();
+    void showToast(tr('network_error'));
+    this.props.onFailure();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 function nameOf(element: ReactNode, options: OpenOptions): string {
   if (options.name) return options.name;
@@ -192,16 +219,18 @@ export function NavigationHost({ children }: { children: ReactNode }) {
           ) : entry.kind === 'overlay' ? (
             entry.element
           ) : (
-            <Suspense fallback={null}>
-              <Dialog
-                open
-                onClose={() => entry.canDismiss && stack.close(entry.id)}
-                aria-labelledby={dialogTitleId(entry)}
-                slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxWidth: 'calc(100% - 32px)' } } }}
-              >
-                {entry.element}
-              </Dialog>
-            </Suspense>
+            <DialogLoadFailure onFailure={() => stack.close(entry.id)}>
+              <Suspense fallback={null}>
+                <Dialog
+                  open
+                  onClose={() => entry.canDismiss && stack.close(entry.id)}
+                  aria-labelledby={dialogTitleId(entry)}
+                  slotProps={{ paper: { sx: { borderRadius: 3, m: 2, maxWidth: 'calc(100% - 32px)' } } }}
+                >
+                  {entry.element}
+                </Dialog>
+              </Suspense>
+            </DialogLoadFailure>
           )}
         </RouteScope>
       ))}
