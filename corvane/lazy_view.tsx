@@ -1,23 +1,37 @@
 // A screen whose code (and the libraries it needs) loads when it is first shown: a progress
-// indicator until then, the network error if its code cannot be fetched.
+// indicator until then, the network error (with a way back on a page) if its code cannot be fetched.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 import { useTranslation } from './language_layer';
 import { debugLog, describeError } from './log';
+import { useRoute } from './navigation';
 
 function NetworkError() {
   const { t } = useTranslation();
+  const route = useRoute();
   return (
-    <Typography data-testid="lazy-view-error" sx={{ p: 3, textAlign: 'center' }}>
-      {t('network_error')}
-    </Typography>
+    <Box data-testid="lazy-view-error">
+      {/* A page that could not be loaded has no bar of its own: it keeps a way back. */}
+      {route.kind === 'page' && (
+        <IconButton
+          aria-label={t('back')}
+          onClick={() => route.close()}
+          sx={{ m: 0.5, color: (theme) => theme.palette.appBar.icons }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      )}
+      <Typography sx={{ p: 3, textAlign: 'center' }}>{t('network_error')}</Typography>
+    </Box>
   );
 }
 
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+class LoadFailure extends Component<{ children: ReactNode; onFailure: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -26,6 +40,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
 
   override componentDidCatch(error: unknown) {
     debugLog(`A screen's code could not be loaded: ${describeError(error)}`);
+    this.props.onFailure();
   }
 
   override render() {
@@ -78,11 +93,16 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { whenIdle = false, name }: LazyViewOptions = {},
 ): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  const loadLazy = () => lazy(async () => ({ default: await load() }));
+  // A failed load is not kept: the screen asks again the next time it is opened.
+  let Lazy = loadLazy();
+  const retry = () => {
+    Lazy = loadLazy();
+  };
   function LazyView(props: P) {
     const ready = useIdle(whenIdle);
     return (
-      <LoadFailure>
+      <LoadFailure onFailure={retry}>
         <Suspense fallback={loading}>{ready ? <Lazy {...props} /> : loading}</Suspense>
       </LoadFailure>
     );
