@@ -28,7 +28,6 @@ export function CoverFrame({ src, fade = false, onError, cardProps }: CoverFrame
     <Box sx={{ display: 'flex', justifyContent: 'center', m: 1 }}>
       <Card
         elevation={3}
-        data-testid="photo-card"
         {...cardProps}
         sx={{
           maxWidth: '100%',

@@ -106,6 +106,7 @@ export function PhotoShortView() {
       fade={src !== undefined}
       onError={() => src && setBroken(src)}
       cardProps={{
+        'data-testid': 'photo-card',
         'data-cover': src ? 'picture' : 'placeholder',
         'data-document': cover ? 'shown' : 'none',
         ...press,
