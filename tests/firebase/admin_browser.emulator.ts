@@ -56,7 +56,8 @@ describe('a Firebase parish in the browser', () => {
     });
     const page = await context.newPage();
     await page.goto(app.url);
-    await page.getByTestId('photo-card').waitFor();
+    // The start-up frame draws the cover's placeholder too: the home page's card is the one pressed.
+    await page.locator('[data-testid="app-frame"] [data-testid="photo-card"]').waitFor();
 
     await longPressPhoto(page, 'check-password');
     await enterPassword(page, `${ADMIN_PASSWORD} `);
@@ -65,7 +66,7 @@ describe('a Firebase parish in the browser', () => {
     await page.getByTestId('admin-menu').waitFor();
 
     await page.reload();
-    await page.getByTestId('photo-card').waitFor();
+    await page.locator('[data-testid="app-frame"] [data-testid="photo-card"]').waitFor();
     await longPressPhoto(page, 'admin-menu');
     const signedIn = await page.evaluate(
       () =>
