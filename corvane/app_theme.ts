@@ -50,7 +50,11 @@ function build(c: ThemeColours): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+        styleOverrides: {
+          body: { transition: 'background-color 200ms, color 200ms' },
+          // Chinese fonts have no italic face: an <i> in a Chinese text stays upright, not slanted.
+          'html:lang(zh) body': { fontSynthesis: 'weight' },
+        },
       },
       MuiAppBar: {
         styleOverrides: { root: { backgroundColor: c.appBar.background, color: icons } },
