@@ -1,11 +1,11 @@
 // The root of the interface: the language layer, the restartable root, and inside it the
 // application frame (title, theme, navigator, analytics observer) around the tab container.
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 
 import { ContainerPage } from '@/corvane/animated_tabs';
 import { AppTheme } from '@/corvane/app_theme';
+import { AppThemeProvider } from '@/corvane/theme_provider';
 import { LanguageLayer, useTranslation } from '@/corvane/language_layer';
 import { NavigationHost } from '@/corvane/navigation';
 import { RestartWidget } from '@/corvane/restart_widget';
@@ -34,7 +34,7 @@ function AppFrame({ analytics }: { analytics: Analytics }) {
   }, [theme]);
 
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline />
       <RouteObserverContext.Provider value={observer}>
         <NavigationHost>
@@ -47,7 +47,7 @@ function AppFrame({ analytics }: { analytics: Analytics }) {
           </div>
         </NavigationHost>
       </RouteObserverContext.Provider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 

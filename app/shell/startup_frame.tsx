@@ -3,10 +3,10 @@
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 
 import { CoverFrame, placeholderUrl } from '@/app/parish/cover_frame';
 import { AppTheme } from '@/corvane/app_theme';
+import { AppThemeProvider } from '@/corvane/theme_provider';
 import { TitledCard } from '@/corvane/titled_card';
 import { LanguageLayer } from '@/corvane/language_layer';
 import { AppbarFrame } from '@/corvane/appbar_frame';
@@ -16,7 +16,7 @@ export function StartupFrame() {
   const decor = AppTheme.bg_decor_2;
   return (
     <LanguageLayer>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <Box
           data-testid="startup-frame"
@@ -33,7 +33,7 @@ export function StartupFrame() {
             />
           </Box>
         </Box>
-      </ThemeProvider>
+      </AppThemeProvider>
     </LanguageLayer>
   );
 }
