@@ -1,15 +1,14 @@
 // A screen whose code (and the libraries it needs) loads when it is first shown: a progress
 // indicator until then, the network error (with a way back on a page) if its code cannot be fetched.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { useTranslation } from './language_layer';
-import { debugLog, describeError } from './log';
+import { LoadFailure } from './load_failure';
 import { useRoute } from './navigation';
+import { BackButton } from './page_frame';
 
 function NetworkError() {
   const { t } = useTranslation();
@@ -18,34 +17,13 @@ function NetworkError() {
     <Box data-testid="lazy-view-error">
       {/* A page that could not be loaded has no bar of its own: it keeps a way back. */}
       {route.kind === 'page' && (
-        <IconButton
-          aria-label={t('back')}
-          onClick={() => route.close()}
-          sx={{ m: 0.5, color: (theme) => theme.palette.appBar.icons }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
+        <Box sx={{ m: 0.5 }}>
+          <BackButton />
+        </Box>
       )}
       <Typography sx={{ p: 3, textAlign: 'center' }}>{t('network_error')}</Typography>
     </Box>
   );
-}
-
-class LoadFailure extends Component<{ children: ReactNode; onFailure: () => void }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    debugLog(`A screen's code could not be loaded: ${describeError(error)}`);
-    this.props.onFailure();
-  }
-
-  override render() {
-    return this.state.failed ? <NetworkError /> : this.props.children;
-  }
 }
 
 function Loading() {
@@ -102,7 +80,7 @@ export function lazyView<P extends object>(
   function LazyView(props: P) {
     const ready = useIdle(whenIdle);
     return (
-      <LoadFailure onFailure={retry}>
+      <LoadFailure logAs="A screen's code could not be loaded" onFailure={retry} fallback={<NetworkError />}>
         <Suspense fallback={loading}>{ready ? <Lazy {...props} /> : loading}</Suspense>
       </LoadFailure>
     );

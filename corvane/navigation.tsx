@@ -2,7 +2,6 @@
 // tabs, `show` opens a dialog; each returns a promise of the value the screen is closed with.
 // The browser's back and the Android back button close the top dialog or page.
 import {
-  Component,
   createContext,
   isValidElement,
   lazy,
@@ -14,7 +13,8 @@ import {
   useState,
 } from 'react';
 
-import { debugLog, describeError } from './log';
+import { LoadFailure } from './load_failure';
+import { debugLog } from './log';
 import { type OpenOptions, NavigationStack, type RouteEntry } from './navigation_stack';
 import { PageLayer } from './page_layer';
 import { exitApp, onBackButton } from './platform/app';
@@ -31,26 +31,10 @@ const loadDialog = () => lazy(() => import('@mui/material/Dialog'));
 let Dialog = loadDialog();
 
 /** A dialog whose frame could not be loaded (offline) closes with the network error toast. */
-class DialogLoadFailure extends Component<
-  { onFailure: () => void; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    debugLog(`A dialog could not be loaded: ${describeError(error)}`);
-    Dialog = loadDialog();
-    void showToast(tr('network_error'));
-    this.props.onFailure();
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
+function dialogLoadFailed(close: () => void): void {
+  Dialog = loadDialog();
+  void showToast(tr('network_error'));
+  close();
 }
 
 function nameOf(element: ReactNode, options: OpenOptions): string {
@@ -219,7 +203,11 @@ export function NavigationHost({ children }: { children: ReactNode }) {
           ) : entry.kind === 'overlay' ? (
             entry.element
           ) : (
-            <DialogLoadFailure onFailure={() => stack.close(entry.id)}>
+            <LoadFailure
+              logAs="A dialog could not be loaded"
+              onFailure={() => dialogLoadFailed(() => stack.close(entry.id))}
+              fallback={null}
+            >
               <Suspense fallback={null}>
                 <Dialog
                   open
@@ -230,7 +218,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
                   {entry.element}
                 </Dialog>
               </Suspense>
-            </DialogLoadFailure>
+            </LoadFailure>
           )}
         </RouteScope>
       ))}
