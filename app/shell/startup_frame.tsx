@@ -1,5 +1,6 @@
 // What start-up shows while the databases are being copied: the home page's app bar, its cover
-// placeholder and an empty calendar card in the chosen theme, replaced by the interface once start-up is done.
+// placeholder and an empty calendar card in the chosen theme, replaced by the interface once
+// start-up is done.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
