@@ -35,26 +35,20 @@ const localTimeMethods = [
   'toLocaleDateString',
 ];
 const calendarEngine = {
-  files: [
-    'app/calendar/{utc_day,church_day,feast_table,weekdays,calendar_year,calendar_queries}.ts',
-    'app/calendar/{church_calendar,fasting_model,fasting_types,calendar_names,calendar_keys,calendar_export,ics}.ts',
-    'corvane/pascha.ts',
-    'scripts/calendar.ts',
-    'scripts/bench-calendar.ts',
-  ],
+  files: ['corvane/church_year/**/*.ts', 'scripts/calendar.ts', 'scripts/bench-calendar.ts'],
   rules: {
     'no-restricted-properties': [
       'error',
       ...localTimeMethods.map((property) => ({
         property,
-        message: 'Use the UTC day helpers of app/calendar/utc_day.',
+        message: 'Use the UTC day helpers of corvane/church_year/utc_day.',
       })),
     ],
     'no-restricted-syntax': [
       'error',
       {
         selector: "NewExpression[callee.name='Date'][arguments.length>1]",
-        message: 'new Date(y, m, d) is local time: use utcDate of app/calendar/utc_day.',
+        message: 'new Date(y, m, d) is local time: use utcDate of corvane/church_year/utc_day.',
       },
     ],
   },

@@ -1,10 +1,10 @@
 // How fast the calendar builds a year's tables and answers for a day, over 2000 to 2099.
 //   npm run bench:calendar
-import { feastInEffect, weekName } from '@/app/calendar/calendar_queries';
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { buildCalendarYear, type CalendarYear } from '@/app/calendar/calendar_year';
-import { fastingFor, FastingModel } from '@/app/calendar/fasting_model';
-import { addDays, utcDate } from '@/app/calendar/utc_day';
+import { feastInEffect, weekName } from '@/corvane/church_year/calendar_queries';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import { buildCalendarYear, type CalendarYear } from '@/corvane/church_year/calendar_year';
+import { fastingFor, FastingModel } from '@/corvane/church_year/fasting_model';
+import { addDays, utcDate } from '@/corvane/church_year/utc_day';
 
 const FIRST_YEAR = 2000;
 const LAST_YEAR = 2099;

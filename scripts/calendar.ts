@@ -4,11 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { calendarEvents, dayRecord, daysOf } from '@/app/calendar/calendar_export';
-import { FeastType } from '@/app/calendar/church_day';
-import { FastingType } from '@/app/calendar/fasting_types';
-import { renderIcs } from '@/app/calendar/ics';
-import { isAfter, isBefore, parseIsoDay, utcDate } from '@/app/calendar/utc_day';
+import { calendarEvents, dayRecord, daysOf } from '@/corvane/church_year/calendar_export';
+import { FeastType } from '@/corvane/church_year/church_day';
+import { FastingType } from '@/corvane/church_year/fasting_types';
+import { renderIcs } from '@/corvane/church_year/ics';
+import { isAfter, isBefore, parseIsoDay, utcDate } from '@/corvane/church_year/utc_day';
 import { loadParishConfig } from '@/config/load';
 
 const USAGE = 'usage: npm run --silent calendar -- FROM TO [--format json|ics] [--lang en|ru|cn|hk]';

@@ -2,9 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChurchCalendar, ChurchDay, FeastType } from '@/app/calendar/church_calendar';
-import { FastingModel, FastingType } from '@/app/calendar/fasting_model';
-import { utcDate } from '@/app/calendar/utc_day';
+import { ChurchCalendar, ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
+import { FastingModel, FastingType } from '@/corvane/church_year/fasting_model';
+import { utcDate } from '@/corvane/church_year/utc_day';
 import { getThemeData } from '@/corvane/app_theme';
 import { onDebugLog } from '@/corvane/log';
 import { NavigationHost } from '@/corvane/navigation';

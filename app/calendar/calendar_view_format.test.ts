@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { utcDate } from './utc_day';
+import { utcDate } from '@/corvane/church_year/utc_day';
 import { type DateSkeleton, formatDate } from './calendar_view_format';
 
 describe('calendar date formats', () => {

@@ -8,7 +8,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 
-import { type FastingIcon, FastingIconExt, type FastingModel } from '@/app/calendar/fasting_model';
+import { type FastingIcon, FastingIconExt, type FastingModel } from '@/corvane/church_year/fasting_model';
 import { assetUrl } from '@/corvane/asset_bundle';
 import { useTranslation } from '@/corvane/language_layer';
 import { show, useRoute } from '@/corvane/navigation';

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { apostlesFast, peterAndPaul } from '@/app/calendar/feast_table';
-import { utcDate } from '@/app/calendar/utc_day';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import { apostlesFast, peterAndPaul } from '@/corvane/church_year/feast_table';
+import { utcDate } from '@/corvane/church_year/utc_day';
 import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import type { DbHandle } from '@/corvane/db';
 import { onDebugLog } from '@/corvane/log';

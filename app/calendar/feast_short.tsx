@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
-import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
+import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { assetUrl } from '@/corvane/asset_bundle';

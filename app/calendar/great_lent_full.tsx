@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, useEffect, useState } from 'react';
 
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { lentenCycle } from '@/app/calendar/feast_table';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import { lentenCycle } from '@/corvane/church_year/feast_table';
 import { GreatLentDayMode, GreatLentShortView, greatLentDb } from '@/app/calendar/great_lent_short';
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';

@@ -1,5 +1,5 @@
 // The home page's chosen date: a UTC midnight with the year, month and day of a local day.
-import { utcDate } from '@/app/calendar/utc_day';
+import { utcDate } from '@/corvane/church_year/utc_day';
 
 /** The UTC midnight of the local calendar day of `moment` (its time of day is dropped). */
 export function calendarDayOf(moment: Date): Date {

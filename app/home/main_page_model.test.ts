@@ -1,7 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { toIsoDay } from '@/app/calendar/utc_day';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import { toIsoDay } from '@/corvane/church_year/utc_day';
 import { onDebugLog } from '@/corvane/log';
 
 import { FailureNotification, SuccessNotification } from './load_notifications';

@@ -1,7 +1,7 @@
 // The home page's own state and rules: the chosen date, the feast in effect, the card keys of the
 // remote cards, the refresh counting and the day change on resuming. Free of React, so that the
 // page only draws what this model holds.
-import { ChurchCalendar, type ChurchDay } from '@/app/calendar/church_calendar';
+import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
 import { debugLog } from '@/corvane/log';
 import { Notifier } from '@/corvane/notifier';
 

@@ -1,6 +1,6 @@
 // The interface, loaded beside the start-up steps: its root, and the calendar made ready for it.
 import { preloadCalendarTexts } from '@/app/calendar/calendar_text_cache';
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
 import { type AppLanguage, suffixOf } from '@/corvane/languages';
 import { trDynamic } from '@/corvane/translations';
 

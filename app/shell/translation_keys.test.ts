@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { calendarKeyArguments, calendarKeys } from '@/app/calendar/calendar_keys';
+import { calendarKeyArguments, calendarKeys } from '@/corvane/church_year/calendar_keys';
 
 import { uiKeyArguments, uiKeys } from './translation_keys';
 

@@ -1,5 +1,5 @@
 // Every key of the ui.json translation files, by area. The calendar's own names (feasts, weeks,
-// fasts, foods) live in calendar.json and are listed in app/calendar/calendar_keys.ts.
+// fasts, foods) live in calendar.json and are listed in corvane/church_year/calendar_keys.ts.
 // A key added here must be added to all four languages; translation_keys.test.ts checks it. The
 // code's literal keys are checked by the compiler against English (corvane/translation_keys.ts).
 

@@ -14,6 +14,14 @@ export const layers = [
       'corvane/ is the shared package under the app and the server: pass what it needs in, or move the shared code into corvane/.',
   },
   {
+    from: 'corvane/church_year/**',
+    except: testCode,
+    forbid: 'corvane/**',
+    allow: ['corvane/church_year/**', 'corvane/scripture/pericope'],
+    message:
+      'corvane/church_year/ is the calendar engine the app, the calendar command and the server share: it stands on itself alone; pass anything else in.',
+  },
+  {
     from: 'config/**',
     forbid: ['app/**', 'server/**'],
     message: 'config/ is read by the app and the server alike and imports neither.',

@@ -3,7 +3,7 @@
 // server's local calendar dates; feasts of the Julian calendar are given by their civil dates.
 import { readFileSync } from 'node:fs';
 
-import { paschaDay } from '../../../corvane/pascha';
+import { paschaDay } from '../../../corvane/church_year/pascha';
 
 import { formatDay, formatTime, type Localized, type SiteLanguage } from './languages';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
-import { ChurchCalendar, ChurchDay, FeastType } from '@/app/calendar/church_calendar';
-import * as entry from '@/app/calendar/feast_table';
-import { parseIsoDay, toIsoDay } from '@/app/calendar/utc_day';
+import { ChurchCalendar, ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
+import * as entry from '@/corvane/church_year/feast_table';
+import { parseIsoDay, toIsoDay } from '@/corvane/church_year/utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 
@@ -20,7 +20,7 @@ const dateIn = (year: number, day: ChurchDay) => {
 describe('ChurchCalendar before its date is set', () => {
   it('has no year and refuses to give tables', async () => {
     vi.resetModules();
-    const fresh = await import('@/app/calendar/church_calendar');
+    const fresh = await import('@/corvane/church_year/church_calendar');
     expect(fresh.ChurchCalendar.year).toBeNull();
     expect(() => fresh.ChurchCalendar.feasts).toThrow(/before its date was set/);
   });

@@ -1,12 +1,12 @@
 // What the calendar says about a range of days, in forms for export: one record per day, and the
 // feasts and fasting periods as events.
-import { feastWindow } from '@/app/calendar/calendar_queries';
-import { buildCalendarYear, type CalendarYear } from '@/app/calendar/calendar_year';
-import { ChurchCalendar, type ChurchDay, FeastType } from '@/app/calendar/church_calendar';
-import { entryTitleKey, isPeriod } from '@/app/calendar/calendar_names';
-import { fastingFor, FastingModel } from '@/app/calendar/fasting_model';
-import { palmSunday, palmSundayOfLent, pascha, paschaOfLent } from '@/app/calendar/feast_table';
-import { addDays, isAfter, isBefore, toIsoDay, utcDate } from '@/app/calendar/utc_day';
+import { feastWindow } from '@/corvane/church_year/calendar_queries';
+import { buildCalendarYear, type CalendarYear } from '@/corvane/church_year/calendar_year';
+import { ChurchCalendar, type ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
+import { entryTitleKey, isPeriod } from '@/corvane/church_year/calendar_names';
+import { fastingFor, FastingModel } from '@/corvane/church_year/fasting_model';
+import { palmSunday, palmSundayOfLent, pascha, paschaOfLent } from '@/corvane/church_year/feast_table';
+import { addDays, isAfter, isBefore, toIsoDay, utcDate } from '@/corvane/church_year/utc_day';
 
 /** One day: the entry in effect with its window, the week, and the fast. */
 export interface DayRecord {

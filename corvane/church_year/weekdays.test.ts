@@ -6,8 +6,8 @@ import {
   nearestSunday,
   nearestSundayAfter,
   nearestSundayBefore,
-} from '@/app/calendar/weekdays';
-import { parseIsoDay, toIsoDay } from '@/app/calendar/utc_day';
+} from '@/corvane/church_year/weekdays';
+import { parseIsoDay, toIsoDay } from '@/corvane/church_year/utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 

@@ -1,6 +1,6 @@
 // iCalendar (RFC 5545) text for all-day events.
-import type { CalendarEvent } from '@/app/calendar/calendar_export';
-import { addDays, toIsoDay } from '@/app/calendar/utc_day';
+import type { CalendarEvent } from '@/corvane/church_year/calendar_export';
+import { addDays, toIsoDay } from '@/corvane/church_year/utc_day';
 
 export interface IcsOptions {
   /** The PRODID text, "-//Owner//Product//EN". */

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
 import {
   FastingIcon,
   FastingIconExt,
   FastingModel,
   FastingType,
   FastingTypeExt,
-} from '@/app/calendar/fasting_model';
-import { parseIsoDay } from '@/app/calendar/utc_day';
+} from '@/corvane/church_year/fasting_model';
+import { parseIsoDay } from '@/corvane/church_year/utc_day';
 
 const fastOn = (iso: string) => {
   const date = parseIsoDay(iso)!;

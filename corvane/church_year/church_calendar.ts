@@ -1,31 +1,30 @@
 // The process-wide church calendar: the tables of the year last set, and the questions asked of them.
-import { buildCalendarYear, type CalendarYear } from '@/app/calendar/calendar_year';
+import { buildCalendarYear, type CalendarYear } from '@/corvane/church_year/calendar_year';
 import {
   apodosisDays,
   feastInEffect,
   feastWindow,
   weekName,
   type WeekName,
-} from '@/app/calendar/calendar_queries';
-import type { ChurchDay } from '@/app/calendar/church_day';
-import { isUtcMidnight } from '@/app/calendar/utc_day';
+} from '@/corvane/church_year/calendar_queries';
+import type { ChurchDay } from '@/corvane/church_year/church_day';
+import { isUtcMidnight } from '@/corvane/church_year/utc_day';
 import {
   nearestSaturdayBefore,
   nearestSunday,
   nearestSundayAfter,
   nearestSundayBefore,
-} from '@/app/calendar/weekdays';
-import { paschaDay } from '@/corvane/pascha';
-import { fillArguments } from '@/corvane/translation_lookup';
+} from '@/corvane/church_year/weekdays';
+import { paschaDay } from '@/corvane/church_year/pascha';
 
-export { ChurchDay, FeastType } from '@/app/calendar/church_day';
-export type { WeekKey, WeekName } from '@/app/calendar/calendar_queries';
+export { ChurchDay, FeastType } from '@/corvane/church_year/church_day';
+export type { WeekKey, WeekName } from '@/corvane/church_year/calendar_queries';
 
 /** The translation lookup: a key and its positional arguments, each filling the next "{}". */
 export type Translate = (key: string, args?: string[]) => string;
 
 /** Until the language layer installs its lookup, a key stands for itself. */
-const untranslated: Translate = (key, args = []) => fillArguments(key, args);
+const untranslated: Translate = (key) => key;
 
 /** Years kept built, so that going back to a year shown before (often today's) costs nothing. */
 const keptYears = 4;

@@ -4,9 +4,9 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { calendarKeyArguments, calendarKeys } from '@/app/calendar/calendar_keys';
-import { ChurchCalendar } from '@/app/calendar/church_calendar';
-import { parseIsoDay } from '@/app/calendar/utc_day';
+import { calendarKeyArguments, calendarKeys } from '@/corvane/church_year/calendar_keys';
+import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import { parseIsoDay } from '@/corvane/church_year/utc_day';
 import { fillArguments } from '@/corvane/translation_lookup';
 
 const readCalendarJson = (tag: string): Record<string, unknown> =>

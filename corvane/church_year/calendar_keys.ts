@@ -1,13 +1,13 @@
 // Every translation key of calendar.json, gathered from the tables that use them.
-import { weekKeys } from '@/app/calendar/calendar_queries';
-import { entryTitleKey, feastEntries } from '@/app/calendar/calendar_names';
+import { weekKeys } from '@/corvane/church_year/calendar_queries';
+import { entryTitleKey, feastEntries } from '@/corvane/church_year/calendar_names';
 import {
   FastingIcon,
   FastingIconExt,
   fastingPeriodKeys,
   FastingType,
   FastingTypeExt,
-} from '@/app/calendar/fasting_types';
+} from '@/corvane/church_year/fasting_types';
 
 export const calendarKeys: readonly string[] = Object.freeze([
   ...new Set([

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { calendarEvents, dayRecord } from '@/app/calendar/calendar_export';
-import { parseIsoDay, toIsoDay } from '@/app/calendar/utc_day';
+import { calendarEvents, dayRecord } from '@/corvane/church_year/calendar_export';
+import { parseIsoDay, toIsoDay } from '@/corvane/church_year/utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 
