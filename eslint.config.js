@@ -54,17 +54,17 @@ const calendarEngine = {
   },
 };
 
-// Colours come from the theme (corvane/theme_colours.ts, read through the MUI theme).
+// Colours come from the theme (corvane/theme/theme_colours.ts, read through the MUI theme).
 const colourLiterals = {
   files: ['app/**/*.{ts,tsx}', 'corvane/**/*.{ts,tsx}'],
-  ignores: ['corvane/theme_colours.ts', '**/*.test.{ts,tsx}'],
+  ignores: ['corvane/theme/theme_colours.ts', '**/*.test.{ts,tsx}'],
   rules: {
     'no-restricted-syntax': [
       'error',
       {
         selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|(rgb|hsl)a?\\(.*)$/]',
         message:
-          'Colours live in corvane/theme_colours.ts: name the colour there and read it through the theme.',
+          'Colours live in corvane/theme/theme_colours.ts: name the colour there and read it through the theme.',
       },
     ],
   },

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { CloudError, CloudPaths } from '@/app/remote/cloud_port';
 import { isAdmin } from '@/app/shell/globals';
-import { pop, show } from '@/corvane/navigation';
+import { pop, show } from '@/corvane/navigation/navigation';
 
 import { AdminMenuDialog } from './admin_menu';
 import { asAdmin, SignInDeclinedError } from './admin_session';

@@ -6,9 +6,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 
-import { ChurchNoteReadView } from '@/app/notes/church_note_read';
+import { ChurchNoteReadView } from '@/app/admin/church_note_read';
 import { ChurchNoteType } from '@/app/notes/church_note';
-import { push, show, useRoute } from '@/corvane/navigation';
+import { push, show, useRoute } from '@/corvane/navigation/navigation';
 
 import { CoverImageUploadView } from './cover_image_upload';
 import { RemoveNoticeDialog } from './remove_notice';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CloudError, CloudPaths, type UploadProgress } from '@/app/remote/cloud_port';
-import { push, show } from '@/corvane/navigation';
+import { push, show } from '@/corvane/navigation/navigation';
 
 import { CoverImageUploadView } from './cover_image_upload';
 import type { PictureTools } from './image_capture';

@@ -3,7 +3,7 @@
 // is tried once more; a declined password fails the operation with a message of its own.
 import { cloud } from '@/app/remote/cloud';
 import { CloudError } from '@/app/remote/cloud_port';
-import { show } from '@/corvane/navigation';
+import { show } from '@/corvane/navigation/navigation';
 
 import { CheckPasswordDialog } from './check_password';
 

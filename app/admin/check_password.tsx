@@ -11,9 +11,9 @@ import { type FormEvent, useState } from 'react';
 import { isAdmin } from '@/app/shell/globals';
 import { cloud } from '@/app/remote/cloud';
 import { CloudError } from '@/app/remote/cloud_port';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 type Check = { state: 'idle' } | { state: 'checking' } | { state: 'refused'; message: string };
 

@@ -1,8 +1,8 @@
 // The picture screen whose completion publishes a new cover picture of the home page.
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog } from '@/corvane/log';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog } from '@/corvane/base/log';
 import { showToast } from '@/corvane/platform/toast';
 
 import { asAdmin, errorText } from './admin_session';

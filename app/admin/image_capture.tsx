@@ -10,11 +10,11 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
-import { DecoratedPage } from '@/corvane/decorated_page';
-import { debugLog, describeError } from '@/corvane/log';
-import { push, useRoute } from '@/corvane/navigation';
+import { DecoratedPage } from '@/corvane/frames/decorated_page';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { push, useRoute } from '@/corvane/navigation/navigation';
 import { type PictureSource, pickPicture } from '@/corvane/platform/camera';
-import { useShown } from '@/corvane/use_shown';
+import { useShown } from '@/corvane/base/use_shown';
 
 import { ImageCropView } from './image_crop';
 import { ImageUploader } from './image_upload';

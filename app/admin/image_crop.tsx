@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 
-import { DecoratedPage } from '@/corvane/decorated_page';
-import { useRoute } from '@/corvane/navigation';
+import { DecoratedPage } from '@/corvane/frames/decorated_page';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 export const jpegQuality = 0.9;
 

@@ -9,9 +9,9 @@ import { useRef, useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
 import type { UploadProgress } from '@/app/remote/cloud_port';
-import { debugLog } from '@/corvane/log';
+import { debugLog } from '@/corvane/base/log';
 import { showToast } from '@/corvane/platform/toast';
-import { useShown } from '@/corvane/use_shown';
+import { useShown } from '@/corvane/base/use_shown';
 
 import { asAdmin, errorText } from './admin_session';
 import { preciseNow, uploadPath } from './upload_path';

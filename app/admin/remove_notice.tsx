@@ -9,12 +9,12 @@ import { useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import { debugLog } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { debugLog } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
 
 import { asAdmin, errorText, SignInDeclinedError } from './admin_session';
-import { useShown } from '@/corvane/use_shown';
+import { useShown } from '@/corvane/base/use_shown';
 
 export function RemoveNoticeDialog() {
   const route = useRoute();

@@ -8,12 +8,12 @@ import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
-import { debugLog } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { debugLog } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
 
 import { asAdmin, errorText } from './admin_session';
-import { useShown } from '@/corvane/use_shown';
+import { useShown } from '@/corvane/base/use_shown';
 
 /** Calls "sendNotification" with a title and a body; waits for its answer. */
 export function sendPushMessage(title: string, body: string): Promise<unknown> {

@@ -9,11 +9,11 @@ import { useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import { DecoratedPage } from '@/corvane/decorated_page';
-import { debugLog } from '@/corvane/log';
-import { push, useRoute } from '@/corvane/navigation';
+import { DecoratedPage } from '@/corvane/frames/decorated_page';
+import { debugLog } from '@/corvane/base/log';
+import { push, useRoute } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
-import { useShown } from '@/corvane/use_shown';
+import { useShown } from '@/corvane/base/use_shown';
 
 import { asAdmin, errorText } from './admin_session';
 import { ImageCapture, type PictureTools } from './image_capture';

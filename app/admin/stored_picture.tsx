@@ -6,8 +6,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
-import { getCachedImage } from '@/corvane/image_cache';
-import { debugLog, describeError } from '@/corvane/log';
+import { getCachedImage } from '@/corvane/files/image_cache';
+import { debugLog, describeError } from '@/corvane/base/log';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 

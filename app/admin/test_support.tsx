@@ -8,8 +8,8 @@ import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_
 import { setCloudForTests } from '@/app/remote/cloud';
 import { MemoryCloud } from '@/app/remote/test_support';
 import { createAdminFlag } from '@/app/shell/globals';
-import { ConfigParam } from '@/corvane/config_param';
-import { longPressMs } from '@/corvane/long_press';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { longPressMs } from '@/corvane/gestures/long_press';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
 async function freshAdminSetup(): Promise<MemoryCloud> {

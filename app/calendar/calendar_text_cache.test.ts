@@ -7,7 +7,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { CalendarStoryModel, readPage } from '@/app/library/story_model';
-import { GlobalPath, joinPath } from '@/corvane/global_path';
+import { GlobalPath, joinPath } from '@/corvane/files/global_path';
 import { createEngine } from '@/corvane/sqlite/engine';
 import { sqliteLayer, useSqliteLayer } from '@/corvane/sqlite/layer';
 

@@ -5,10 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChurchCalendar, ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
 import { FastingModel, FastingType } from '@/corvane/church_year/fasting_model';
 import { utcDate } from '@/corvane/church_year/utc_day';
-import { getThemeData } from '@/corvane/app_theme';
-import { onDebugLog } from '@/corvane/log';
-import { NavigationHost } from '@/corvane/navigation';
-import { ThemeType } from '@/corvane/theme_type';
+import { getThemeData } from '@/corvane/theme/app_theme';
+import { onDebugLog } from '@/corvane/base/log';
+import { NavigationHost } from '@/corvane/navigation/navigation';
+import { ThemeType } from '@/corvane/theme/theme_type';
 
 import { resetCalendarTextsForTests } from './calendar_text_cache';
 import { CalendarView } from './calendar_view';
@@ -17,8 +17,8 @@ import { FastingViewFull } from './fasting_view';
 /** Every connection the cards open: its database and whether it was closed. */
 const connections: { name: string; closed: boolean }[] = [];
 
-vi.mock('@/corvane/db', async (importOriginal) => {
-  const original = await importOriginal<typeof import('@/corvane/db')>();
+vi.mock('@/corvane/files/db', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/corvane/files/db')>();
   const rows = [{ text: 'Title' }, { text: 'Description' }, { text: '<p>Text</p>' }, { text: 'Footer' }];
   return {
     ...original,

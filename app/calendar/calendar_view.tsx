@@ -15,11 +15,11 @@ import { FastingLine, FastingViewShort, openFastingDialog } from '@/app/calendar
 import { FeastShortView } from '@/app/calendar/feast_short';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
 import { SUNDAY, toIsoDay, weekday } from '@/corvane/church_year/utc_day';
-import { CardWithTitleBar } from '@/corvane/card_view';
-import { capitalize } from '@/corvane/extensions';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { Translations } from '@/corvane/translations';
+import { CardWithTitleBar } from '@/corvane/frames/card_view';
+import { capitalize } from '@/corvane/base/extensions';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { Translations } from '@/corvane/i18n/translations';
 
 /** The Great Lent screen, with its Markdown chain, loads when it is first opened. */
 function openGreatLentScreen(): void {

@@ -9,7 +9,7 @@ import {
   type StoryModel,
   StoryModelFuture,
 } from '@/app/library/story_model';
-import { debugLog, describeError } from '@/corvane/log';
+import { debugLog, describeError } from '@/corvane/base/log';
 
 import { cachedCalendarEntry, loadCalendarTexts } from './calendar_text_cache';
 

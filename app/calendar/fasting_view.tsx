@@ -9,9 +9,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 
 import { type FastingIcon, FastingIconExt, type FastingModel } from '@/corvane/church_year/fasting_model';
-import { assetUrl } from '@/corvane/asset_bundle';
-import { useTranslation } from '@/corvane/language_layer';
-import { show, useRoute } from '@/corvane/navigation';
+import { assetUrl } from '@/corvane/files/asset_bundle';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { show, useRoute } from '@/corvane/navigation/navigation';
 
 function FoodPicture({ file }: { file: string }) {
   return (

@@ -5,8 +5,8 @@ import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
 import { apostlesFast, peterAndPaul } from '@/corvane/church_year/feast_table';
 import { utcDate } from '@/corvane/church_year/utc_day';
 import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
-import type { DbHandle } from '@/corvane/db';
-import { onDebugLog } from '@/corvane/log';
+import type { DbHandle } from '@/corvane/files/db';
+import { onDebugLog } from '@/corvane/base/log';
 
 import { FeastShortView } from './feast_short';
 

@@ -8,10 +8,10 @@ import Typography from '@mui/material/Typography';
 import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
-import { assetUrl } from '@/corvane/asset_bundle';
-import { lazyView } from '@/corvane/lazy_view';
-import { useTranslation } from '@/corvane/language_layer';
-import { push } from '@/corvane/navigation';
+import { assetUrl } from '@/corvane/files/asset_bundle';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { push } from '@/corvane/navigation/navigation';
 
 import { rowText, useEntryTexts } from './calendar_view_texts';
 

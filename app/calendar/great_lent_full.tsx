@@ -10,10 +10,10 @@ import { GreatLentDayMode, GreatLentShortView, greatLentDb } from '@/app/calenda
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';
 import { CalendarStoryModel, readPage, StoryModelFuture } from '@/app/library/story_model';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { push } from '@/corvane/navigation';
-import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { push } from '@/corvane/navigation/navigation';
+import { ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
 
 import { CalendarDatabase, rowText } from './calendar_view_texts';
 

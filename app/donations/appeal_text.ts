@@ -1,5 +1,5 @@
 // The donation appeal of each language: "assets/translations/<tag>/donations.txt", kept once read.
-import { loadAssetText } from '@/corvane/asset_bundle';
+import { loadAssetText } from '@/corvane/files/asset_bundle';
 
 const read = new Map<string, string>();
 

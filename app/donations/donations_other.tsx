@@ -8,12 +8,12 @@ import ListItem from '@mui/material/ListItem';
 import Typography from '@mui/material/Typography';
 
 import type { DonationAccounts } from '@/config/schema';
-import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
+import { ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
 import { copyText } from '@/corvane/platform/clipboard';
 import { showToast } from '@/corvane/platform/toast';
-import { tr } from '@/corvane/translations';
+import { tr } from '@/corvane/i18n/translations';
 
 /** The entries in their order on the screen: translation key and account. */
 const entries = [

@@ -4,17 +4,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
-import { loadAssetText } from '@/corvane/asset_bundle';
+import { loadAssetText } from '@/corvane/files/asset_bundle';
 import { copyText } from '@/corvane/platform/clipboard';
 import { showToast } from '@/corvane/platform/toast';
-import { Translations } from '@/corvane/translations';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { DonationsPage } from './donations_page';
 
 vi.mock('@/corvane/platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('@/corvane/platform/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
-vi.mock('@/corvane/asset_bundle', async (original) => ({
-  ...(await original<typeof import('@/corvane/asset_bundle')>()),
+vi.mock('@/corvane/files/asset_bundle', async (original) => ({
+  ...(await original<typeof import('@/corvane/files/asset_bundle')>()),
   loadAssetText: vi.fn(),
 }));
 

@@ -7,11 +7,11 @@ import { useEffect, useState } from 'react';
 
 import { parishConfig } from '@/config/parish_config';
 import type { DonationAccounts } from '@/config/schema';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { MainAppbar } from '@/corvane/main_appbar';
-import { push } from '@/corvane/navigation';
-import { ScrollPage } from '@/corvane/scroll_page';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { MainAppbar } from '@/corvane/frames/main_appbar';
+import { push } from '@/corvane/navigation/navigation';
+import { ScrollPage } from '@/corvane/frames/scroll_page';
 
 import { loadAppeal } from './appeal_text';
 import { DonationsOtherView } from './donations_other';

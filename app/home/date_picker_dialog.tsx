@@ -12,9 +12,9 @@ import type { Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { capitalize } from '@/corvane/extensions';
-import { useTranslation } from '@/corvane/language_layer';
-import { useRoute } from '@/corvane/navigation';
+import { capitalize } from '@/corvane/base/extensions';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 import {
   clampToMonth,

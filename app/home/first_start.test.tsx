@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ReactElement } from 'react';
 
-import type { AppLangDialogProps } from '@/corvane/app_lang_dialog';
-import { ConfigParam } from '@/corvane/config_param';
-import { supportedLanguages } from '@/corvane/languages';
+import type { AppLangDialogProps } from '@/corvane/settings/app_lang_dialog';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { supportedLanguages } from '@/corvane/i18n/languages';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
 const show = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
 const requestPushPermission = vi.fn(() => Promise.resolve());
-vi.mock('@/corvane/navigation', () => ({ show: (...args: unknown[]) => show(...args) }));
+vi.mock('@/corvane/navigation/navigation', () => ({ show: (...args: unknown[]) => show(...args) }));
 
 const { postInit } = await import('./first_start');
 

@@ -1,8 +1,8 @@
 // The first-start logic of each new home page state: the language choice on the very first
 // start, the push permission request on every later one.
-import { ConfigParam } from '@/corvane/config_param';
-import { AppLangDialog } from '@/corvane/lazy_settings';
-import { show } from '@/corvane/navigation';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { AppLangDialog } from '@/corvane/settings/lazy_settings';
+import { show } from '@/corvane/navigation/navigation';
 
 export function postInit(requestPushPermission: () => Promise<void>): void {
   if (ConfigParam.langInit.val) {

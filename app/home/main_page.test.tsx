@@ -3,18 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { getThemeData } from '@/corvane/app_theme';
-import { onDebugLog } from '@/corvane/log';
-import { show } from '@/corvane/navigation';
-import { ThemeType } from '@/corvane/theme_type';
+import { getThemeData } from '@/corvane/theme/app_theme';
+import { onDebugLog } from '@/corvane/base/log';
+import { show } from '@/corvane/navigation/navigation';
+import { ThemeType } from '@/corvane/theme/theme_type';
 
 import { homeSlots, type HomeSlots, type KeyedSlotProps } from './home_slots';
-import { FailureNotification, SuccessNotification, useLoadNotifier } from './load_notifications';
+import { FailureNotification, SuccessNotification, useLoadNotifier } from '../cards/load_notifications';
 import { MainPage } from './main_page';
 
 // The date picker answers what each test says, without a navigator.
-vi.mock('@/corvane/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/corvane/navigation')>()),
+vi.mock('@/corvane/navigation/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/corvane/navigation/navigation')>()),
   show: vi.fn(),
 }));
 

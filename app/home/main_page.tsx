@@ -5,19 +5,19 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { CalendarView } from '@/app/calendar/calendar_view';
 import { parishConfig } from '@/config/parish_config';
-import { MainAppbar } from '@/corvane/main_appbar';
-import { ScrollPage } from '@/corvane/scroll_page';
-import { lazyView } from '@/corvane/lazy_view';
-import { show } from '@/corvane/navigation';
+import { MainAppbar } from '@/corvane/frames/main_appbar';
+import { ScrollPage } from '@/corvane/frames/scroll_page';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { show } from '@/corvane/navigation/navigation';
 import { onAppResumed } from '@/corvane/platform/app';
 
 import { localDayOf } from './calendar_date';
 import { postInit } from './first_start';
 import { homeSlots, type HomeSlots } from './home_slots';
-import { type LoadNotification, LoadNotificationReceiver } from './load_notifications';
+import { type LoadNotification, LoadNotificationReceiver } from '../cards/load_notifications';
 import { MainPageModel, type MainPageModelOptions } from './main_page_model';
-import { PullToRefresh } from './pull_to_refresh';
-import { RefreshController } from './refresh_controller';
+import { PullToRefresh } from '../cards/pull_to_refresh';
+import { RefreshController } from '../cards/refresh_controller';
 
 // The date picker is not part of the first screen: its code loads when it first opens.
 const DatePickerDialog = lazyView(() => import('./date_picker_dialog').then((m) => m.DatePickerDialog));

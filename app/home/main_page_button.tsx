@@ -5,11 +5,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 
 import { StoryModel, StoryModelFuture } from '@/app/library/story_model';
-import { FitText } from '@/corvane/fit_text';
-import { lazyView } from '@/corvane/lazy_view';
-import { useTranslation } from '@/corvane/language_layer';
-import { MaskIcon } from '@/corvane/mask_icon';
-import { push, show } from '@/corvane/navigation';
+import { FitText } from '@/corvane/frames/fit_text';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { MaskIcon } from '@/corvane/frames/mask_icon';
+import { push, show } from '@/corvane/navigation/navigation';
 
 interface MainPageButtonProps {
   /** Already translated. */

@@ -2,9 +2,9 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
 import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
 import { toIsoDay } from '@/corvane/church_year/utc_day';
-import { onDebugLog } from '@/corvane/log';
+import { onDebugLog } from '@/corvane/base/log';
 
-import { FailureNotification, SuccessNotification } from './load_notifications';
+import { FailureNotification, SuccessNotification } from '../cards/load_notifications';
 import { MainPageModel } from './main_page_model';
 
 /** A clock that the test moves; local times, as the device gives them. */

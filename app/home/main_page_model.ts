@@ -2,12 +2,12 @@
 // remote cards, the refresh counting and the day change on resuming. Free of React, so that the
 // page only draws what this model holds.
 import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
-import { debugLog } from '@/corvane/log';
-import { Notifier } from '@/corvane/notifier';
+import { debugLog } from '@/corvane/base/log';
+import { Notifier } from '@/corvane/base/notifier';
 
 import { calendarDayOf, isNewDay } from './calendar_date';
-import type { LoadNotification } from './load_notifications';
-import { RefreshCounter, type RefreshOutcome } from './refresh_counter';
+import type { LoadNotification } from '../cards/load_notifications';
+import { RefreshCounter, type RefreshOutcome } from '../cards/refresh_counter';
 
 /** Identity tokens of the cards that fetch remote data; a new token builds the card afresh. */
 export interface CardKeys {

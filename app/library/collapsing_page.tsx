@@ -6,10 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from 'react';
 
-import { AppTheme } from '@/corvane/app_theme';
-import { FitText } from '@/corvane/fit_text';
-import { useTranslation } from '@/corvane/language_layer';
-import { useRoute } from '@/corvane/navigation';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { FitText } from '@/corvane/frames/fit_text';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 export const barHeight = 56;
 /** The expanded header's content starts this far below its top edge. */

@@ -1,7 +1,7 @@
 // The current page of a reader: one observable index shared by all its pages.
 import { useSyncExternalStore } from 'react';
 
-import { Notifier } from '@/corvane/notifier';
+import { Notifier } from '@/corvane/base/notifier';
 
 export class CurrentPage {
   private index = 0;

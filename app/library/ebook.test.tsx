@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { push } from '@/corvane/navigation';
+import { push } from '@/corvane/navigation/navigation';
 
 import { EbookFullView } from './ebook_full';
 import { EbookShortView } from './ebook_short';

@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useMemo, useRef, useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { show } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { show } from '@/corvane/navigation/navigation';
 
 import { BookHtml } from './book_html';
 import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './collapsing_page';

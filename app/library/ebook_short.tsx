@@ -2,10 +2,10 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
-import { SimpleCard } from '@/corvane/card_view';
-import { lazyView } from '@/corvane/lazy_view';
-import { debugLog, describeError } from '@/corvane/log';
-import { show } from '@/corvane/navigation';
+import { SimpleCard } from '@/corvane/frames/card_view';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { show } from '@/corvane/navigation/navigation';
 
 import { type ChapterReader, EbookTOCView } from './ebook_toc';
 import { EbookModel, StoryModelFuture } from './story_model';

@@ -5,9 +5,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactElement, useEffect, useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { push, pushReplacement, useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { push, pushReplacement, useRoute } from '@/corvane/navigation/navigation';
 
 import { type LastChapter, lastChapter } from './reading_position';
 import type { ContentRow, EbookModel } from './story_model';

@@ -2,11 +2,11 @@
 // missing or cannot be read shows the "network_error" toast; the caller's screen stays as it was.
 import type { Book } from 'epubjs';
 
-import { loadAssetBytes } from '@/corvane/asset_bundle';
-import { debugLog, describeError } from '@/corvane/log';
-import { push } from '@/corvane/navigation';
+import { loadAssetBytes } from '@/corvane/files/asset_bundle';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { push } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
-import { tr } from '@/corvane/translations';
+import { tr } from '@/corvane/i18n/translations';
 
 import { type EpubPositions, preferencesPositions } from './epub_positions';
 import { EpubScreen } from './epub_screen';

@@ -7,9 +7,9 @@ import Typography from '@mui/material/Typography';
 import type { Book, Location, Rendition } from 'epubjs';
 import { useEffect, useRef, useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 import type { EpubPositions } from './epub_positions';
 import { textScale, useTextSize } from './text_size';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { showToast } from '@/corvane/platform/toast';
-import { Translations } from '@/corvane/translations';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { openEpubAsset } from './epub_reader';
 import { LibraryPage, libraryBooks } from './library_page';

@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { MainAppbar } from '@/corvane/main_appbar';
-import { ScrollPage } from '@/corvane/scroll_page';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { MainAppbar } from '@/corvane/frames/main_appbar';
+import { ScrollPage } from '@/corvane/frames/scroll_page';
 
 import { EbookShortView } from './ebook_short';
 import { EbookModel } from './story_model';

@@ -2,8 +2,8 @@
 // needs no second trip to the server, which may be out of reach by then.
 import { useEffect, useState } from 'react';
 
-import { assetUrl, loadAssetBytes } from '@/corvane/asset_bundle';
-import { debugLog, describeError } from '@/corvane/log';
+import { assetUrl, loadAssetBytes } from '@/corvane/files/asset_bundle';
+import { debugLog, describeError } from '@/corvane/base/log';
 
 export interface LoadedPicture {
   /**

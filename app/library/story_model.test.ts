@@ -2,8 +2,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 
-import { GlobalPath, joinPath } from '@/corvane/global_path';
-import { onDebugLog } from '@/corvane/log';
+import { GlobalPath, joinPath } from '@/corvane/files/global_path';
+import { onDebugLog } from '@/corvane/base/log';
 import { createEngine } from '@/corvane/sqlite/engine';
 import { sqliteLayer, useSqliteLayer } from '@/corvane/sqlite/layer';
 

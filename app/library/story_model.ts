@@ -2,8 +2,8 @@
 // hands one reader to the screen or card below it. Every content database is read through here.
 import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
-import { DB, type DbHandle } from '@/corvane/db';
-import { debugLog } from '@/corvane/log';
+import { DB, type DbHandle } from '@/corvane/files/db';
+import { debugLog } from '@/corvane/base/log';
 import type { SqlRow } from '@/corvane/sqlite/protocol';
 
 /** A row of `readPage` or `getChapters`: column name to value. */

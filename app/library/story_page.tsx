@@ -5,10 +5,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useMemo, useRef, useState } from 'react';
 
-import { SaveImageDialog } from '@/app/parish/save_image';
-import { loadAssetBytes } from '@/corvane/asset_bundle';
-import { debugLog, describeError } from '@/corvane/log';
-import { show } from '@/corvane/navigation';
+import { SaveImageDialog } from '@/app/cards/save_image';
+import { loadAssetBytes } from '@/corvane/files/asset_bundle';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { show } from '@/corvane/navigation/navigation';
 import { type LocalFile, writeTemporaryFile } from '@/corvane/platform/files';
 
 import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from './collapsing_page';

@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 import { CurrentPage, useCurrentPage } from './current_page';
 import { EbookFullView } from './ebook_full';

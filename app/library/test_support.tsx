@@ -6,16 +6,16 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 
-import { AppTheme } from '@/corvane/app_theme';
-import { ConfigParam } from '@/corvane/config_param';
-import { DB, type DbHandle } from '@/corvane/db';
-import { DirectoryAssetLoader } from '@/corvane/directory_asset_loader';
-import { LanguageLayer } from '@/corvane/language_layer';
-import { NavigationHost } from '@/corvane/navigation';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { DB, type DbHandle } from '@/corvane/files/db';
+import { DirectoryAssetLoader } from '@/corvane/i18n/directory_asset_loader';
+import { LanguageLayer } from '@/corvane/i18n/language_layer';
+import { NavigationHost } from '@/corvane/navigation/navigation';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 import type { SqlRow, SqlValue } from '@/corvane/sqlite/protocol';
-import { ThemeType } from '@/corvane/theme_type';
-import { Translations } from '@/corvane/translations';
+import { ThemeType } from '@/corvane/theme/theme_type';
+import { Translations } from '@/corvane/i18n/translations';
 
 export interface FakePage {
   title: string;

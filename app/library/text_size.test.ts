@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ConfigParam } from '@/corvane/config_param';
+import { ConfigParam } from '@/corvane/settings/config_param';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
 import { resetTextSizeForTests, setTextSize, steppedTextSize, textSize, useTextSize } from './text_size';

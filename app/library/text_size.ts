@@ -2,8 +2,8 @@
 // Stories and EPUB books scale their own sizes by the same factor, so that one choice serves all.
 import { useSyncExternalStore } from 'react';
 
-import { ConfigParam, ParamType } from '@/corvane/config_param';
-import { debugLog, describeError } from '@/corvane/log';
+import { ConfigParam, ParamType } from '@/corvane/settings/config_param';
+import { debugLog, describeError } from '@/corvane/base/log';
 
 export const defaultTextSize = 20;
 export const smallestTextSize = 14;

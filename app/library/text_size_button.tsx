@@ -9,7 +9,7 @@ import Popover from '@mui/material/Popover';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
+import { useTranslation } from '@/corvane/i18n/language_layer';
 
 import {
   largestTextSize,

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { type LoadNotification, LoadNotificationReceiver } from '@/app/home/load_notifications';
+import { type LoadNotification, LoadNotificationReceiver } from '@/app/cards/load_notifications';
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import {
   EverythingVisibleObserver,
@@ -15,7 +15,7 @@ import {
   startFakeSite,
 } from '@/tests/support/web_site';
 import { removeDataDir, startTestServer, type TestServer } from '@/tests/support/parish_server';
-import { TabVisibilityContext } from '@/corvane/tab_visibility';
+import { TabVisibilityContext } from '@/corvane/navigation/tab_visibility';
 
 import { galleryColumns } from './news_gallery';
 import { NewsFullView } from './news_full';

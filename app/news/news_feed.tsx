@@ -7,11 +7,11 @@ import Typography from '@mui/material/Typography';
 import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 
 import type { NewsItem } from '@/app/remote/news';
-import { useTranslation } from '@/corvane/language_layer';
+import { useTranslation } from '@/corvane/i18n/language_layer';
 
 import { NewsItemPreview } from './news_item_preview';
 import { nextPageTriggerIndex, type PagingController } from './paging_controller';
-import { Spinner } from '@/app/parish/spinner';
+import { Spinner } from '@/app/cards/spinner';
 
 /** How far below the visible area an item counts as laid out. */
 const layoutMargin = '0px 0px 250px 0px';

@@ -3,14 +3,14 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 
-import { PullToRefresh } from '@/app/home/pull_to_refresh';
-import { RefreshController } from '@/app/home/refresh_controller';
+import { PullToRefresh } from '@/app/cards/pull_to_refresh';
+import { RefreshController } from '@/app/cards/refresh_controller';
 import type { NewsItem } from '@/app/remote/news';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
-import { useTranslation } from '@/corvane/language_layer';
-import { MainAppbar } from '@/corvane/main_appbar';
-import { ScrollPage } from '@/corvane/scroll_page';
-import { useTabVisible } from '@/corvane/tab_visibility';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { MainAppbar } from '@/corvane/frames/main_appbar';
+import { ScrollPage } from '@/corvane/frames/scroll_page';
+import { useTabVisible } from '@/corvane/navigation/tab_visibility';
 
 import { NewsFeed } from './news_feed';
 import { type PageAnswer, PagingController } from './paging_controller';

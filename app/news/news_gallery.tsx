@@ -4,9 +4,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 
-import { SaveImageListDialog } from '@/app/parish/save_image_list';
-import { show } from '@/corvane/navigation';
-import { Spinner } from '@/app/parish/spinner';
+import { SaveImageListDialog } from '@/app/cards/save_image_list';
+import { show } from '@/corvane/navigation/navigation';
+import { Spinner } from '@/app/cards/spinner';
 
 /** Columns of the grid on a screen `width` logical pixels wide. */
 export function galleryColumns(width: number): number {

@@ -5,15 +5,15 @@ import Typography from '@mui/material/Typography';
 
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';
-import { useRemoteLoad } from '@/app/parish/remote_load';
-import { CentredState, ScreenBody, TitledScreen } from '@/corvane/titled_screen';
+import { useRemoteLoad } from '@/app/cards/remote_load';
+import { CentredState, ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
 import type { NewsItem } from '@/app/remote/news';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
-import { useTranslation } from '@/corvane/language_layer';
+import { useTranslation } from '@/corvane/i18n/language_layer';
 import { launchUrl } from '@/corvane/platform/url_launcher';
 
 import { NewsGallery } from './news_gallery';
-import { Spinner } from '@/app/parish/spinner';
+import { Spinner } from '@/app/cards/spinner';
 
 export interface NewsItemContent {
   title: string;

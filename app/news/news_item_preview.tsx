@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 
 import type { NewsItem } from '@/app/remote/news';
 import { parishWebApi } from '@/app/remote/web_api';
-import { lazyView } from '@/corvane/lazy_view';
-import { push } from '@/corvane/navigation';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { push } from '@/corvane/navigation/navigation';
 
 /** The news item screen, with its Markdown chain and gallery, loads when it is first opened. */
 const NewsItemView = lazyView(() => import('./news_item').then((m) => m.NewsItemView));

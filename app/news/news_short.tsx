@@ -1,7 +1,7 @@
 // The home page's card of the latest news item; every finished load is reported to the home page.
 import RssFeedIcon from '@mui/icons-material/RssFeed';
 
-import { CardStrip, RemoteCard } from '@/app/parish/remote_card';
+import { CardStrip, RemoteCard } from '@/app/cards/remote_card';
 import type { NewsItem } from '@/app/remote/news';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
 

@@ -6,8 +6,8 @@ import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_
 import { setCloudForTests } from '@/app/remote/cloud';
 import { CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
 import { MemoryCloud } from '@/app/remote/test_support';
-import { ConfigParam } from '@/corvane/config_param';
-import { pop, push } from '@/corvane/navigation';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { pop, push } from '@/corvane/navigation/navigation';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
 import { ChurchNoteType } from './church_note';

@@ -1,7 +1,7 @@
 // Prayer notes: their two kinds, one note to send, and sending it to the parish store.
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import type { TranslationKey } from '@/corvane/translation_keys';
+import type { TranslationKey } from '@/corvane/i18n/translation_keys';
 
 export enum ChurchNoteType {
   living = 'living',

@@ -11,9 +11,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 
-import { DecoratedPage } from '@/corvane/decorated_page';
-import { useTranslation } from '@/corvane/language_layer';
-import { show, useRoute } from '@/corvane/navigation';
+import { DecoratedPage } from '@/corvane/frames/decorated_page';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { show, useRoute } from '@/corvane/navigation/navigation';
 
 import { type ChurchNoteType, noteKinds } from './church_note';
 import { ChurchNotePostDialog } from './church_note_post';

@@ -4,10 +4,10 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { MaskIcon } from '@/corvane/mask_icon';
-import { push, useRoute } from '@/corvane/navigation';
-import type { TranslationKey } from '@/corvane/translation_keys';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { MaskIcon } from '@/corvane/frames/mask_icon';
+import { push, useRoute } from '@/corvane/navigation/navigation';
+import type { TranslationKey } from '@/corvane/i18n/translation_keys';
 
 import { churchNoteTypes } from './church_note';
 import { ChurchNoteAddView } from './church_note_add';

@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
 import { UnacknowledgedWriteError } from '@/app/remote/cloud_port';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 import { type ChurchNote, postNote } from './church_note';
 import { noteDrafts } from './note_drafts';

@@ -1,7 +1,7 @@
 // The note a member is writing, kept on the device per kind until the store has it: across
 // closing the writing screen, a failed send and a restart of the app.
-import { ConfigParam } from '@/corvane/config_param';
-import { debugLog, describeError } from '@/corvane/log';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { debugLog, describeError } from '@/corvane/base/log';
 
 import { ChurchNoteType, noteKinds } from './church_note';
 

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { openEpubAsset } from '@/app/library/epub_reader';
 import { fakeDatabases, Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { lockLandscapeRight, lockPortrait } from '@/corvane/platform/orientation';
-import { ThemeType } from '@/corvane/theme_type';
-import { Translations } from '@/corvane/translations';
+import { ThemeType } from '@/corvane/theme/theme_type';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { ChurchPage, leafletDatabases } from './church_page';
 import { MovieFullView } from './movie_full';
@@ -85,7 +85,7 @@ describe('ChurchPage', () => {
 
   it('leaves an empty strip for a leaflet database that cannot be opened', async () => {
     leaflets();
-    vi.mocked((await import('@/corvane/db')).DB.open).mockRejectedValueOnce(new Error('gone'));
+    vi.mocked((await import('@/corvane/files/db')).DB.open).mockRejectedValueOnce(new Error('gone'));
     renderPage();
     await waitFor(() => expect(leafletTitles()).toHaveLength(3));
     expect(screen.getAllByTestId('leaflet-placeholder')).toHaveLength(1);

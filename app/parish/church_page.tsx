@@ -4,11 +4,11 @@ import { useState } from 'react';
 
 import { openEpubAsset } from '@/app/library/epub_reader';
 import { StoryModel } from '@/app/library/story_model';
-import { SimpleCard } from '@/corvane/card_view';
-import { useTranslation } from '@/corvane/language_layer';
-import { MainAppbar } from '@/corvane/main_appbar';
-import { push } from '@/corvane/navigation';
-import { ScrollPage } from '@/corvane/scroll_page';
+import { SimpleCard } from '@/corvane/frames/card_view';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { MainAppbar } from '@/corvane/frames/main_appbar';
+import { push } from '@/corvane/navigation/navigation';
+import { ScrollPage } from '@/corvane/frames/scroll_page';
 
 import { MissionaryShortView } from './missionary_short';
 import { MovieFullView } from './movie_full';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
-import { Translations } from '@/corvane/translations';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { ContactsShortView } from './contacts_short';
 import { mapAppUrl } from './map_fallback';

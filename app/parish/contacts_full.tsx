@@ -7,8 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 
 import { parishConfig } from '@/config/parish_config';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog } from '@/corvane/log';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog } from '@/corvane/base/log';
 
 import {
   loadGoogleMaps,
@@ -19,7 +19,7 @@ import {
 } from './google_maps';
 import { MapFallback, type Position } from './map_fallback';
 import { type MarkerIcon, prepareMarkerIcon } from './map_marker';
-import { TitledScreen } from '@/corvane/titled_screen';
+import { TitledScreen } from '@/corvane/frames/titled_screen';
 
 export const markerId = 'sourcePin';
 

@@ -9,11 +9,11 @@ import Box from '@mui/material/Box';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 
-import { CardWithTitleBar } from '@/corvane/card_view';
-import { useTranslation } from '@/corvane/language_layer';
-import { lazyView } from '@/corvane/lazy_view';
-import { push } from '@/corvane/navigation';
-import { useTapWithTimeout } from '@/corvane/tap_with_timeout';
+import { CardWithTitleBar } from '@/corvane/frames/card_view';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { push } from '@/corvane/navigation/navigation';
+import { useTapWithTimeout } from '@/corvane/gestures/tap_with_timeout';
 
 /** The contacts page with its map loads when first opened. */
 const ContactsFullView = lazyView(() => import('./contacts_full').then((m) => m.ContactsFullView));

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import { type HTMLAttributes, useState } from 'react';
 
-import { assetUrl } from '@/corvane/asset_bundle';
+import { assetUrl } from '@/corvane/files/asset_bundle';
 
 import { coverPlaceholder } from './cover_placeholder';
 

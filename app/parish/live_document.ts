@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
 import type { DocumentFields } from '@/app/remote/cloud_port';
-import { debugLog } from '@/corvane/log';
+import { debugLog } from '@/corvane/base/log';
 
 export type LiveDocument =
   { readonly status: 'waiting' | 'absent' } | { readonly status: 'present'; readonly fields: DocumentFields };

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-import { useTranslation } from '@/corvane/language_layer';
+import { useTranslation } from '@/corvane/i18n/language_layer';
 import { isNative } from '@/corvane/platform/native';
 import { launchUrl } from '@/corvane/platform/url_launcher';
 

@@ -1,6 +1,6 @@
 // The marker picture of the church on the map: the asset decoded and encoded again as PNG at its
 // own size, handed to the map as an address.
-import { assetUrl } from '@/corvane/asset_bundle';
+import { assetUrl } from '@/corvane/files/asset_bundle';
 
 export const markerAsset = 'assets/icons/marker.png';
 

@@ -5,10 +5,10 @@ import { useEffect, useState } from 'react';
 
 import { StoryModelFuture, type StoryModel } from '@/app/library/story_model';
 import { StoryView } from '@/app/library/story_view';
-import { SimpleCard } from '@/corvane/card_view';
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog, describeError } from '@/corvane/log';
-import { push } from '@/corvane/navigation';
+import { SimpleCard } from '@/corvane/frames/card_view';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { push } from '@/corvane/navigation/navigation';
 
 interface Leaflet {
   image: string;

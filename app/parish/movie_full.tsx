@@ -7,9 +7,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { debugLog } from '@/corvane/log';
-import { useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog } from '@/corvane/base/log';
+import { useRoute } from '@/corvane/navigation/navigation';
 import { lockLandscapeRight, lockPortrait } from '@/corvane/platform/orientation';
 
 import { filmAddress } from './film_address';

@@ -6,12 +6,12 @@ import Typography from '@mui/material/Typography';
 import { htmlToMarkdown } from '@/app/library/html_markdown';
 import { MarkdownText } from '@/app/library/markdown_text';
 import { CloudPaths } from '@/app/remote/cloud_port';
-import { useTranslation } from '@/corvane/language_layer';
+import { useTranslation } from '@/corvane/i18n/language_layer';
 import { launchUrl } from '@/corvane/platform/url_launcher';
 
 import { field, useLiveDocument } from './live_document';
 import { StoragePicture } from './storage_picture';
-import { ScreenBody, TitledScreen } from '@/corvane/titled_screen';
+import { ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
 
 /** A description as Markdown: each line break kept, every picture left out. */
 export function noticeMarkdown(text: string): string {

@@ -6,10 +6,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
 import { CloudPaths } from '@/app/remote/cloud_port';
-import { CardWithTitleBar } from '@/corvane/card_view';
-import { useTranslation } from '@/corvane/language_layer';
-import { lazyView } from '@/corvane/lazy_view';
-import { push } from '@/corvane/navigation';
+import { CardWithTitleBar } from '@/corvane/frames/card_view';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { push } from '@/corvane/navigation/navigation';
 
 import { field, useLiveDocument } from './live_document';
 import { StoragePicture } from './storage_picture';

@@ -5,17 +5,19 @@ import { useEffect, useState } from 'react';
 import { isAdmin } from '@/app/shell/globals';
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths, type DocumentFields } from '@/app/remote/cloud_port';
-import { getCachedImage } from '@/corvane/image_cache';
-import { lazyView } from '@/corvane/lazy_view';
-import { debugLog, describeError } from '@/corvane/log';
-import { useLongPress } from '@/corvane/long_press';
-import { show } from '@/corvane/navigation';
-import { useShown } from '@/corvane/use_shown';
+import { getCachedImage } from '@/corvane/files/image_cache';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { useLongPress } from '@/corvane/gestures/long_press';
+import { show } from '@/corvane/navigation/navigation';
+import { useShown } from '@/corvane/base/use_shown';
 
 import { CoverFrame, placeholderUrl } from './cover_frame';
 
 /** The saving dialog, the password dialog, the administration menu and its screens load when first opened. */
-const SaveNetworkImageDialog = lazyView(() => import('./save_image').then((m) => m.SaveNetworkImageDialog));
+const SaveNetworkImageDialog = lazyView(() =>
+  import('../cards/save_image').then((m) => m.SaveNetworkImageDialog),
+);
 const CheckPasswordDialog = lazyView(() =>
   import('@/app/admin/check_password').then((m) => m.CheckPasswordDialog),
 );

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { type LoadNotification, LoadNotificationReceiver } from '@/app/home/load_notifications';
+import { type LoadNotification, LoadNotificationReceiver } from '@/app/cards/load_notifications';
 import { Frame, initTestSettings } from '@/app/library/test_support';
 import { removeDataDir, startTestServer, type TestServer } from '@/tests/support/parish_server';
-import { AppTheme } from '@/corvane/app_theme';
-import { ThemeType } from '@/corvane/theme_type';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { ThemeType } from '@/corvane/theme/theme_type';
 
 import { ScheduleShortView } from './schedule_short';
 import {

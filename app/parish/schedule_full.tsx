@@ -4,13 +4,13 @@ import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
-import { useTranslation } from '@/corvane/language_layer';
+import { useTranslation } from '@/corvane/i18n/language_layer';
 
-import { useRemoteLoad } from './remote_load';
+import { useRemoteLoad } from '../cards/remote_load';
 import type { ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
-import { CentredState, ScreenBody, TitledScreen } from '@/corvane/titled_screen';
-import { Spinner } from './spinner';
+import { CentredState, ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
+import { Spinner } from '../cards/spinner';
 
 /** The days of the schedule, ordered by their names as the site gives them. */
 export function fetchSchedule(suffix: SiteSuffix): Promise<ServiceDay[]> {

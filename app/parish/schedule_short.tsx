@@ -5,11 +5,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
-import { useTranslation } from '@/corvane/language_layer';
-import { lazyView } from '@/corvane/lazy_view';
-import { push } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { push } from '@/corvane/navigation/navigation';
 
-import { CardStrip, RemoteCard } from './remote_card';
+import { CardStrip, RemoteCard } from '../cards/remote_card';
 import { type Service, ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
 

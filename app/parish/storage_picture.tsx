@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
-import { debugLog } from '@/corvane/log';
-import { Spinner } from './spinner';
+import { debugLog } from '@/corvane/base/log';
+import { Spinner } from '../cards/spinner';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 

@@ -1,7 +1,7 @@
 // The analytics of the configured cloud backend: each screen view goes to its `logScreenView`
 // (Firebase Analytics, or the parish server's per-day counts).
 import { cloud } from '@/app/remote/cloud';
-import type { RouteObserver } from '@/corvane/route_observer';
+import type { RouteObserver } from '@/corvane/navigation/route_observer';
 
 export interface Analytics {
   logScreenView(screenName: string): void;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { setCloudForTests } from '@/app/remote/cloud';
 import type { CloudPort } from '@/app/remote/cloud_port';
-import { ConfigParam } from '@/corvane/config_param';
-import { onDebugLog } from '@/corvane/log';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { onDebugLog } from '@/corvane/base/log';
 import {
   createNotificationChannel,
   hasAndroidNotifications,

@@ -4,8 +4,8 @@
 // background are handled by the service worker (public/sw.js) on the web, by the messaging
 // service itself in the Android app.
 import { cloud, preloadCloud } from '@/app/remote/cloud';
-import { ConfigParam, ParamType } from '@/corvane/config_param';
-import { debugLog, describeError } from '@/corvane/log';
+import { ConfigParam, ParamType } from '@/corvane/settings/config_param';
+import { debugLog, describeError } from '@/corvane/base/log';
 import { hasNativeMessaging, onNativeMessage } from '@/corvane/platform/firebase_messaging';
 import {
   createNotificationChannel,

@@ -1,6 +1,6 @@
 // Process-wide values set during start-up.
-import { ConfigParam, ParamType } from '@/corvane/config_param';
-import { UnsetValueError } from '@/corvane/unset';
+import { ConfigParam, ParamType } from '@/corvane/settings/config_param';
+import { UnsetValueError } from '@/corvane/base/unset';
 
 /** The asset databases, copied in this order at every start. */
 export const assetDatabases = [

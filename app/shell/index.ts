@@ -1,6 +1,6 @@
-import { DB } from '@/corvane/db';
-import { GlobalPath } from '@/corvane/global_path';
-import { onDebugLog } from '@/corvane/log';
+import { DB } from '@/corvane/files/db';
+import { GlobalPath } from '@/corvane/files/global_path';
+import { onDebugLog } from '@/corvane/base/log';
 import { registerServiceWorker } from '@/corvane/platform/service_worker';
 import { sqliteLayer } from '@/corvane/sqlite/layer';
 

@@ -4,14 +4,14 @@
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { ConfigParam } from '@/corvane/config_param';
-import { preloadAssets } from '@/corvane/asset_bundle';
-import { DB } from '@/corvane/db';
-import { GlobalPath } from '@/corvane/global_path';
-import { debugLog, describeError } from '@/corvane/log';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { preloadAssets } from '@/corvane/files/asset_bundle';
+import { DB } from '@/corvane/files/db';
+import { GlobalPath } from '@/corvane/files/global_path';
+import { debugLog, describeError } from '@/corvane/base/log';
 import { lockPortrait } from '@/corvane/platform/orientation';
 import { warmUpSqlite } from '@/corvane/sqlite/layer';
-import { Translations } from '@/corvane/translations';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';

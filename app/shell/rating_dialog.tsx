@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 
-import { useTranslation } from '@/corvane/language_layer';
-import { useRoute } from '@/corvane/navigation';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { useRoute } from '@/corvane/navigation/navigation';
 
 export type RatingChoice = 'rate' | 'maybeLater' | 'noThanks';
 

@@ -1,8 +1,8 @@
 // The rating prompt the home page shows when it is due; its code loads when it is first shown.
 import { createElement } from 'react';
 
-import { lazyView } from '@/corvane/lazy_view';
-import { show } from '@/corvane/navigation';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { show } from '@/corvane/navigation/navigation';
 
 import type { RatingChoice } from './rating_dialog';
 import { openAppGalleryListing, rateMyApp } from './store_listing';

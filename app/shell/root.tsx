@@ -3,13 +3,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useMemo } from 'react';
 
-import { ContainerPage } from '@/corvane/animated_tabs';
-import { AppTheme } from '@/corvane/app_theme';
-import { AppThemeProvider } from '@/corvane/theme_provider';
-import { LanguageLayer, useTranslation } from '@/corvane/language_layer';
-import { NavigationHost } from '@/corvane/navigation';
-import { RestartWidget } from '@/corvane/restart_widget';
-import { RouteObserverContext } from '@/corvane/route_observer';
+import { ContainerPage } from '@/corvane/navigation/animated_tabs';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { AppThemeProvider } from '@/corvane/theme/theme_provider';
+import { LanguageLayer, useTranslation } from '@/corvane/i18n/language_layer';
+import { NavigationHost } from '@/corvane/navigation/navigation';
+import { RestartWidget } from '@/corvane/frames/restart_widget';
+import { RouteObserverContext } from '@/corvane/navigation/route_observer';
 
 import { type Analytics, analyticsObserver } from './analytics';
 import { appTabs } from './tabs';

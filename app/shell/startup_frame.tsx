@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 
 import { CoverFrame, placeholderUrl } from '@/app/parish/cover_frame';
-import { AppTheme } from '@/corvane/app_theme';
-import { AppThemeProvider } from '@/corvane/theme_provider';
-import { TitledCard } from '@/corvane/titled_card';
-import { LanguageLayer } from '@/corvane/language_layer';
-import { AppbarFrame } from '@/corvane/appbar_frame';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { AppThemeProvider } from '@/corvane/theme/theme_provider';
+import { TitledCard } from '@/corvane/frames/titled_card';
+import { LanguageLayer } from '@/corvane/i18n/language_layer';
+import { AppbarFrame } from '@/corvane/frames/appbar_frame';
 
 export function StartupFrame() {
   const theme = AppTheme.getThemeData();

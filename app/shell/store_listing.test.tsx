@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Frame, initTestSettings } from '@/app/library/test_support';
 import { parishConfig } from '@/config/parish_config';
 import { openExternalUrl } from '@/corvane/platform/app_launcher';
-import { Translations } from '@/corvane/translations';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { showAppRatingDialog } from './rating_prompt';
 import { _launchFirstWorkingUri, appGalleryListingUris, rateMyApp } from './store_listing';

@@ -5,9 +5,9 @@ import RssFeedIcon from '@mui/icons-material/RssFeed';
 
 import { MainPage, type RatingPrompt } from '@/app/home/main_page';
 import { NewsFullView } from '@/app/news/news_full';
-import type { AnimatedTab } from '@/corvane/animated_tabs';
-import { lazyView } from '@/corvane/lazy_view';
-import { MaskIcon } from '@/corvane/mask_icon';
+import type { AnimatedTab } from '@/corvane/navigation/animated_tabs';
+import { lazyView } from '@/corvane/navigation/lazy_view';
+import { MaskIcon } from '@/corvane/frames/mask_icon';
 
 import { requestPushPermission } from './messaging';
 import { showAppRatingDialog } from './rating_prompt';

@@ -1,9 +1,9 @@
 // Every key of the ui.json translation files, by area. The calendar's own names (feasts, weeks,
 // fasts, foods) live in calendar.json and are listed in corvane/church_year/calendar_keys.ts.
 // A key added here must be added to all four languages; translation_keys.test.ts checks it. The
-// code's literal keys are checked by the compiler against English (corvane/translation_keys.ts).
+// code's literal keys are checked by the compiler against English (corvane/i18n/translation_keys.ts).
 
-import { shellKeys } from '@/corvane/ui_keys';
+import { shellKeys } from '@/corvane/i18n/ui_keys';
 
 export const uiKeys = [
   // Application frame, tab titles and the settings menu with its two dialogs.

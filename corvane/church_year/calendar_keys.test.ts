@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { calendarKeyArguments, calendarKeys } from '@/corvane/church_year/calendar_keys';
 import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
 import { parseIsoDay } from '@/corvane/church_year/utc_day';
-import { fillArguments } from '@/corvane/translation_lookup';
+import { fillArguments } from '@/corvane/i18n/translation_lookup';
 
 const readCalendarJson = (tag: string): Record<string, unknown> =>
   JSON.parse(

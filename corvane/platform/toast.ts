@@ -2,7 +2,7 @@
 // the plugin's web form needs an extra element library, a small message of our own.
 import { Toast } from '@capacitor/toast';
 
-import { toastColours } from '../theme_colours';
+import { toastColours } from '../theme/theme_colours';
 import { isNative } from './native';
 
 export type ToastDuration = 'short' | 'long';

@@ -1,6 +1,6 @@
 // Opens an address outside the app: the browser for web links, the phone's own application for
 // mail, telephone and map addresses. Only these kinds of address are opened.
-import { debugLog } from '../log';
+import { debugLog } from '../base/log';
 
 const openable = /^(https?|mailto|tel|geo):/i;
 

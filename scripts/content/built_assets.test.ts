@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { CalendarStoryModel, EbookModel, readPage, StoryModel } from '@/app/library/story_model';
 import { assetDatabases } from '@/app/shell/globals';
-import { GlobalPath, joinPath } from '@/corvane/global_path';
+import { GlobalPath, joinPath } from '@/corvane/files/global_path';
 import { createEngine } from '@/corvane/sqlite/engine';
 import { sqliteLayer, useSqliteLayer } from '@/corvane/sqlite/layer';
 

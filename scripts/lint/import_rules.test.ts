@@ -34,12 +34,12 @@ describe('the layer rule of the project', () => {
       at('tests/support/parish_server.ts', "import { buildServer } from '@/server/src/app';"),
     ],
     invalid: [
-      ['corvane/card_view.tsx', "import { MainPage } from '@/app/home/main_page';", 'corvane/'],
+      ['corvane/frames/card_view.tsx', "import { MainPage } from '@/app/home/main_page';", 'corvane/'],
       ['corvane/sqlite/engine.ts', "import { db } from '../../server/src/db/database';", 'corvane/'],
       ['server/src/site/schedule.ts', "import { paschaDay } from '../../../app/calendar/pascha';", 'server'],
       [
         'corvane/church_year/church_calendar.ts',
-        "import { debugLog } from '@/corvane/log';",
+        "import { debugLog } from '@/corvane/base/log';",
         'stands on itself',
       ],
       ['config/load.ts', "import { parishConfig } from '@/app/shell/parish_config';", 'config/'],

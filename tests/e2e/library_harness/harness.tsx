@@ -1,16 +1,16 @@
 // A page for the browser tests of screens that no tab opens yet: the story reader over a copied
 // database and the picture save dialogs. It runs the real modules under the Vite dev server.
-import { SaveNetworkImageDialog } from '@/app/parish/save_image';
-import { SaveImageListDialog } from '@/app/parish/save_image_list';
+import { SaveNetworkImageDialog } from '@/app/cards/save_image';
+import { SaveImageListDialog } from '@/app/cards/save_image_list';
 import { StoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { StoryView } from '@/app/library/story_view';
 import { openEpubAsset } from '@/app/library/epub_reader';
-import { AppTheme } from '@/corvane/app_theme';
-import { ConfigParam } from '@/corvane/config_param';
-import { DB } from '@/corvane/db';
-import { GlobalPath } from '@/corvane/global_path';
-import { push, show } from '@/corvane/navigation';
-import { Translations } from '@/corvane/translations';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { DB } from '@/corvane/files/db';
+import { GlobalPath } from '@/corvane/files/global_path';
+import { push, show } from '@/corvane/navigation/navigation';
+import { Translations } from '@/corvane/i18n/translations';
 import { renderHarness } from '@/tests/e2e/support/harness_root';
 
 async function start() {

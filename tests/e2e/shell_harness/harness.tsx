@@ -4,11 +4,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { AppTheme } from '@/corvane/app_theme';
-import { MainAppbar, type MainAppbarProps } from '@/corvane/main_appbar';
-import { NavigationHost, pop, push, pushReplacement, show } from '@/corvane/navigation';
-import { ScrollPage } from '@/corvane/scroll_page';
-import { ThemeType } from '@/corvane/theme_type';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { MainAppbar, type MainAppbarProps } from '@/corvane/frames/main_appbar';
+import { NavigationHost, pop, push, pushReplacement, show } from '@/corvane/navigation/navigation';
+import { ScrollPage } from '@/corvane/frames/scroll_page';
+import { ThemeType } from '@/corvane/theme/theme_type';
 
 function Route({ name }: { name: string }) {
   return (

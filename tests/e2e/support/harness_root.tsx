@@ -4,9 +4,9 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { type CSSProperties, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { AppTheme } from '@/corvane/app_theme';
-import { LanguageLayer } from '@/corvane/language_layer';
-import { NavigationHost } from '@/corvane/navigation';
+import { AppTheme } from '@/corvane/theme/app_theme';
+import { LanguageLayer } from '@/corvane/i18n/language_layer';
+import { NavigationHost } from '@/corvane/navigation/navigation';
 
 /** Marks the harness ready once the navigator above it has mounted (sibling effects run in order). */
 function Ready() {

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { adminSetupPerTest, renderFrame, toastText, typePassword } from '@/app/admin/test_support';
+import { CloudPaths } from '@/app/remote/cloud_port';
+import { push } from '@/corvane/navigation/navigation';
+
+import { ChurchNoteType } from '../notes/church_note';
+import { ChurchNoteReadView } from './church_note_read';
+import { pageAt } from './note_pages';
+
+const store = adminSetupPerTest({ signedIn: true });
+
+const departed = (id: string) => `${CloudPaths.prayerNotes('departed')}/${id}`;
+
+function openReader(type = ChurchNoteType.dead) {
+  renderFrame();
+  act(() => void push(<ChurchNoteReadView type={type} />));
+}
+
+const progress = () => screen.getByTestId('notes-progress');
+const noteTexts = () => screen.queryAllByTestId('note-page').map((page) => page.textContent);
+
+describe('ChurchNoteReadView', () => {
+  it.each([
+    ['no notes', {}],
+    ['only the placeholder "_empty"', { _empty: '' }],
+  ])('with %s shows the final page alone, no delete button and a full bar', async (_, notes) => {
+    for (const [id, text] of Object.entries(notes)) store().put(departed(id), { text });
+    openReader();
+    expect((await screen.findByTestId('notes-final-page')).textContent).toBe('Все записки прочитаны');
+    expect(noteTexts()).toEqual([]);
+    expect(screen.queryByTestId('note-delete')).toBeNull();
+    expect(progress().dataset).toMatchObject({ steps: '1', filled: '1' });
+  });
+
+  it('gives three notes four pages with the delete button on the first, and deletes the note of the page', async () => {
+    store().put(departed('a'), { text: 'Георгий' });
+    store().put(departed('b'), { text: 'Мария\nИоанн' });
+    store().put(departed('c'), { text: 'Ольга' });
+    store().put(`${CloudPaths.prayerNotes('living')}/x`, { text: 'not a departed note' });
+    openReader();
+    await waitFor(() => expect(noteTexts()).toEqual(['Георгий', 'Мария\nИоанн', 'Ольга']));
+    expect(progress().dataset).toMatchObject({ steps: '4', filled: '1' });
+    fireEvent.click(screen.getByTestId('note-delete'));
+    await waitFor(() => expect(noteTexts()).toEqual(['Мария\nИоанн', 'Ольга']));
+    expect(store().documents.has(departed('a'))).toBe(false);
+    expect(progress().dataset).toMatchObject({ steps: '3', filled: '1' });
+  });
+
+  it('shows a note sent meanwhile from another device', async () => {
+    openReader(ChurchNoteType.living);
+    await screen.findByTestId('notes-final-page');
+    act(() => store().put(`${CloudPaths.prayerNotes('living')}/n1`, { text: 'Николай' }));
+    await waitFor(() => expect(noteTexts()).toEqual(['Николай']));
+    expect(screen.getByTestId('note-delete')).toBeTruthy();
+  });
+
+  it('shows the network error when the query fails', async () => {
+    store().fail('follow');
+    openReader();
+    expect((await screen.findByTestId('notes-error')).textContent).toBe(
+      'Network error. Please try again later.',
+    );
+  });
+
+  it('keeps the note and says so when its deletion fails', async () => {
+    store().put(departed('a'), { text: 'Георгий' });
+    store().fail('delete');
+    openReader();
+    fireEvent.click(await screen.findByTestId('note-delete'));
+    await waitFor(() => expect(toastText()).toBe('Network error. Please try again later.'));
+    expect(noteTexts()).toEqual(['Георгий']);
+  });
+
+  it('asks for the password when the session has expired, then follows the notes', async () => {
+    store().put(departed('a'), { text: 'Георгий' });
+    store().sessionValid = false;
+    openReader();
+    await typePassword('right password');
+    await waitFor(() => expect(noteTexts()).toEqual(['Георгий']));
+  });
+});
+
+describe('pageAt', () => {
+  const notes = [
+    { id: 'a', text: '' },
+    { id: 'b', text: '' },
+  ];
+  it.each([
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1.6, 2],
+    [7, 2],
+    [-1, 0],
+  ])('rounds position %d to page %d, inside the pages', (position, page) => {
+    expect(pageAt(position, notes)).toBe(page);
+  });
+});

@@ -1,0 +1,190 @@
+// The reading screen of one kind of prayer note: the notes of the store, followed live, one per
+// page, then a final page; the delete button removes the note of the current page.
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+
+import { asAdmin, askPassword, needsSignIn } from '@/app/admin/admin_session';
+import { cloud } from '@/app/remote/cloud';
+import { DecoratedPage } from '@/corvane/frames/decorated_page';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { showToast } from '@/corvane/platform/toast';
+import { useShown } from '@/corvane/base/use_shown';
+
+import { type ChurchNoteType, noteCollectionPath, noteKinds } from '../notes/church_note';
+import { type Note, noteOnPage, notesOf, pageAt, pageCount, progressOf } from './note_pages';
+
+type Query = { state: 'waiting' } | { state: 'error' } | { state: 'notes'; notes: Note[] };
+
+/**
+ * The live query of the subcollection. It needs an administrator session: without one, or when
+ * the backend refuses it, the password is asked and the query starts again once.
+ */
+function useNotesStream(collection: string): Query {
+  const [query, setQuery] = useState<Query>({ state: 'waiting' });
+  const [attempt, setAttempt] = useState(0);
+  const isShown = useShown();
+
+  useEffect(() => {
+    let live = true;
+    let stop: () => void = () => undefined;
+    const failed = (error: unknown) => {
+      debugLog(`Prayer notes could not be read: ${describeError(error)}`);
+      if (live) setQuery({ state: 'error' });
+    };
+    const signInAndRetry = async () => {
+      if (attempt < 2 && (await askPassword()) && live) setAttempt(attempt + 1);
+      else if (live) setQuery({ state: 'error' });
+    };
+    const onError = (error: Error) => {
+      if (!live) return;
+      failed(error);
+      if (needsSignIn(error) && isShown()) {
+        stop();
+        void signInAndRetry();
+      }
+    };
+    try {
+      if (!cloud().isSignedIn()) void signInAndRetry();
+      else
+        stop = cloud().followCollection(
+          collection,
+          (documents) => live && setQuery({ state: 'notes', notes: notesOf(documents) }),
+          onError,
+        );
+    } catch (error) {
+      failed(error);
+    }
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [collection, attempt, isShown]);
+  return query;
+}
+
+function NotePage({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', p: 2 }}>
+      <Typography variant="h6" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function FinalPage() {
+  return (
+    <Box
+      data-testid="notes-final-page"
+      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center', p: 2 }}
+    >
+      <Typography variant="h6" align="center">
+        Все записки прочитаны
+      </Typography>
+    </Box>
+  );
+}
+
+function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) => void }) {
+  const [viewportRef, pages] = useEmblaCarousel({ align: 'start', skipSnaps: false });
+  const [current, setCurrent] = useState(0);
+  const count = pageCount(notes);
+
+  useEffect(() => {
+    if (!pages) return;
+    const changed = () => {
+      const page = pageAt(pages.selectedScrollSnap(), notes);
+      setCurrent(page);
+      onPage(page);
+    };
+    changed();
+    pages.on('select', changed).on('reInit', changed);
+    return () => void pages.off('select', changed).off('reInit', changed);
+  }, [pages, notes, onPage]);
+
+  const page = Math.min(current, count - 1);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={viewportRef}
+        data-testid="note-pages"
+        data-page={page}
+        sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
+        <Box sx={{ display: 'flex', height: '100%' }}>
+          {notes.map((note) => (
+            <NotePage key={note.id} text={note.text} testId="note-page" />
+          ))}
+          <FinalPage />
+        </Box>
+      </Box>
+      <LinearProgress
+        data-testid="notes-progress"
+        data-steps={count}
+        data-filled={page + 1}
+        variant="determinate"
+        color="success"
+        value={progressOf(page, notes) * 100}
+        sx={{ height: 30, flexShrink: 0, '& .MuiLinearProgress-bar': { transition: 'none' } }}
+      />
+    </Box>
+  );
+}
+
+export function ChurchNoteReadView({ type }: { type: ChurchNoteType }) {
+  const { t } = useTranslation();
+  const isShown = useShown();
+  const collection = noteCollectionPath(type);
+  const query = useNotesStream(collection);
+  const [page, setPage] = useState(0);
+  const notes = query.state === 'notes' ? query.notes : [];
+  const note = query.state === 'notes' ? noteOnPage(page, notes) : undefined;
+
+  const deleteNote = async () => {
+    const target = noteOnPage(page, notes);
+    try {
+      if (!target) throw new Error('the current page holds no note');
+      await asAdmin(() => cloud().deleteDocument(`${collection}/${target.id}`));
+    } catch (error) {
+      debugLog(`The prayer note was not deleted: ${describeError(error)}`);
+      if (isShown()) void showToast(t('network_error'));
+    }
+  };
+
+  const deleteButton = (
+    <IconButton aria-label="Delete" data-testid="note-delete" onClick={() => void deleteNote()}>
+      <DeleteOutlinedIcon sx={{ fontSize: 30 }} />
+    </IconButton>
+  );
+
+  return (
+    <DecoratedPage
+      title={t(noteKinds[type].titleKey)}
+      barHeight={70}
+      scrolls={false}
+      actions={note ? deleteButton : null}
+      data-testid="church-note-read"
+    >
+      {query.state === 'error' && (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 2 }}>
+          <Typography data-testid="notes-error" align="center">
+            {t('network_error')}
+          </Typography>
+        </Box>
+      )}
+      {query.state === 'waiting' && (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress />
+        </Box>
+      )}
+      {query.state === 'notes' && <NotePages notes={query.notes} onPage={setPage} />}
+    </DecoratedPage>
+  );
+}
