@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { loadFeasts, loadGreatLent } from './content/calendar.mjs';
+import { loadLectionary, writeLectionary } from './content/lectionary.mjs';
 import { checkRussianSpelling } from './content/russian_spelling.mjs';
 import { ContentError } from './content/sources.mjs';
 import { buildDatabase } from './content/sqlite.mjs';
@@ -59,6 +60,8 @@ async function main() {
   checkRussianSpelling(contentDir, resolve(root, 'assets/translations'));
   mkdirSync(outDir, { recursive: true });
   for (const [name, kind, load] of ownDatabases) await write(name, kind, load());
+  const lectionaryDir = resolve(contentDir, 'lectionary');
+  writeLectionary(lectionaryDir, outDir, loadLectionary(lectionaryDir));
 
   const books = (await optionalModule('ebooks.mjs'))?.loadEbooks(contentDir) ?? [];
   const byFile = new Map(books.map((book) => [book.file, book]));
@@ -77,7 +80,8 @@ async function main() {
   console.log(
     `built ${ownDatabases.length + ebookFiles.length} databases into assets/db/` +
       (empty.length ? ` (${empty.length} e-books still empty)` : '') +
-      (epub ? ' and the EPUB books' : ''),
+      (epub ? ' and the EPUB books' : '') +
+      ', and the lectionary',
   );
 }
 
