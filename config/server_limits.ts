@@ -21,6 +21,8 @@ export const serverLimitTable = {
   followersPerAddress: { initial: 200, min: 1, max: 1_000_000 },
   /** Wrong passwords from one client address before it waits; each further lock-out waits twice as long. */
   signInFailures: { initial: 5, min: 1, max: 1000 },
+  /** Wrong passwords an hour from everywhere, past which only devices that signed in before may try. */
+  signInFailuresPerHour: { initial: 200, min: 1, max: 1_000_000 },
   /** Time to send the request headers, a JSON body, and a whole request (an upload included). */
   headersTimeoutMs: { initial: 10_000, min: 100, max: 600_000 },
   bodyTimeoutMs: { initial: 20_000, min: 100, max: 600_000 },

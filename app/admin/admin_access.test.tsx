@@ -43,6 +43,31 @@ describe('CheckPasswordDialog', () => {
     expect(isAdmin().val).toBe(false);
   });
 
+  it.each([
+    [
+      'a wait of 14 minutes',
+      new CloudError('too many wrong passwords', 429, 811),
+      'Too many wrong passwords; try again in 14 minutes',
+    ],
+    [
+      'a wait under a minute',
+      new CloudError('too many wrong passwords', 429, 30),
+      'Too many wrong passwords; try again in a minute',
+    ],
+    [
+      'a wait it does not tell',
+      new CloudError('too-many-requests', 429),
+      'Too many wrong passwords; try again later',
+    ],
+    ['a full server', new CloudError('the server is full', 503, 5), 'Network error. Please try again later.'],
+  ])('tells the truth when the backend refuses with %s', async (_, error, message) => {
+    store().fail('signIn', error);
+    openPasswordDialog();
+    await typePassword('right password');
+    expect(await passwordMessage()).toBe(message);
+    expect(isAdmin().val).toBe(false);
+  });
+
   it('sets "isAdmin" and closes with true for the right password, sent exactly as typed', async () => {
     const result = openPasswordDialog();
     await typePassword('right password');

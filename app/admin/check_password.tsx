@@ -11,7 +11,7 @@ import { type FormEvent, useState } from 'react';
 import { isAdmin } from '@/app/shell/globals';
 import { cloud } from '@/app/remote/cloud';
 import { CloudError } from '@/app/remote/cloud_port';
-import { useTranslation } from '@/corvane/i18n/language_layer';
+import { type TranslationApi, useTranslation } from '@/corvane/i18n/language_layer';
 import { debugLog, describeError } from '@/corvane/base/log';
 import { useRoute } from '@/corvane/navigation/navigation';
 
@@ -20,6 +20,15 @@ type Check = { state: 'idle' } | { state: 'checking' } | { state: 'refused'; mes
 /** A refusal of the password itself, as opposed to a backend that could not answer. */
 const isWrongPassword = (error: unknown) =>
   error instanceof CloudError && [400, 401, 403].includes(error.status ?? 0);
+
+/** What the administrator is told of a failed sign-in: a wrong password, a wait, or no answer. */
+function refusalText(error: unknown, t: TranslationApi['t']): string {
+  if (isWrongPassword(error)) return 'Wrong password';
+  if (!(error instanceof CloudError) || error.status !== 429) return t('network_error');
+  if (error.retryAfterSeconds === undefined) return t('sign_in_wait');
+  const minutes = Math.ceil(error.retryAfterSeconds / 60);
+  return minutes <= 1 ? t('sign_in_wait_minute') : t('sign_in_wait_minutes', [String(minutes)]);
+}
 
 export function CheckPasswordDialog() {
   const { t } = useTranslation();
@@ -36,7 +45,7 @@ export function CheckPasswordDialog() {
       await cloud().signIn(password);
     } catch (error) {
       debugLog(`Administrator sign-in failed: ${describeError(error)}`);
-      setCheck({ state: 'refused', message: isWrongPassword(error) ? 'Wrong password' : t('network_error') });
+      setCheck({ state: 'refused', message: refusalText(error, t) });
       return;
     }
     isAdmin().set(true);

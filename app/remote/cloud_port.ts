@@ -26,11 +26,15 @@ export interface UploadProgress {
   readonly success: boolean;
 }
 
-/** A refusal or failure of the backend; `status` is the HTTP status where there is one. */
+/**
+ * A refusal or failure of the backend; `status` is the HTTP status where there is one, and
+ * `retryAfterSeconds` the wait the backend asked for (429, 503) when it said.
+ */
 export class CloudError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'CloudError';
@@ -45,6 +49,11 @@ export class CloudError extends Error {
    */
   get needsSignIn(): boolean {
     return this.status === 401;
+  }
+
+  /** The backend refused for a limit (too many requests, or full for now): a wait lifts it. */
+  get isLimit(): boolean {
+    return this.status === 429 || this.status === 503;
   }
 }
 
@@ -97,8 +106,9 @@ export interface CloudPort {
 
   /**
    * Administrator sign-in with the password exactly as typed. Fails with a CloudError of status
-   * 401 for a wrong password (403 when the account is no administrator's), and with one without
-   * a status when the backend cannot be reached.
+   * 401 for a wrong password (403 when the account is no administrator's), 429 after too many
+   * wrong ones (with the wait when the backend tells it), and with one without a status when the
+   * backend cannot be reached.
    */
   signIn(password: string): Promise<void>;
   signOut(): Promise<void>;

@@ -71,15 +71,18 @@ export function createContext(options: ServerContext): AppContext {
   );
   documents.onChange((channel, removedId) => hub.changed(channel, removedId));
   const subject = `mailto:${options.config.contacts.email}`;
+  const auth = new AdminAuth(db, options.config.adminPasswordDigest, {
+    failuresBeforeWait: limits.signInFailures,
+    failuresPerHour: limits.signInFailuresPerHour,
+    ...options.auth,
+  });
+  auth.onSessionEnd((session) => hub.endSession(session));
   return {
     config: options.config,
     db,
     documents,
     hub,
-    auth: new AdminAuth(db, options.config.adminPasswordDigest, {
-      failuresBeforeWait: limits.signInFailures,
-      ...options.auth,
-    }),
+    auth,
     bucket: new Bucket(dataDir),
     push: new PushService(
       db,

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { loadParishConfig } from '../../config/load';
 import { buildServer } from './app';
+import { SAMPLE_PASSWORD_DIGEST } from './auth/password_digest';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 const LISTEN_BACKLOG = 4096;
@@ -33,6 +34,11 @@ async function start(): Promise<void> {
   const app = await buildServer({ config, appDir: resolve(import.meta.dirname, '../../dist') });
   const address = await listen(app, config.server.bind, config.server.port);
   console.log(`Parish server listening on ${address}`);
+  if (config.adminPasswordDigest === SAMPLE_PASSWORD_DIGEST) {
+    console.warn(
+      'Warning: the administrator password is the sample one, which anyone can read: make a new digest with `npx tsx server/tools/password_digest.ts`',
+    );
+  }
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -116,7 +116,10 @@ describe('the parish server adapter', () => {
     const own = await startTestServer();
     const client = testClient(own.url);
     for (let i = 0; i < 5; i++) await expect(client.signIn('wrong')).rejects.toMatchObject({ status: 401 });
-    await expect(client.signIn(TEST_PASSWORD)).rejects.toMatchObject({ status: 429 });
+    await expect(client.signIn(TEST_PASSWORD)).rejects.toMatchObject({
+      status: 429,
+      retryAfterSeconds: expect.any(Number),
+    });
     expect(client.isSignedIn()).toBe(false);
     await own.close();
     removeDataDir(own);

@@ -20,6 +20,8 @@ export interface ParishServerOptions {
   EventSource?: EventSourceFactory;
   fetch?: typeof fetch;
   tokens?: TokenStore;
+  /** Where the pass of this device's last administrator sign-in is kept. */
+  devicePass?: TokenStore;
   retry?: RetryTiming;
 }
 
@@ -98,12 +100,14 @@ async function readWholeCollection(http: ServerHttp, path: string): Promise<Coll
 export class ParishServerCloud implements CloudPort {
   private readonly http: ServerHttp;
   private readonly tokens: TokenStore;
+  private readonly devicePass: TokenStore;
   private readonly EventSourceImpl: EventSourceFactory;
   private readonly fetchFn: typeof fetch;
   private readonly retry: RetryTiming;
 
   constructor(options: ParishServerOptions) {
     this.tokens = options.tokens ?? localTokenStore();
+    this.devicePass = options.devicePass ?? localTokenStore('parish_admin_device');
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
     this.http = new ServerHttp(options.baseUrl, this.tokens, this.fetchFn);
     const globalEventSource = (globalThis as { EventSource?: EventSourceFactory }).EventSource;
@@ -198,16 +202,19 @@ export class ParishServerCloud implements CloudPort {
     this.http.json('POST', '/cloud/analytics/screen_view', { screen: screenName }).catch(() => undefined);
   }
 
+  /** Sends the pass of this device's last sign-in, which lets it in while strangers guess. */
   async signIn(password: string): Promise<void> {
+    const device = this.devicePass.read() ?? undefined;
     const response = await this.fetchFn(this.http.url('/cloud/session'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ password }),
+      body: JSON.stringify({ password, device }),
     }).catch((error: Error) => {
       throw new CloudError(`the parish server cannot be reached: ${error.message}`);
     });
-    const { token } = await readAnswer<{ token: string }>(response);
-    this.tokens.write(token);
+    const answer = await readAnswer<{ token: string; device?: string }>(response);
+    this.tokens.write(answer.token);
+    if (typeof answer.device === 'string') this.devicePass.write(answer.device);
   }
 
   async signOut(): Promise<void> {

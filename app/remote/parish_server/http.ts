@@ -65,7 +65,12 @@ export async function readAnswer<T>(response: Response): Promise<T> {
   }
   if (!response.ok) {
     const message = (parsed as { error?: unknown } | undefined)?.error;
-    throw new CloudError(typeof message === 'string' ? message : `HTTP ${response.status}`, response.status);
+    const wait = Number(response.headers.get('retry-after') ?? '');
+    throw new CloudError(
+      typeof message === 'string' ? message : `HTTP ${response.status}`,
+      response.status,
+      Number.isFinite(wait) && wait > 0 ? wait : undefined,
+    );
   }
   return parsed as T;
 }

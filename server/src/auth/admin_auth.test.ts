@@ -103,11 +103,57 @@ describe('sign-in', () => {
 
   it('forgets addresses whose failures are a day old', () => {
     const auth = make();
-    for (let i = 0; i < 20; i++) statusOf(() => auth.signIn('wrong', `10.0.1.${i}`));
+    for (let i = 0; i < 20; i++) statusOf(() => auth.signIn('wrong', `10.0.${i}.1`));
     clock += 24 * 3600_000 + 1;
-    statusOf(() => auth.signIn('wrong', '10.0.2.1'));
+    statusOf(() => auth.signIn('wrong', '10.1.2.1'));
     auth.purge();
-    expect((auth as unknown as { failures: Map<string, unknown> }).failures.size).toBe(1);
+    // The one address and its /24.
+    expect((auth as unknown as { throttle: { size: number } }).throttle.size).toBe(2);
+  });
+});
+
+describe('the throttle holds against many addresses', () => {
+  const guess = (auth: AdminAuth, address: string, password = 'guess', device?: string) =>
+    statusOf(() => auth.signIn(password, address, device));
+
+  it('keeps a locked address locked however many other addresses fail after it', () => {
+    const auth = new AdminAuth(db, digest, { now: () => clock, failuresBeforeWait: 3, failuresPerHour: 1e6 });
+    made.push(auth);
+    for (let i = 0; i < 3; i++) guess(auth, '10.0.0.1');
+    for (let i = 0; i < 60_000; i++) guess(auth, `${11 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}.1`);
+    expect(guess(auth, '10.0.0.1', PASSWORD)).toBe(429);
+  });
+
+  it.each([
+    ['one address', () => '203.0.113.7', 3],
+    ['many addresses of one /24', (i: number) => `203.0.113.${i}`, 12],
+    ['many addresses of one IPv6 /48', (i: number) => `2001:db8:5:${i.toString(16)}::/64`, 12],
+  ])('locks %s after its wrong passwords, and the next address of it waits', (_name, address, failures) => {
+    const auth = make();
+    for (let i = 0; i < failures - 1; i++) expect(guess(auth, address(i))).toBe(401);
+    expect(guess(auth, address(failures - 1))).toBe(401);
+    expect(guess(auth, address(failures + 1), PASSWORD)).toBe(429);
+    expect(guess(auth, '198.51.100.1', PASSWORD)).toBe('ok');
+  });
+
+  it('spends the server-wide budget, then lets in only devices that signed in before', () => {
+    const auth = new AdminAuth(db, digest, { now: () => clock, failuresPerHour: 10 });
+    made.push(auth);
+    const { device } = auth.signIn(PASSWORD, '10.9.9.9');
+    for (let i = 0; i < 10; i++) expect(guess(auth, `172.16.${i}.1`)).toBe(401);
+    expect(guess(auth, '172.17.0.1', PASSWORD)).toBe(429);
+    expect(guess(auth, '172.17.0.1', PASSWORD, 'made-up-pass')).toBe(429);
+    expect(guess(auth, '172.17.0.1', PASSWORD, device)).toBe('ok');
+    clock += 3600_000;
+    expect(guess(auth, '172.17.0.2', PASSWORD)).toBe('ok');
+  });
+
+  it('gives a device the same pass again, and a new one after the password changed', () => {
+    const first = make().signIn(PASSWORD, '10.0.0.1');
+    expect(make().signIn(PASSWORD, '10.0.0.1', first.device).device).toBe(first.device);
+    const other = createHash('sha256').update('a new password', 'utf8').digest('hex');
+    make(other);
+    expect(make().signIn(PASSWORD, '10.0.0.1', first.device).device).not.toBe(first.device);
   });
 });
 
@@ -130,14 +176,31 @@ describe('sessions', () => {
 });
 
 describe('event stream tickets', () => {
-  it('admits once, within a minute', () => {
+  it('admits once, within a minute, under the session that asked', () => {
     const auth = make();
-    const ticket = auth.issueTicket();
-    expect(auth.redeemTicket(ticket)).toBe('admin');
-    expect(auth.redeemTicket(ticket)).toBe('invalid');
-    const late = auth.issueTicket();
+    const { token } = auth.signIn(PASSWORD, '10.0.0.1');
+    const ticket = auth.issueTicket(`Bearer ${token}`);
+    const admitted = auth.redeemTicket(ticket);
+    expect(admitted.state).toBe('admin');
+    expect(admitted.session).toMatch(/^[0-9a-f]{64}$/);
+    expect(auth.redeemTicket(ticket).state).toBe('invalid');
+    const late = auth.issueTicket(`Bearer ${token}`);
     clock += 60_000;
-    expect(auth.redeemTicket(late)).toBe('expired');
-    expect(auth.redeemTicket(undefined)).toBe('none');
+    expect(auth.redeemTicket(late).state).toBe('expired');
+    expect(auth.redeemTicket(undefined).state).toBe('none');
+  });
+
+  it('ends the unused tickets of a session at its sign-out, and tells who listens', () => {
+    const auth = make();
+    const ended: string[] = [];
+    auth.onSessionEnd((session) => ended.push(session));
+    const mine = auth.signIn(PASSWORD, '10.0.0.1').token;
+    const other = auth.signIn(PASSWORD, '10.0.0.2').token;
+    const ticket = auth.issueTicket(`Bearer ${mine}`);
+    const kept = auth.issueTicket(`Bearer ${other}`);
+    auth.signOut(mine);
+    expect(auth.redeemTicket(ticket).state).toBe('invalid');
+    expect(auth.redeemTicket(kept).state).toBe('admin');
+    expect(ended).toHaveLength(1);
   });
 });

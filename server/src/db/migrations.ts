@@ -69,4 +69,15 @@ export const migrations: readonly Migration[] = [
       ALTER TABLE push_subscriptions ADD COLUMN failures INTEGER NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 3,
+    name: 'devices that signed in as the administrator',
+    sql: `
+      CREATE TABLE admin_devices (
+        device_digest TEXT PRIMARY KEY,
+        digest_tag TEXT NOT NULL,
+        last_sign_in INTEGER NOT NULL
+      ) STRICT;
+    `,
+  },
 ];

@@ -81,3 +81,15 @@ export function clientKey(ip: string | undefined): string {
     .map((g) => g.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`;
 }
+
+/**
+ * The network a client address key belongs to, for limits that many addresses of one owner
+ * share: an IPv4 address by its /24, an IPv6 network by its /48.
+ */
+export function addressPrefix(key: string): string {
+  const v4 = /^(\d+\.\d+\.\d+)\.\d+$/.exec(key);
+  if (v4) return `${v4[1]}.0/24`;
+  const v6 = /^([0-9a-f]+:[0-9a-f]+:[0-9a-f]+):[0-9a-f]+::\/64$/.exec(key);
+  if (v6) return `${v6[1]}::/48`;
+  return key;
+}

@@ -19,11 +19,12 @@ export function listenRoutes(app: FastifyInstance, { auth, hub }: AppContext): v
       throw badRequest('give either "document" or "collection"');
     }
     const target = document !== undefined ? documentTarget(document) : collectionTarget(collection!);
-    checkAccess(target, 'read', auth.redeemTicket(ticket));
+    const { state, session } = auth.redeemTicket(ticket);
+    checkAccess(target, 'read', state);
     const address = clientKey(request.ip);
     hub.checkRoom(address);
     reply.hijack();
     reply.raw.setHeader('Access-Control-Allow-Origin', '*');
-    hub.follow(channelOf(target), reply.raw, address);
+    hub.follow(channelOf(target), reply.raw, address, session);
   });
 }

@@ -6,13 +6,15 @@ import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
 import { clientKey } from '../limits/rate_limiter';
 
+const SIGN_IN_FIELDS = new Set(['password', 'device']);
+
 export function sessionRoutes(app: FastifyInstance, { auth }: AppContext): void {
   app.post('/cloud/session', async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
-    if (typeof body !== 'object' || body === null || Object.keys(body).some((k) => k !== 'password')) {
-      throw badRequest('the body must be {"password": …}');
+    if (typeof body !== 'object' || body === null || Object.keys(body).some((k) => !SIGN_IN_FIELDS.has(k))) {
+      throw badRequest('the body must be {"password": …, "device"?: …}');
     }
-    const session = auth.signIn(body.password, clientKey(request.ip));
+    const session = auth.signIn(body.password, clientKey(request.ip), body.device);
     return reply.code(201).send(session);
   });
 
@@ -25,6 +27,6 @@ export function sessionRoutes(app: FastifyInstance, { auth }: AppContext): void 
   /** A single-use pass for an administrator's event stream. */
   app.post('/cloud/tickets', async (request, reply) => {
     requireAdmin(auth.check(request.headers.authorization));
-    return reply.code(201).send({ ticket: auth.issueTicket() });
+    return reply.code(201).send({ ticket: auth.issueTicket(request.headers.authorization) });
   });
 }

@@ -34,6 +34,8 @@ export interface HubLimits {
 interface Follower {
   channel: string;
   address: string;
+  /** The administrator session whose ticket opened the stream: it ends at sign-out. */
+  session?: string;
   res: ServerResponse;
   /** Documents: the newest state not yet written. */
   waiting: Buffer | null;
@@ -90,7 +92,7 @@ export class LiveHub {
     }
   }
 
-  follow(channel: string, res: ServerResponse, address: string): void {
+  follow(channel: string, res: ServerResponse, address: string, session?: string): void {
     this.checkRoom(address);
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -101,6 +103,7 @@ export class LiveHub {
     const follower: Follower = {
       channel,
       address,
+      session,
       res,
       waiting: null,
       lastSeq: 0,
@@ -137,6 +140,16 @@ export class LiveHub {
       Math.max(this.burstMs, FLUSH_COST_FACTOR * (this.spentMs.get(channel) ?? 0)),
     );
     this.timers.set(channel, timer);
+  }
+
+  /** Ends the streams opened under an administrator session that was signed out. */
+  endSession(session: string): void {
+    for (const follower of this.followers) {
+      if (follower.session !== session) continue;
+      this.forget(follower);
+      follower.res.end();
+      follower.res.socket?.end();
+    }
   }
 
   closeAll(): void {
