@@ -1,3 +1,4 @@
+import comments from '@eslint-community/eslint-plugin-eslint-comments';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -6,16 +7,20 @@ import tseslint from 'typescript-eslint';
 import importRules from './scripts/lint/import_rules.mjs';
 import { layers } from './scripts/lint/layers.mjs';
 
-// Platform SDKs stay behind their one module each; screens import the contract.
-const platformImports = {
-  patterns: [
-    {
-      group: ['@capacitor/*'],
-      message: 'Use the wrapper in corvane/platform/ (isNative() for the platform).',
-    },
-    { regex: '^firebase(/.*)?$', message: 'Use the cloud port in app/remote/.' },
-  ],
-};
+const sourceFiles = '**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
+
+// Rules that keep the project's structure; `eslint-disable` comments may not name them.
+const projectRules = ['project/*', 'no-restricted-syntax', 'no-restricted-properties'];
+// Every comment directive but `/* eslint rule: … */`, which would switch a rule off unnamed.
+const commentDirectives = [
+  'eslint-disable',
+  'eslint-disable-line',
+  'eslint-disable-next-line',
+  'eslint-enable',
+  'global',
+  'globals',
+  'exported',
+];
 
 // The calendar engine counts in UTC days: a local-time Date method would shift dates by the zone.
 const localTimeMethods = [
@@ -56,8 +61,8 @@ const calendarEngine = {
 
 // Colours come from the theme (corvane/theme/theme_colours.ts, read through the MUI theme).
 const colourLiterals = {
-  files: ['app/**/*.{ts,tsx}', 'corvane/**/*.{ts,tsx}'],
-  ignores: ['corvane/theme/theme_colours.ts', '**/*.test.{ts,tsx}'],
+  files: ['{app,corvane}/**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}'],
+  ignores: ['corvane/theme/theme_colours.ts', '**/*.test.*'],
   rules: {
     'no-restricted-syntax': [
       'error',
@@ -85,22 +90,27 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, project: importRules },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    files: [sourceFiles],
+    plugins: { 'react-hooks': reactHooks, project: importRules, 'eslint-comments': comments },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      // The project's own rules hold everywhere: no comment turns them off.
+      'eslint-comments/no-restricted-disable': ['error', ...projectRules],
+      'eslint-comments/no-use': ['error', { allow: commentDirectives }],
+      'eslint-comments/no-unlimited-disable': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', platformImports],
       'project/layers': ['error', layers],
       'project/no-import-circle': 'error',
     },
   },
+  { files: ['**/*.{ts,tsx,mts,cts}'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
   {
-    files: ['corvane/platform/**', 'app/remote/firebase/**', 'capacitor.config.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['**/*.{js,jsx,mjs,cjs}'],
+    ignores: ['public/**'],
+    languageOptions: { globals: { ...globals.node } },
   },
-  { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['public/**/*.js'], languageOptions: { globals: { ...globals.serviceworker } } },
   colourLiterals,
   calendarEngine,
 );

@@ -1,4 +1,3 @@
-/* global self, caches */
 // The offline copy of the installed web app. The build prepends `self.__PRECACHE__`: its version
 // (a digest of every file) and the list of the app's files. Installing stores that whole list in
 // one cache, or nothing; a new build waits until no page of the old one is left (or the one page

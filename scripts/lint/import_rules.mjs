@@ -38,6 +38,13 @@ export function globToRegExp(glob) {
   return new RegExp(`^${source}$`);
 }
 
+const packageMatcher = (sources) => {
+  const patterns = [sources ?? []].flat().map((source) => new RegExp(source));
+  return (specifier) => patterns.some((pattern) => pattern.test(specifier));
+};
+
+const folderOf = (path, depth) => path.split('/').slice(0, depth).join('/');
+
 const matcher = (globs) => {
   const patterns = [globs ?? []].flat().map(globToRegExp);
   return (path) => patterns.some((pattern) => pattern.test(path));
@@ -77,9 +84,11 @@ const layers = {
             except: { type: ['string', 'array'] },
             forbid: { type: ['string', 'array'] },
             allow: { type: ['string', 'array'] },
+            sameFolder: { type: 'integer' },
+            packages: { type: ['string', 'array'] },
             message: { type: 'string' },
           },
-          required: ['from', 'forbid', 'message'],
+          required: ['from', 'message'],
           additionalProperties: false,
         },
       },
@@ -91,13 +100,25 @@ const layers = {
     const here = projectPath(file, root);
     const rules = (context.options[0] ?? [])
       .filter((rule) => matcher(rule.from)(here) && !matcher(rule.except)(here))
-      .map((rule) => ({ ...rule, forbidden: matcher(rule.forbid), allowed: matcher(rule.allow) }));
+      .map((rule) => ({
+        ...rule,
+        forbidden: matcher(rule.forbid),
+        allowed: matcher(rule.allow),
+        bannedPackage: packageMatcher(rule.packages),
+      }));
     if (rules.length === 0) return {};
+    const sameFolder = (rule, target) =>
+      rule.sameFolder !== undefined && folderOf(target, rule.sameFolder) === folderOf(here, rule.sameFolder);
     const check = (specifier, node) => {
       const target = importedPath(specifier, file, root);
-      if (target === null) return;
-      const broken = rules.find((rule) => rule.forbidden(target) && !rule.allowed(target));
-      if (broken) context.report({ node, message: `${here} may not import ${target}: ${broken.message}` });
+      const broken =
+        target === null
+          ? rules.find((rule) => rule.bannedPackage(specifier))
+          : rules.find(
+              (rule) => rule.forbidden(target) && !rule.allowed(target) && !sameFolder(rule, target),
+            );
+      if (broken)
+        context.report({ node, message: `${here} may not import ${target ?? specifier}: ${broken.message}` });
     };
     return {
       ImportDeclaration: (node) => importSources(node, check),

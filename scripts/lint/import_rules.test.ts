@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { RuleTester } from 'eslint';
+import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 
 import importRules from './import_rules.mjs';
 import { layers } from './layers.mjs';
@@ -32,6 +32,12 @@ describe('the layer rule of the project', () => {
       at('corvane/church_year/readings.ts', "import type { Pericope } from '@/corvane/scripture/pericope';"),
       at('app/remote/adapter.test.ts', "import { startTestServer } from '@/tests/support/parish_server';"),
       at('tests/support/parish_server.ts', "import { buildServer } from '@/server/src/app';"),
+      at('app/news/news_item.tsx', "import { Spinner } from '@/app/cards/spinner';"),
+      at('app/parish/photo_short.tsx', "const m = import('@/app/admin/admin_menu');"),
+      at('app/readings/day.tsx', "import { x } from '@/app/readings/model';"),
+      at('app/readings/day.tsx', "import { cloud } from '@/app/remote/cloud';"),
+      at('corvane/platform/camera.ts', "import { Camera } from '@capacitor/camera';"),
+      at('app/remote/firebase/app.ts', "const m = import('firebase/app');"),
     ],
     invalid: [
       ['corvane/frames/card_view.tsx', "import { MainPage } from '@/app/home/main_page';", 'corvane/'],
@@ -55,6 +61,18 @@ describe('the layer rule of the project', () => {
       ['app/remote/parish_server/x.ts', "import { buildServer } from '@/server/src/app';", 'over HTTP'],
       ['app/parish/page.tsx', "import { Frame } from '@/app/library/test_support';", 'tests only'],
       ['app/remote/adapter.ts', "import { png } from './pictures.fixture';", 'tests only'],
+      ['server/src/main.ts', "import { runServer } from './test_support';", 'tests only'],
+      ['app/home/photo.ts', "const c = import('@capacitor/camera');", 'corvane/platform'],
+      [
+        'app/home/push.ts',
+        "import { FirebaseMessaging } from '@capacitor-firebase/messaging';",
+        'corvane/platform',
+      ],
+      ['app/notes/sync.ts', "void import('firebase/firestore');", 'cloud port'],
+      ['app/cards/remote_card.tsx', "import { x } from '@/app/home/load_notifications';", 'featureEdges'],
+      ['app/notes/church_note.ts', "import { asAdmin } from '@/app/admin/admin_session';", 'featureEdges'],
+      ['app/library/story_page.tsx', "const m = import('@/app/parish/church_page');", 'featureEdges'],
+      ['app/readings/day.tsx', "import { x } from '@/app/library/story_model';", 'featureEdges'],
     ].map(([file, code, words]) => ({ ...at(file, code), errors: [{ message: new RegExp(words) }] })),
   });
 });
@@ -80,5 +98,72 @@ describe('the import circle rule', () => {
   circleTester.run('no-import-circle', importRules.rules['no-import-circle'], {
     valid: [typeOnly, { ...a, code: "import type { b } from './b';" }],
     invalid: [{ ...a, errors: [{ message: /Import circle: a → b → lib\/c → a\./ }] }],
+  });
+});
+
+describe('the project configuration', () => {
+  const eslint = new ESLint({ cwd: join(import.meta.dirname, '../..') });
+  const ruleIds = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: file });
+    return result.messages.map((message) => message.ruleId);
+  };
+
+  it.each([
+    [
+      'a dynamic import of a plugin',
+      'app/home/photo.ts',
+      "export const c = import('@capacitor/camera');\n",
+      'project/layers',
+    ],
+    [
+      'a dynamic import of Firebase',
+      'app/notes/sync.ts',
+      "export const f = import('firebase/app');\n",
+      'project/layers',
+    ],
+    [
+      'a plugin outside the @capacitor scope',
+      'app/shell/push.ts',
+      "export { FirebaseMessaging } from '@capacitor-firebase/messaging';\n",
+      'project/layers',
+    ],
+    [
+      'a comment that disables the layers',
+      'app/home/tabs_link.ts',
+      "// eslint-disable-next-line project/layers\nexport { Tabs } from '@/app/shell/tabs';\n",
+      'eslint-comments/no-restricted-disable',
+    ],
+    [
+      'a comment that disables every rule',
+      'app/home/tabs_link.ts',
+      "// eslint-disable-next-line\nexport { Tabs } from '@/app/shell/tabs';\n",
+      'eslint-comments/no-unlimited-disable',
+    ],
+    [
+      'a comment that configures a rule off',
+      'app/home/tabs_link.ts',
+      "/* eslint project/layers: off */\nexport { Tabs } from '@/app/shell/tabs';\n",
+      'eslint-comments/no-use',
+    ],
+    [
+      'a .mjs file under app/',
+      'app/home/tabs_link.mjs',
+      "export { Tabs } from '../shell/tabs.tsx';\n",
+      'project/layers',
+    ],
+    [
+      'a .js file under corvane/',
+      'corvane/frames/x.js',
+      "export { Tabs } from '../../app/shell/tabs';\n",
+      'project/layers',
+    ],
+  ])('refuses %s', async (_, file, code, ruleId) => {
+    expect(await ruleIds(file, code)).toContain(ruleId);
+  });
+
+  it('passes the wrappers themselves', async () => {
+    expect(
+      await ruleIds('corvane/platform/camera_probe.ts', "export const c = import('@capacitor/camera');\n"),
+    ).toEqual([]);
   });
 });

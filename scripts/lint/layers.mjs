@@ -5,6 +5,63 @@
 const testCode = ['**/*.test', 'tests/**', '**/test_support', '**/*.fixture'];
 const featureFolders = 'app/*/**';
 const belowFeatures = ['app/shell/**', 'app/remote/**'];
+
+/**
+ * The features each feature may import, beside its own folder, `app/remote/` and the shell's
+ * globals. Every import between features runs one way, down this table: `cards` (the remote cards'
+ * plumbing) and `library` (the readers and the story model) are bases the others build on, and
+ * `home` composes the most. A new edge is a decision: add it here, keeping the table free of
+ * circles; a feature the table does not list yet may import no other feature.
+ */
+export const featureEdges = {
+  cards: [],
+  library: ['cards'],
+  calendar: ['cards', 'library'],
+  donations: ['cards', 'library'],
+  news: ['cards', 'library'],
+  notes: ['cards', 'library'],
+  admin: ['cards', 'library', 'notes'],
+  parish: ['admin', 'cards', 'library'],
+  home: ['admin', 'calendar', 'cards', 'library', 'news', 'notes', 'parish'],
+};
+
+const featureMessage =
+  'features import one another only along the table featureEdges of scripts/lint/layers.mjs: move shared code into a base feature (app/cards, app/library), pass it in from the shell, or add the edge to the table if it is meant.';
+
+function featureLayer([feature, allowed]) {
+  return {
+    from: `app/${feature}/**`,
+    except: testCode,
+    forbid: featureFolders,
+    allow: [feature, ...allowed].map((name) => `app/${name}/**`).concat(belowFeatures),
+    message: featureMessage,
+  };
+}
+
+const unlistedFeature = {
+  from: featureFolders,
+  except: [...Object.keys(featureEdges).map((name) => `app/${name}/**`), ...belowFeatures, ...testCode],
+  forbid: featureFolders,
+  allow: belowFeatures,
+  sameFolder: 2,
+  message: featureMessage,
+};
+
+// Platform SDKs stay behind their one module each; static and dynamic imports alike.
+const platformPackages = [
+  {
+    from: '**',
+    except: ['corvane/platform/**', 'capacitor.config'],
+    packages: '^@capacitor',
+    message: 'use the wrapper in corvane/platform/ (isNative() for the platform).',
+  },
+  {
+    from: '**',
+    except: 'app/remote/firebase/**',
+    packages: '^firebase(/|$)',
+    message: 'use the cloud port in app/remote/.',
+  },
+];
 /** @type {import('./layers.d.mts').Layer[]} */
 export const layers = [
   {
@@ -53,6 +110,9 @@ export const layers = [
     message:
       'the shell composes the features: take process-wide values from app/shell/globals and let the shell pass the rest in.',
   },
+  ...Object.entries(featureEdges).map(featureLayer),
+  unlistedFeature,
+  ...platformPackages,
   {
     from: '**',
     except: testCode,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningServer, runServer } from './test_server';
+import { type RunningServer, runServer } from './test_support';
 
 let server: RunningServer;
 let admin: Record<string, string>;

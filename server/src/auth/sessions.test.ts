@@ -3,7 +3,7 @@
 // ends what was opened under the session, and the budget of wrong passwords keeps strangers out.
 import { describe, expect, it } from 'vitest';
 
-import { fromAddress, runServer, TEST_PASSWORD } from '../test_server';
+import { fromAddress, runServer, TEST_PASSWORD } from '../test_support';
 
 it('refuses a token issued before the password digest changed', async () => {
   const before = await runServer({ password: 'old parish password' });

@@ -3,7 +3,7 @@
 // against the real server on 127.0.0.1, with the client address given by a trusted proxy.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { fromAddress, type RunningServer, runServer, TEST_PASSWORD } from '../test_server';
+import { fromAddress, type RunningServer, runServer, TEST_PASSWORD } from '../test_support';
 
 const NOTES = '/cloud/collections/church/prayer_notes/living';
 const subscription = (endpoint: string) => ({

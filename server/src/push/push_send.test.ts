@@ -3,7 +3,7 @@
 // subscription that keeps failing is dropped. Against the real server on 127.0.0.1.
 import { afterEach, expect, it } from 'vitest';
 
-import { type RunningServer, runServer } from '../test_server';
+import { type RunningServer, runServer } from '../test_support';
 import type { PushSender } from './web_push';
 
 let server: RunningServer;

@@ -3,7 +3,7 @@
 // server on 127.0.0.1, with a collection larger than one page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningServer, runServer } from '../test_server';
+import { type RunningServer, runServer } from '../test_support';
 
 const PATH = 'church/prayer_notes/living';
 const LONG = 'Анна, Мария, Георгий, Николай. '.repeat(310); // 9,610 characters
