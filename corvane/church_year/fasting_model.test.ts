@@ -43,7 +43,7 @@ describe('FastingModel.forDate in 2025 (P = 20 April, Lent from 3 March)', () =>
     ['2025-06-15', noFast, null], // P + 56
     ['2025-06-18', vegetarian, 'apostles_fast'], // P + 59, a Wednesday
     ['2025-06-21', fishAllowed, 'apostles_fast'],
-    ['2025-07-07', fishAllowed, null],
+    ['2025-07-07', fishAllowed, 'apostles_fast'],
     ['2025-07-11', vegetarian, 'apostles_fast'], // a Friday
     ['2025-07-16', vegetarian, null], // Wednesday after 12 July: no fish
     ['2025-08-13', vegetarian, null],
@@ -55,7 +55,7 @@ describe('FastingModel.forDate in 2025 (P = 20 April, Lent from 3 March)', () =>
     ['2025-11-27', noFast, null],
     ['2025-11-28', vegetarian, 'nativity_fast'], // Friday
     ['2025-11-29', fishAllowed, 'nativity_fast'],
-    ['2025-12-19', fishAllowed, null],
+    ['2025-12-19', fishAllowed, 'nativity_fast'],
     ['2025-12-20', fishAllowed, 'nativity_fast'], // Saturday
     ['2025-12-22', vegetarian, 'nativity_fast'],
   ])('%s is %s %s', (iso, type, key) => {

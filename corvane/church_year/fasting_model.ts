@@ -130,8 +130,9 @@ function tableFastingFor(calendar: CalendarYear, date: Date): FastingModel {
   const days = (n: number) => n * DAY_MS;
 
   if (t === at(entry.veilOfTheotokos)) return model(wednesdayOrFriday ? fishAllowed : noFast);
-  if (t === at(entry.nativityOfJohn)) return model(fishAllowed);
-  if (t === stNicholas) return model(fishAllowed);
+  // Both days fall inside their fast every year and keep its name.
+  if (t === at(entry.nativityOfJohn)) return model(fishAllowed, 'apostles_fast');
+  if (t === stNicholas) return model(fishAllowed, 'nativity_fast');
   if (t === at(entry.eveOfTheophany)) return model(vegetarian, 'fast_day');
   if (t === at(entry.beheadingOfJohn)) return model(vegetarian, 'fast_day');
   if (t === newYear) return model(weekend ? fishAllowed : vegetarian, 'nativity_fast');

@@ -1,4 +1,5 @@
 // Calendar texts: one YAML file per calendar id, with its picture and its rows per language.
+import { fastingTags, withoutFastingTags } from './fasting_tags.mjs';
 import { readYamlFolder, displayPath, ContentError } from './sources.mjs';
 import { integer, language, LANGUAGES, picture, requiredIds, text, toHtml, uniqueIds } from './validate.mjs';
 
@@ -27,12 +28,34 @@ function loadEntries(dir, allowedIds, rowsFor, pictureExists) {
     const id = ids[index];
     const image = picture(source, 'image', pictureExists);
     if (image) icons.push([id, image]);
+    let tagsOfFirst;
     for (const lang of LANGUAGES) {
       const lines = rowsFor(source, id, language(source, lang), lang);
-      content.push(...lines.map((value, line) => [id, lang, line, value]));
+      const tags = tagsOf(source, lang, lines);
+      tagsOfFirst ??= tags;
+      if (tags !== tagsOfFirst) {
+        throw new ContentError(
+          source.file,
+          lang,
+          `fasting tags ${tags || 'none'} differ from ${LANGUAGES[0]}'s ${tagsOfFirst || 'none'}`,
+        );
+      }
+      content.push(...lines.map((value, line) => [id, lang, line, withoutFastingTags(value)]));
     }
   });
   return { icons, content };
+}
+
+/** The fasting tags of one language's rows, in a form that compares across languages. */
+function tagsOf(source, lang, lines) {
+  try {
+    return lines
+      .flatMap((line) => fastingTags(line).map((tag) => tag.source))
+      .sort()
+      .join(' ');
+  } catch (error) {
+    throw new ContentError(source.file, lang, error.message);
+  }
 }
 
 /** "feasts.db": title, description (may be empty) and the full text for every feast and period. */
