@@ -65,7 +65,9 @@ function contradictions(table: TagTable, days: ReturnType<typeof shownDays>): st
     for (const [lang, tags] of table.get(day.key) ?? []) {
       for (const tag of tags) {
         if (tagSpeaksOf(tag, day) && !FOODS[tag.food].includes(day.fast)) {
-          found.push(`${day.date.toISOString().slice(0, 10)} ${day.key} ${lang}: ${tag.source}, but the card says ${day.fast}`);
+          found.push(
+            `${day.date.toISOString().slice(0, 10)} ${day.key} ${lang}: ${tag.source}, but the card says ${day.fast}`,
+          );
         }
       }
     }
@@ -89,7 +91,9 @@ describe('the fasting texts and the fasting card', () => {
       ['feasts 3013', new Map([['en', fastingTags('{fast: fish}')]])],
     ]);
     const found = contradictions(wrong, shownDays(2026, 2026));
-    expect(found).toContain('2026-12-01 feasts 4001 en: {fast: strict, mon tue wed thu fri, 11-28..12-18}, but the card says fishAllowed');
+    expect(found).toContain(
+      '2026-12-01 feasts 4001 en: {fast: strict, mon tue wed thu fri, 11-28..12-18}, but the card says fishAllowed',
+    );
     expect(found).toContain('2026-12-07 feasts 3013 en: {fast: fish}, but the card says vegetarian');
   });
 
