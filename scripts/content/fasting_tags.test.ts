@@ -5,11 +5,11 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { feastInEffect, feastWindow } from '@/app/calendar/calendar_queries';
-import { buildCalendarYear } from '@/app/calendar/calendar_year';
-import { hasFeastTexts, isLentenDay } from '@/app/calendar/church_day';
-import { fastingFor } from '@/app/calendar/fasting_model';
-import { addDays, utcDate } from '@/app/calendar/utc_day';
+import { feastInEffect, feastWindow } from '@/corvane/church_year/calendar_queries';
+import { buildCalendarYear } from '@/corvane/church_year/calendar_year';
+import { hasFeastTexts, isLentenDay } from '@/corvane/church_year/church_day';
+import { fastingFor } from '@/corvane/church_year/fasting_model';
+import { addDays, utcDate } from '@/corvane/church_year/utc_day';
 
 import { type FastingTag, FOODS, fastingTags, tagSpeaksOf, withoutFastingTags } from './fasting_tags.mjs';
 import { readYamlFolder } from './sources.mjs';
