@@ -6,8 +6,10 @@ import { AdminAuth, type AuthOptions } from './auth/admin_auth';
 import { type Db, openDatabase } from './db/database';
 import { RateLimiter } from './limits/rate_limiter';
 import { loadVapidKeys, type PushSender, PushService } from './push/web_push';
-import { loadNews, type NewsLibrary } from './site/news';
-import { loadSchedulePlan, type SchedulePlan } from './site/schedule';
+import { loadNews } from './site/news';
+import { NewsStore } from './site/news_store';
+import { isoDay, loadSchedulePlan, type SchedulePlan } from './site/schedule';
+import { ScheduleChanges } from './site/schedule_changes';
 import { Bucket } from './storage/bucket';
 import { DocumentStore } from './store/documents';
 import { LiveHub } from './store/live_hub';
@@ -35,7 +37,7 @@ export interface AppContext {
   push: PushService;
   /** Per client address: prayer notes added, push subscriptions made. */
   rates: { notes: RateLimiter; subscriptions: RateLimiter };
-  site: { plan: SchedulePlan; news: NewsLibrary; mediaDir: string };
+  site: { plan: SchedulePlan; changes: ScheduleChanges; news: NewsStore; mediaDir: string };
   now: () => Date;
 }
 
@@ -49,13 +51,19 @@ export const defaultSiteDir = resolve(import.meta.dirname, '../site');
 export function createContext(options: ServerContext): AppContext {
   const dataDir = resolve(options.config.server.dataDir);
   const siteDir = resolve(options.siteDir ?? defaultSiteDir);
-  const site = {
-    plan: loadSchedulePlan(resolve(siteDir, 'schedule.json')),
-    news: loadNews(resolve(siteDir, 'news')),
-    mediaDir: resolve(siteDir, 'media'),
-  };
+  const now = options.now ?? (() => new Date());
   const { limits, pushHosts } = options.config.server;
   const db = openDatabase(dataDir);
+  const bucket = new Bucket(dataDir);
+  const plan = loadSchedulePlan(resolve(siteDir, 'schedule.json'));
+  const mediaDir = resolve(siteDir, 'media');
+  const today = () => {
+    const date = now();
+    return isoDay(new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())));
+  };
+  const news = new NewsStore(db, bucket, mediaDir, today);
+  news.importSeed(() => loadNews(resolve(siteDir, 'news')));
+  const site = { plan, changes: new ScheduleChanges(db, plan, now), news, mediaDir };
   const documents = new DocumentStore(db, { unreadNotes: limits.unreadNotes });
   const hub = new LiveHub(
     {
@@ -83,7 +91,7 @@ export function createContext(options: ServerContext): AppContext {
     documents,
     hub,
     auth,
-    bucket: new Bucket(dataDir),
+    bucket,
     push: new PushService(
       db,
       loadVapidKeys(dataDir),
@@ -114,6 +122,6 @@ export function createContext(options: ServerContext): AppContext {
       ),
     },
     site,
-    now: options.now ?? (() => new Date()),
+    now,
   };
 }

@@ -80,4 +80,45 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 4,
+    name: 'schedule changes and news written by the administrator',
+    sql: `
+      CREATE TABLE schedule_changes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        day TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('add', 'change', 'cancel', 'cancelDay')),
+        planned_time TEXT,
+        planned_service TEXT,
+        service TEXT,
+        created_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX schedule_changes_day ON schedule_changes (day);
+
+      CREATE TABLE news_items (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        url TEXT NOT NULL UNIQUE,
+        date TEXT NOT NULL,
+        pictures TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      ) STRICT;
+      CREATE INDEX news_items_order ON news_items (date, seq);
+
+      CREATE TABLE news_texts (
+        url TEXT NOT NULL REFERENCES news_items (url) ON DELETE CASCADE,
+        lang TEXT NOT NULL CHECK (lang IN ('en', 'ru', 'cn', 'hk')),
+        title TEXT NOT NULL,
+        description TEXT NOT NULL,
+        body TEXT NOT NULL,
+        html TEXT NOT NULL,
+        PRIMARY KEY (url, lang)
+      ) STRICT;
+
+      CREATE TABLE seed_imports (
+        name TEXT PRIMARY KEY,
+        imported_at INTEGER NOT NULL
+      ) STRICT;
+    `,
+  },
 ];

@@ -10,6 +10,7 @@ import { healthRoutes } from './health';
 import { listenRoutes } from './listen';
 import { pushRoutes } from './push';
 import { sessionRoutes } from './session';
+import { siteAdminRoutes } from './site_admin';
 import { storageRoutes } from './storage';
 import { webApiRoutes } from './web_api';
 
@@ -24,6 +25,7 @@ export async function registerRoutes(app: FastifyInstance, context: AppContext):
     callableRoutes,
     pushRoutes,
     analyticsRoutes,
+    siteAdminRoutes,
   ]) {
     await app.register(async (scope) => {
       checkQueries(scope);

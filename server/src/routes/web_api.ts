@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { notFound } from '../http_error';
 import { isSiteLanguage, type SiteLanguage } from '../site/languages';
-import { emptyNews, newsObject, newsPage, pageCount } from '../site/news';
+import { emptyNews, newsObject, pageCount } from '../site/news';
 import { scheduleAll, scheduleNext } from '../site/schedule';
 
 type LangRequest = FastifyRequest<{ Params: { lang: string; page?: string; url?: string } }>;
@@ -17,32 +17,32 @@ function languageOf(request: LangRequest): SiteLanguage {
 
 export function webApiRoutes(app: FastifyInstance, { site, now }: AppContext): void {
   app.get('/:lang/api/schedule_next/', async (request: LangRequest) =>
-    scheduleNext(site.plan, now(), languageOf(request)),
+    scheduleNext(site.plan, now(), languageOf(request), site.changes.overlay()),
   );
 
   app.get('/:lang/api/schedule_all/', async (request: LangRequest) =>
-    scheduleAll(site.plan, now(), languageOf(request)),
+    scheduleAll(site.plan, now(), languageOf(request), site.changes.overlay()),
   );
 
   app.get('/:lang/api/news_latest/', async (request: LangRequest) => {
     const lang = languageOf(request);
-    const latest = site.news[lang][0];
+    const latest = site.news.page(lang, 1)[0];
     return latest ? newsObject(latest, lang) : emptyNews;
   });
 
   app.get('/:lang/api/news_page/:page/', async (request: LangRequest) => {
     const lang = languageOf(request);
-    const articles = site.news[lang];
     const page = Number(request.params.page);
-    if (!/^[1-9][0-9]{0,5}$/.test(request.params.page ?? '') || page > pageCount(articles)) {
+    const pages = pageCount(site.news.count(lang));
+    if (!/^[1-9][0-9]{0,5}$/.test(request.params.page ?? '') || page > pages) {
       throw notFound(`no news page "${request.params.page}"`);
     }
-    return newsPage(articles, page, lang);
+    return { pageCount: pages, items: site.news.page(lang, page).map((a) => newsObject(a, lang)) };
   });
 
   app.get('/:lang/api/news_item/:url/', async (request: LangRequest) => {
     const lang = languageOf(request);
-    const article = site.news[lang].find((a) => a.url === request.params.url);
+    const article = site.news.item(lang, request.params.url ?? '');
     if (!article) throw notFound(`no news item "${request.params.url}"`);
     return {
       title: article.title,

@@ -39,3 +39,18 @@ export function formatTime(hhmm: string, lang: SiteLanguage): string {
   });
   return format.format(new Date(Date.UTC(2000, 0, 1, hours, minutes)));
 }
+
+/** Texts written in some of the languages (at least one). */
+export type SomeLanguages = Partial<Localized>;
+
+const nearest: Record<SiteLanguage, SiteLanguage[]> = {
+  en: ['en', 'ru', 'cn', 'hk'],
+  ru: ['ru', 'en', 'cn', 'hk'],
+  cn: ['cn', 'hk', 'en', 'ru'],
+  hk: ['hk', 'cn', 'en', 'ru'],
+};
+
+/** The text of `lang`, or of the nearest language it was written in. */
+export function inLanguage(texts: SomeLanguages, lang: SiteLanguage): string {
+  return nearest[lang].map((l) => texts[l]).find((text) => text) ?? '';
+}

@@ -1,4 +1,5 @@
-// The parish news of one language, read from its editable file under server/site/news/.
+// The news objects of the web API, and the sample news files under server/site/news/ that a new
+// server's store starts with.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -55,11 +56,6 @@ export function newsObject(article: NewsArticle, lang: SiteLanguage): NewsObject
 
 export const emptyNews: NewsObject = { title: '', description: '', image: '', date: '', url: '' };
 
-export function pageCount(articles: NewsArticle[]): number {
-  return Math.max(1, Math.ceil(articles.length / NEWS_PAGE_SIZE));
-}
-
-export function newsPage(articles: NewsArticle[], page: number, lang: SiteLanguage) {
-  const items = articles.slice((page - 1) * NEWS_PAGE_SIZE, page * NEWS_PAGE_SIZE);
-  return { pageCount: pageCount(articles), items: items.map((a) => newsObject(a, lang)) };
+export function pageCount(articleCount: number): number {
+  return Math.max(1, Math.ceil(articleCount / NEWS_PAGE_SIZE));
 }

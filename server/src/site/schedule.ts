@@ -42,13 +42,27 @@ export interface ServiceObject {
   isMain: string;
 }
 
-interface Entry {
+/** A planned service of one day, as the pattern and the feasts make it. */
+export interface Entry {
   day: Date;
   time: string;
+  /** A key of the plan's service names. */
   service: string;
   title: Localized | null;
   main: boolean;
 }
+
+/** A service as published: its name and title in each language, whatever made it. */
+export interface PublishedEntry {
+  day: Date;
+  time: string;
+  name: (lang: SiteLanguage) => string;
+  title: ((lang: SiteLanguage) => string) | null;
+  main: boolean;
+}
+
+/** Lays the administrator's changes over the planned services of the window. */
+export type Overlay = (planned: Entry[]) => PublishedEntry[];
 
 const DAY_MS = 86_400_000;
 
@@ -63,7 +77,7 @@ export function loadSchedulePlan(file: string): SchedulePlan {
   return plan;
 }
 
-const isoDay = (day: Date) => day.toISOString().slice(0, 10);
+export const isoDay = (day: Date) => day.toISOString().slice(0, 10);
 const weekday = (day: Date) => ((day.getUTCDay() + 6) % 7) + 1;
 
 function feastDates(feast: Feast, years: number[]): Date[] {
@@ -73,7 +87,7 @@ function feastDates(feast: Feast, years: number[]): Date[] {
   return years.map((y) => new Date(Date.UTC(y, feast.month! - 1, feast.day!)));
 }
 
-function plannedEntries(plan: SchedulePlan, first: Date, last: Date): Entry[] {
+export function plannedEntries(plan: SchedulePlan, first: Date, last: Date): Entry[] {
   const years: number[] = [];
   for (let y = first.getUTCFullYear() - 1; y <= last.getUTCFullYear() + 1; y++) years.push(y);
   const feastEntries: Entry[] = [];
@@ -101,22 +115,40 @@ function plannedEntries(plan: SchedulePlan, first: Date, last: Date): Entry[] {
   return entries.sort((x, y) => x.day.getTime() - y.day.getTime() || x.time.localeCompare(y.time));
 }
 
+/** The published days: today (the server's local calendar date) and the plan's days after it. */
+export function publishedWindow(plan: SchedulePlan, today: Date): { first: Date; last: Date } {
+  const first = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
+  return { first, last: new Date(first.getTime() + (plan.days - 1) * DAY_MS) };
+}
+
+/** The planned services as they stand, without changes. */
+export function asPlanned(plan: SchedulePlan): Overlay {
+  return (planned) =>
+    planned.map((entry) => ({
+      day: entry.day,
+      time: entry.time,
+      name: (lang) => plan.services[entry.service][lang],
+      title: entry.title ? (lang) => entry.title![lang] : null,
+      main: entry.main,
+    }));
+}
+
 /** All published days from `today` on, keyed "YYYY-MM-DD" so the keys sort by date as text. */
 export function scheduleAll(
   plan: SchedulePlan,
   today: Date,
   lang: SiteLanguage,
+  overlay: Overlay = asPlanned(plan),
 ): Record<string, ServiceObject[]> {
-  const first = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate()));
-  const last = new Date(first.getTime() + (plan.days - 1) * DAY_MS);
+  const { first, last } = publishedWindow(plan, today);
   const days: Record<string, ServiceObject[]> = {};
-  for (const entry of plannedEntries(plan, first, last)) {
+  for (const entry of overlay(plannedEntries(plan, first, last))) {
     const key = isoDay(entry.day);
     (days[key] ??= []).push({
       date: formatDay(entry.day, lang),
       time: formatTime(entry.time, lang),
-      service: plan.services[entry.service][lang],
-      title: entry.title ? entry.title[lang] : null,
+      service: entry.name(lang),
+      title: entry.title ? entry.title(lang) : null,
       isMain: entry.main ? '1' : '0',
     });
   }
@@ -124,8 +156,13 @@ export function scheduleAll(
 }
 
 /** The services of the next day that has any. */
-export function scheduleNext(plan: SchedulePlan, today: Date, lang: SiteLanguage): ServiceObject[] {
-  const days = scheduleAll(plan, today, lang);
+export function scheduleNext(
+  plan: SchedulePlan,
+  today: Date,
+  lang: SiteLanguage,
+  overlay: Overlay = asPlanned(plan),
+): ServiceObject[] {
+  const days = scheduleAll(plan, today, lang, overlay);
   const first = Object.keys(days).sort()[0];
   return first ? days[first] : [];
 }
