@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { CloudError, CloudPaths } from '@/app/remote/cloud_port';
-import { isAdmin } from '@/app/shell/globals';
+import { isAdmin } from './admin_flag';
 import { pop, show } from '@/corvane/navigation/navigation';
 
 import { AdminMenuDialog } from './admin_menu';

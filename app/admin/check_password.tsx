@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { type FormEvent, useState } from 'react';
 
-import { isAdmin } from '@/app/shell/globals';
+import { isAdmin } from './admin_flag';
 import { cloud } from '@/app/remote/cloud';
 import { CloudError } from '@/app/remote/cloud_port';
 import { type TranslationApi, useTranslation } from '@/corvane/i18n/language_layer';

@@ -7,7 +7,7 @@ import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
 import { MemoryCloud } from '@/app/remote/test_support';
-import { createAdminFlag } from '@/app/shell/globals';
+import { createAdminFlag } from './admin_flag';
 import { ConfigParam } from '@/corvane/settings/config_param';
 import { longPressMs } from '@/corvane/gestures/long_press';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';

@@ -2,7 +2,7 @@
 // offers the full picture for saving; a long press is the way into the administration menu.
 import { useEffect, useState } from 'react';
 
-import { isAdmin } from '@/app/shell/globals';
+import { isAdmin } from '@/app/admin/admin_flag';
 import { cloud } from '@/app/remote/cloud';
 import { CloudPaths, type DocumentFields } from '@/app/remote/cloud_port';
 import { getCachedImage } from '@/corvane/files/image_cache';

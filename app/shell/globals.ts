@@ -1,7 +1,4 @@
 // Process-wide values set during start-up.
-import { ConfigParam, ParamType } from '@/corvane/settings/config_param';
-import { UnsetValueError } from '@/corvane/base/unset';
-
 /** The asset databases, copied in this order at every start. */
 export const assetDatabases = [
   'relics.db',
@@ -35,15 +32,3 @@ export const databaseAsset = (name: AssetDatabase): string => `assets/db/${name}
 
 /** The asset keys of the databases, in the same order. */
 export const databaseAssets: readonly string[] = assetDatabases.map(databaseAsset);
-
-let adminFlag: ConfigParam<boolean> | undefined;
-
-/** The administrator flag: read by the photo card, set by the password dialog. */
-export function isAdmin(): ConfigParam<boolean> {
-  if (!adminFlag) throw new UnsetValueError('isAdmin');
-  return adminFlag;
-}
-
-export function createAdminFlag(): void {
-  adminFlag = new ConfigParam('isAdmin', false, ParamType.boolean);
-}

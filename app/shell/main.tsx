@@ -15,7 +15,8 @@ import { Translations } from '@/corvane/i18n/translations';
 
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
-import { assetDatabases, createAdminFlag, databaseAsset, databaseAssets } from './globals';
+import { createAdminFlag } from '@/app/admin/admin_flag';
+import { assetDatabases, databaseAsset, databaseAssets } from './globals';
 import { StartupFrame } from './startup_frame';
 import { rateMyApp } from './store_listing';
 

@@ -23,7 +23,6 @@ const at = (file: string, code: string) => ({ filename: `${root}/${file}`, code,
 describe('the layer rule of the project', () => {
   tester.run('layers', importRules.rules.layers, {
     valid: [
-      at('app/home/main_page.tsx', "import { isAdmin } from '@/app/shell/globals';"),
       at('app/home/main_page.tsx', "import { CalendarView } from '@/app/calendar/calendar_view';"),
       at('app/remote/web_api.ts', "import { parishConfig } from '@/config/parish_config';"),
       at('app/remote/parish_server/http.ts', "import { CloudError } from '../cloud_port';"),
@@ -58,6 +57,11 @@ describe('the layer rule of the project', () => {
         'shell composes',
       ],
       ['app/home/main_page.tsx', "const m = import('../shell/messaging');", 'shell composes'],
+      [
+        'app/parish/photo_short.tsx',
+        "import { assetDatabases } from '@/app/shell/globals';",
+        'shell composes',
+      ],
       ['app/remote/parish_server/x.ts', "import { buildServer } from '@/server/src/app';", 'over HTTP'],
       ['app/parish/page.tsx', "import { Frame } from '@/app/library/test_support';", 'tests only'],
       ['app/remote/adapter.ts', "import { png } from './pictures.fixture';", 'tests only'],

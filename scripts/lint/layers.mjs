@@ -7,8 +7,7 @@ const featureFolders = 'app/*/**';
 const belowFeatures = ['app/shell/**', 'app/remote/**'];
 
 /**
- * The features each feature may import, beside its own folder, `app/remote/` and the shell's
- * globals. Every import between features runs one way, down this table: `cards` (the remote cards'
+ * The features each feature may import, beside its own folder and `app/remote/`. Every import between features runs one way, down this table: `cards` (the remote cards'
  * plumbing) and `library` (the readers and the story model) are bases the others build on, and
  * `home` composes the most. A new edge is a decision: add it here, keeping the table free of
  * circles; a feature the table does not list yet may import no other feature.
@@ -106,9 +105,7 @@ export const layers = [
     from: featureFolders,
     except: belowFeatures,
     forbid: 'app/shell/**',
-    allow: 'app/shell/globals',
-    message:
-      'the shell composes the features: take process-wide values from app/shell/globals and let the shell pass the rest in.',
+    message: 'the shell composes the features and passes in what they need: a feature imports nothing of it.',
   },
   ...Object.entries(featureEdges).map(featureLayer),
   unlistedFeature,
