@@ -10,6 +10,7 @@ import { loadLectionary, writeLectionary } from './content/lectionary.mjs';
 import { checkRussianSpelling } from './content/russian_spelling.mjs';
 import { ContentError } from './content/sources.mjs';
 import { buildDatabase } from './content/sqlite.mjs';
+import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './content/scripture_source.mjs';
 import { loadStory } from './content/stories.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -73,6 +74,16 @@ async function main() {
     await write(file, 'ebook', book ? ebookTables(book) : {});
   }
 
+  // The Scripture databases are opened on first use, not copied at start-up.
+  mkdirSync(resolve(outDir, 'scripture'), { recursive: true });
+  for (const language of SCRIPTURE_LANGUAGES) {
+    await write(
+      scriptureDatabase(language),
+      'scripture',
+      loadScripture(resolve(contentDir, 'scripture'), language),
+    );
+  }
+
   const epub = await optionalModule('epub.mjs');
   if (epub) await epub.buildEpubs(contentDir, outDir);
 
@@ -80,6 +91,7 @@ async function main() {
   console.log(
     `built ${ownDatabases.length + ebookFiles.length} databases into assets/db/` +
       (empty.length ? ` (${empty.length} e-books still empty)` : '') +
+      `, ${SCRIPTURE_LANGUAGES.length} Scripture databases` +
       (epub ? ' and the EPUB books' : '') +
       ', and the lectionary',
   );

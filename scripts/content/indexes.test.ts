@@ -14,6 +14,11 @@ describe('content indexes', () => {
     ['great_lent.db', 'SELECT text FROM content WHERE id=? AND lang=? ORDER BY line', [2001, 'en']],
     ['vigil_en.sqlite', 'SELECT title, text FROM content WHERE section=? AND item=?', [1, 1]],
     ['vigil_en.sqlite', 'SELECT COUNT(*) FROM content WHERE section=?', [1]],
+    [
+      'scripture/scripture_ru.db',
+      'SELECT book, chapter, verse, text FROM verses WHERE id=? ORDER BY seq',
+      ['1'],
+    ],
   ])('%s: %s', (file, sql, params) => {
     const db = new Database(resolve(dbDir, file), { readonly: true });
     try {

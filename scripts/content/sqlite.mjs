@@ -23,6 +23,11 @@ export const SCHEMAS = {
     icons: 'CREATE TABLE icons (id INTEGER PRIMARY KEY, image TEXT)',
     content: 'CREATE TABLE content (id INTEGER, lang TEXT, line INTEGER, text TEXT)',
   },
+  scripture: {
+    data: 'CREATE TABLE data (key TEXT PRIMARY KEY, value TEXT) WITHOUT ROWID',
+    verses:
+      'CREATE TABLE verses (id TEXT, seq INTEGER, book TEXT, chapter INTEGER, verse INTEGER, text TEXT)',
+  },
 };
 
 /**
@@ -33,6 +38,7 @@ export const INDEXES = {
   story: ['CREATE INDEX content_page ON content (id, lang)'],
   ebook: ['CREATE INDEX content_item ON content (section, item)'],
   calendar: ['CREATE INDEX content_entry ON content (id, lang, line)'],
+  scripture: ['CREATE INDEX verses_reading ON verses (id, seq)'],
 };
 
 let sqlite3Promise;
