@@ -15,6 +15,12 @@ const translations = JSON.parse(readFileSync(resolve(dir, 'translations.json'), 
   { lacking: string[] }
 >;
 
+const lectionary = JSON.parse(
+  readFileSync(resolve(root, 'content/lectionary/lectionary-slavic.json'), 'utf8'),
+) as {
+  pericopes: Record<string, unknown>;
+};
+
 const readingsOf = (language: string) =>
   new Set(loadScripture(dir, language).verses.map((row) => String(row[0])));
 
@@ -22,10 +28,9 @@ describe('Scripture sources', () => {
   it('give every reading of the table in each language, or list it as lacking', () => {
     const everyReading = (language: string) =>
       [...readingsOf(language), ...translations[language].lacking].sort();
-    const english = everyReading('en');
-    expect(english.length).toBeGreaterThan(900);
+    const table = Object.keys(lectionary.pericopes).sort();
     for (const language of SCRIPTURE_LANGUAGES) {
-      expect(everyReading(language), language).toEqual(english);
+      expect(everyReading(language), language).toEqual(table);
       expect(
         translations[language].lacking.filter((id) => readingsOf(language).has(id)),
         language,
