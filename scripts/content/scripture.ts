@@ -10,6 +10,8 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gunzipSync } from 'node:zlib';
 
+import { format } from 'prettier';
+
 import { type ScriptureLanguage, scriptureLanguages } from '@/corvane/scripture/books';
 import type { VerseSpan } from '@/corvane/scripture/passage';
 import type { Pericope, PericopeBook } from '@/corvane/scripture/pericope';
@@ -194,7 +196,7 @@ function extract(
   return { ...translation.about(), lacking };
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: { data: { type: 'string' }, lectionary: { type: 'string' }, languages: { type: 'string' } },
   });
@@ -223,7 +225,8 @@ function main(): void {
   const ordered = Object.fromEntries(
     scriptureLanguages.filter((l) => sources[l]).map((l) => [l, sources[l]]),
   );
-  writeFileSync(index, JSON.stringify(ordered, null, 2) + '\n');
+  // Written as the formatter would leave it, so that the lint passes over a fresh extraction.
+  writeFileSync(index, await format(JSON.stringify(ordered), { filepath: index }));
 }
 
-main();
+await main();
