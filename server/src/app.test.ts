@@ -1,48 +1,38 @@
 // @vitest-environment node
 // The server's HTTP interface under bad input: each gets a clear 4xx and changes nothing.
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { loadParishConfig } from '../../config/load';
-import { buildServer } from './app';
 import type { PushTarget } from './push/web_push';
+import { runServer, TEST_PASSWORD, type TestServerOptions } from './test_support';
 
-const PASSWORD = 'bad-input-test';
 const sent: { endpoint: string; payload: string }[] = [];
 let app: FastifyInstance;
 let dataDir: string;
 let token: string;
 
-async function start(extra: Parameters<typeof buildServer>[0]['auth'] = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'parish-app-test-'));
-  const loaded = loadParishConfig({
-    ...process.env,
-    PARISH_DATA_DIR: dir,
-    PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
-  });
-  const config = { ...loaded, server: { ...loaded.server, pushHosts: ['push.example'] } };
-  const server = await buildServer({
-    config,
-    auth: extra,
+async function start(auth: TestServerOptions['auth'] = {}, dataDir?: string) {
+  const running = await runServer({
+    dataDir,
+    server: { pushHosts: ['push.example'] },
+    auth,
     pushSender: async (target: PushTarget, payload: string) => {
       if (target.endpoint.includes('gone')) throw Object.assign(new Error('gone'), { statusCode: 410 });
       if (target.endpoint.includes('offline')) throw new Error('getaddrinfo ENOTFOUND');
       sent.push({ endpoint: target.endpoint, payload });
     },
   });
-  return { server, dir };
+  return { server: running.app, dir: running.dataDir };
 }
 
 async function signIn(server: FastifyInstance): Promise<string> {
   const reply = await server.inject({
     method: 'POST',
     url: '/cloud/session',
-    payload: { password: PASSWORD },
+    payload: { password: TEST_PASSWORD },
   });
   return reply.json().token;
 }
@@ -325,12 +315,7 @@ describe('push notifications', () => {
 
   it('keeps its VAPID keys across restarts', async () => {
     const key = (await app.inject({ url: '/push/vapid_public_key' })).json().publicKey;
-    const config = loadParishConfig({
-      ...process.env,
-      PARISH_DATA_DIR: dataDir,
-      PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
-    });
-    const again = await buildServer({ config });
+    const { server: again } = await start({}, dataDir);
     expect((await again.inject({ url: '/push/vapid_public_key' })).json().publicKey).toBe(key);
     await again.close();
   });

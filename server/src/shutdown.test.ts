@@ -1,37 +1,24 @@
 // @vitest-environment node
 // Closing the server ends the live streams at once but lets a request under way finish.
-import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 
-import { loadParishConfig } from '../../config/load';
-import { buildServer } from './app';
-
-const PASSWORD = 'shutdown-test';
-let dataDir: string;
-
-afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+import { runServer } from './test_support';
 
 it('finishes an upload under way and ends the event streams when it closes', async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'parish-shutdown-test-'));
-  const config = loadParishConfig({
-    ...process.env,
-    PARISH_DATA_DIR: dataDir,
-    PARISH_ADMIN_DIGEST: createHash('sha256').update(PASSWORD).digest('hex'),
+  let uploadArrived: () => void = () => {};
+  const arrived = new Promise<void>((done) => (uploadArrived = done));
+  const server = await runServer({
+    beforeListen: (app) =>
+      app.addHook('onRequest', async (request) => {
+        if (request.method === 'PUT') uploadArrived();
+      }),
   });
-  const app = await buildServer({ config });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const { token } = (await (
-    await fetch(`${base}/cloud/session`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ password: PASSWORD }),
-    })
-  ).json()) as { token: string };
+  const { app, url: base } = server;
+  const token = await server.signIn();
 
   const stream = await fetch(`${base}/cloud/listen?document=church%2Fnotice`);
   const streamText = stream.text();
@@ -53,9 +40,10 @@ it('finishes an upload under way and ends the event streams when it closes', asy
     });
     req.on('error', fail);
     req.write(picture.subarray(0, 1000));
-    setTimeout(() => req.end(picture.subarray(1000)), 300);
+    // The rest of the body follows once the server has begun to close.
+    void arrived.then(() => setImmediate(() => req.end(picture.subarray(1000))));
   });
-  await new Promise((r) => setTimeout(r, 100));
+  await arrived;
 
   const closed = app.close();
   expect(await streamText).toContain('event: state');
@@ -64,4 +52,5 @@ it('finishes an upload under way and ends the event streams when it closes', asy
     body: JSON.stringify({ path: 'church_icons/2026-12-20 10:00:00.000.jpg' }),
   });
   await closed;
+  await server.stop();
 });

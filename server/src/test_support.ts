@@ -11,7 +11,7 @@ import type { ParishConfig } from '../../config/schema';
 import type { ServerLimits } from '../../config/server_limits';
 import { buildServer, type ServerContext } from './app';
 
-export const TEST_PASSWORD = 'parish-server-test';
+export const TEST_PASSWORD = 'Trinity-test-password';
 
 /** A JSON request from a client at `address` (the server must trust the proxy header). */
 export function fromAddress(
@@ -37,14 +37,18 @@ export interface RunningServer {
   stop(keepData?: boolean): Promise<void>;
 }
 
-export async function runServer(
-  options: {
-    server?: Partial<Omit<ParishConfig['server'], 'limits'>>;
-    limits?: Partial<ServerLimits>;
-    password?: string;
-    dataDir?: string;
-  } & Partial<Omit<ServerContext, 'config'>> = {},
-): Promise<RunningServer> {
+export interface TestServerOptions extends Partial<Omit<ServerContext, 'config'>> {
+  server?: Partial<Omit<ParishConfig['server'], 'limits'>>;
+  limits?: Partial<ServerLimits>;
+  password?: string;
+  dataDir?: string;
+  port?: number;
+  /** Called with the built server before it listens, for hooks a test watches. */
+  beforeListen?: (app: FastifyInstance) => void;
+}
+
+/** The one way tests start the parish server: on 127.0.0.1, a fresh data folder by default. */
+export async function runServer(options: TestServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'parish-server-test-'));
   const base = loadParishConfig({
     ...process.env,
@@ -56,7 +60,8 @@ export async function runServer(
   const limits = { ...base.server.limits, ...options.limits };
   const config = { ...base, server: { ...base.server, ...options.server, limits } };
   const app = await buildServer({ ...options, config });
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  options.beforeListen?.(app);
+  const url = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   return {
     app,
     url,
