@@ -19,14 +19,19 @@ export const serverLimitTable = {
   /** Live followers (event streams) in all, and from one client address. */
   followers: { initial: 5000, min: 1, max: 1_000_000 },
   followersPerAddress: { initial: 200, min: 1, max: 1_000_000 },
+  /** A live follower whose connection takes nothing for this long is dropped (its app reconnects). */
+  stalledFollowerMs: { initial: 30_000, min: 100, max: 600_000 },
   /** Wrong passwords from one client address before it waits; each further lock-out waits twice as long. */
   signInFailures: { initial: 5, min: 1, max: 1000 },
   /** Wrong passwords an hour from everywhere, past which only devices that signed in before may try. */
   signInFailuresPerHour: { initial: 200, min: 1, max: 1_000_000 },
   /** Time to send the request headers, a JSON body, and a whole request (an upload included). */
-  headersTimeoutMs: { initial: 10_000, min: 100, max: 600_000 },
+  headersTimeoutMs: { initial: 5000, min: 100, max: 600_000 },
   bodyTimeoutMs: { initial: 20_000, min: 100, max: 600_000 },
   requestTimeoutMs: { initial: 120_000, min: 100, max: 3_600_000 },
+  /** Connections one client address may hold open, and of them, ones whose first request is not in yet. */
+  connectionsPerAddress: { initial: 512, min: 1, max: 1_000_000 },
+  halfOpenPerAddress: { initial: 64, min: 1, max: 1_000_000 },
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: { initial: 5000, min: 100, max: 600_000 },
 } as const;

@@ -75,7 +75,11 @@ export function createContext(options: ServerContext): AppContext {
         return documents.readNotes(target.noteKind, afterSeq, STREAM_PAGE);
       },
     },
-    { followers: limits.followers, followersPerAddress: limits.followersPerAddress },
+    {
+      followers: limits.followers,
+      followersPerAddress: limits.followersPerAddress,
+      stalledMs: limits.stalledFollowerMs,
+    },
   );
   documents.onChange((channel, removedId) => hub.changed(channel, removedId));
   const subject = `mailto:${options.config.contacts.email}`;

@@ -3,13 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireAdmin } from '../auth/admin_auth';
 import type { AppContext } from '../context';
-import { notFound } from '../http_error';
+import { HttpError, notFound } from '../http_error';
 import { checkStoragePath, MAX_UPLOAD_BYTES } from '../storage/bucket';
 
 type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
 
 export const storageAddress = (path: string) =>
   `/storage/${path.split('/').map(encodeURIComponent).join('/')}`;
+
+const unsupportedUpload = () =>
+  new HttpError(415, 'an upload is the picture itself, sent as image/* or application/octet-stream');
 
 export function storageRoutes(app: FastifyInstance, { bucket, auth }: AppContext): void {
   app.addContentTypeParser(
@@ -30,8 +33,12 @@ export function storageRoutes(app: FastifyInstance, { bucket, auth }: AppContext
   );
 
   app.get('/storage/*', async (request: PathRequest, reply) => {
-    const bytes = bucket.read(request.params['*']);
-    return reply.type('image/jpeg').header('Cache-Control', 'public, max-age=3600').send(bytes);
+    const { stream, size } = bucket.open(request.params['*']);
+    return reply
+      .type('image/jpeg')
+      .header('Content-Length', size)
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(stream);
   });
 
   app.put<{ Params: { '*': string } }>(
@@ -39,7 +46,9 @@ export function storageRoutes(app: FastifyInstance, { bucket, auth }: AppContext
     { onRequest: async (request) => requireAdmin(auth.check(request.headers.authorization)) },
     async (request, reply) => {
       const path = request.params['*'];
-      await bucket.putImage(path, request.body as Buffer);
+      // Only the picture's bytes reach the image decoder: a text body would be read as a file path.
+      if (!Buffer.isBuffer(request.body)) throw unsupportedUpload();
+      await bucket.putImage(path, request.body);
       return reply.code(201).send({ path });
     },
   );

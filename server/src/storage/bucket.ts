@@ -1,6 +1,15 @@
 // The storage bucket: files in a directory of the data folder, named by slash-separated paths.
 // A path is checked before it is joined to the directory, and the joined result is checked again.
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  type ReadStream,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
 import sharp, { type Metadata } from 'sharp';
@@ -54,6 +63,13 @@ export class Bucket {
   read(path: string): Buffer {
     if (!this.exists(path)) throw notFound(`no stored file "${path}"`);
     return readFileSync(this.fileOf(path));
+  }
+
+  /** A stored file as a stream, so that slow readers of a large picture hold little of it. */
+  open(path: string): { stream: ReadStream; size: number } {
+    if (!this.exists(path)) throw notFound(`no stored file "${path}"`);
+    const file = this.fileOf(path);
+    return { stream: createReadStream(file), size: statSync(file).size };
   }
 
   /** Stores an uploaded picture; anything that does not decode whole as an image is refused. */

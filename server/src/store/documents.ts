@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { badRequest, unavailable } from '../http_error';
+import { badRequest, HttpError, unavailable } from '../http_error';
 import { characterCount, checkWellFormed } from '../text';
 import { channelOf, type NoteKind, type Target } from './paths';
 
@@ -34,6 +34,8 @@ export interface PageSize {
 }
 
 export const NOTE_MAX_LENGTH = 10_000;
+/** The notice goes whole to every follower at each change, so it stays small. */
+export const NOTICE_MAX_BYTES = 48 * 1024;
 
 /** Store field name → table column, for the two single documents. */
 const noticeColumns = {
@@ -176,6 +178,10 @@ export class DocumentStore {
     const now = Date.now();
     if (target.kind === 'notice') {
       const f = checkFields(body, Object.keys(noticeColumns));
+      const bytes = Object.values(f).reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
+      if (bytes > NOTICE_MAX_BYTES) {
+        throw new HttpError(413, `the notice has more than ${NOTICE_MAX_BYTES / 1024} KiB of text`);
+      }
       this.db
         .prepare(
           `INSERT OR REPLACE INTO notice

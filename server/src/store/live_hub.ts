@@ -29,6 +29,8 @@ export interface HubSource {
 export interface HubLimits {
   followers: number;
   followersPerAddress: number;
+  /** A follower whose connection has taken nothing for this long is dropped (it reconnects). */
+  stalledMs: number;
 }
 
 interface Follower {
@@ -44,6 +46,8 @@ interface Follower {
   synced: boolean;
   removed: string[];
   reset: boolean;
+  /** When its connection was first seen busy since it last drained. */
+  busySince: number | null;
 }
 
 /** Pages of a collection as it is now, by the store position they start after. */
@@ -71,7 +75,7 @@ export class LiveHub {
 
   constructor(
     private readonly source: HubSource,
-    private readonly limits: HubLimits = { followers: Infinity, followersPerAddress: Infinity },
+    private readonly limits: HubLimits = { followers: Infinity, followersPerAddress: Infinity, stalledMs: 30_000 },
     private readonly burstMs = 25,
   ) {
     this.keepAlive = setInterval(() => this.ping(), KEEP_ALIVE_MS);
@@ -110,6 +114,7 @@ export class LiveHub {
       synced: false,
       removed: [],
       reset: true,
+      busySince: null,
     };
     this.followers.add(follower);
     this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
@@ -180,7 +185,7 @@ export class LiveHub {
     const slice = (from: number) => {
       const sliceStart = performance.now();
       for (const follower of todo.slice(from, from + FOLLOWERS_PER_SLICE)) {
-        if (!this.followers.has(follower)) continue;
+        if (!this.followers.has(follower) || this.stalled(follower)) continue;
         if (follower.channel === channel && isCollection) {
           this.pump(follower);
           continue;
@@ -249,6 +254,7 @@ export class LiveHub {
   }
 
   private drained(follower: Follower): void {
+    follower.busySince = null;
     if (this.source.isCollection(follower.channel)) {
       this.pump(follower);
       return;
@@ -274,6 +280,23 @@ export class LiveHub {
     }
   }
 
+  /**
+   * Drops a follower that stopped reading: what is queued for it would otherwise stay in memory
+   * for as long as its connection lasts.
+   */
+  private stalled(follower: Follower): boolean {
+    if (!follower.res.writableNeedDrain) {
+      follower.busySince = null;
+      return false;
+    }
+    const now = Date.now();
+    follower.busySince ??= now;
+    if (now - follower.busySince < this.limits.stalledMs) return false;
+    this.forget(follower);
+    follower.res.destroy();
+    return true;
+  }
+
   private write(follower: Follower, message: Buffer): void {
     if (follower.res.writableNeedDrain) {
       follower.waiting = message;
@@ -284,7 +307,7 @@ export class LiveHub {
 
   private ping(): void {
     for (const follower of this.followers) {
-      if (!follower.res.writableNeedDrain) follower.res.write(': keep-alive\n\n');
+      if (!this.stalled(follower) && !follower.res.writableNeedDrain) follower.res.write(': keep-alive\n\n');
     }
   }
 }

@@ -1,0 +1,18 @@
+// A request refused before its body arrived closes its connection at once: the client would
+// otherwise keep it (and a descriptor) while it trickles a body nobody reads.
+import type { FastifyInstance } from 'fastify';
+
+/** Time the client has to read the refusal before the connection is cut. */
+const READ_GRACE_MS = 1000;
+
+export function closeRefusedConnections(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply) => {
+    if (reply.statusCode < 400 || request.raw.complete) return;
+    reply.header('Connection', 'close');
+    const socket = request.raw.socket;
+    reply.raw.once('finish', () => {
+      socket.end();
+      setTimeout(() => socket.destroy(), READ_GRACE_MS).unref();
+    });
+  });
+}
