@@ -18,7 +18,11 @@ interface Counts {
   halfOpen: number;
 }
 
-export function capConnections(app: FastifyInstance, caps: ConnectionCaps, trustProxy: boolean | string[]): void {
+export function capConnections(
+  app: FastifyInstance,
+  caps: ConnectionCaps,
+  trustProxy: boolean | string[],
+): void {
   if (trustProxy === true) return;
   const proxies = proxyList(trustProxy || []);
   const counts = new Map<string, Counts>();

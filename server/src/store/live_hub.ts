@@ -75,7 +75,11 @@ export class LiveHub {
 
   constructor(
     private readonly source: HubSource,
-    private readonly limits: HubLimits = { followers: Infinity, followersPerAddress: Infinity, stalledMs: 30_000 },
+    private readonly limits: HubLimits = {
+      followers: Infinity,
+      followersPerAddress: Infinity,
+      stalledMs: 30_000,
+    },
     private readonly burstMs = 25,
   ) {
     this.keepAlive = setInterval(() => this.ping(), KEEP_ALIVE_MS);
