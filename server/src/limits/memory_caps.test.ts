@@ -5,7 +5,7 @@ import { connect, type Socket } from 'node:net';
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { type RunningServer, runServer } from '../test_server';
+import { type RunningServer, runServer } from '../test_support';
 
 let server: RunningServer;
 let token: string;
