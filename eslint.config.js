@@ -40,7 +40,7 @@ const localTimeMethods = [
   'toLocaleDateString',
 ];
 const calendarEngine = {
-  files: ['corvane/church_year/**/*.ts', 'scripts/calendar.ts', 'scripts/bench-calendar.ts'],
+  files: ['corvane/church_year/**/*.ts', 'scripts/calendar.ts', 'scripts/bench_calendar.ts'],
   rules: {
     'no-restricted-properties': [
       'error',

@@ -9,6 +9,7 @@ import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
 import { coverPlaceholder } from './app/parish/cover_placeholder.ts';
 import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
+import { buildStampOf, writeBuildStamp } from './scripts/lib/build_freshness.ts';
 import { faviconFrom } from './scripts/lib/favicon.mjs';
 import { precompress } from './scripts/lib/precompress.mjs';
 import { writeServiceWorker } from './scripts/lib/service-worker.mjs';
@@ -163,7 +164,10 @@ function databasePreloads(): string {
     .join('\n    ');
 }
 
-/** What the server sends besides the app: the favicon, the offline copy's list, compressed twins. */
+/**
+ * What the server sends besides the app (the favicon, the offline copy's list, compressed twins)
+ * and the stamp of the configuration it was built with.
+ */
 function servedFiles(): Plugin {
   let outDir = resolve(root, 'dist');
   return {
@@ -180,6 +184,8 @@ function servedFiles(): Plugin {
     async closeBundle() {
       if (existsSync(resolve(outDir, 'sw.js'))) writeServiceWorker(outDir);
       await precompress(outDir);
+      // Last, so that neither the offline copy nor the compressed twins take it in.
+      writeBuildStamp(outDir, buildStampOf(root));
     },
   };
 }

@@ -51,8 +51,12 @@ function checkDataDir(config: ParishConfig): void {
   }
 }
 
+/** The configuration file in use: PARISH_CONFIG's, else config/parish.json. */
+export const configFileOf = (env: NodeJS.ProcessEnv) =>
+  env.PARISH_CONFIG ? resolve(env.PARISH_CONFIG) : defaultConfigPath;
+
 export function loadParishConfig(env: NodeJS.ProcessEnv = process.env): ParishConfig {
-  const path = env.PARISH_CONFIG ? resolve(env.PARISH_CONFIG) : defaultConfigPath;
+  const path = configFileOf(env);
   let raw: unknown;
   try {
     raw = JSON.parse(readFileSync(path, 'utf8'));

@@ -1,5 +1,5 @@
 // The parish configuration: everything that identifies one parish in a build.
-// Validated at build time (vite.config.ts, scripts/check-config.mjs) and at server start.
+// Validated at build time (vite.config.ts, scripts/check_config.ts) and at server start.
 
 import {
   ConfigError,

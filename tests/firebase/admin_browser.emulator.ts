@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { chromiumFlags } from '@/scripts/lib/chromium.mjs';
+import { chromiumFlags } from '@/scripts/lib/chromium.ts';
 import { enterPassword, longPressPhoto } from '@/tests/e2e/support/admin_menu';
 import { type FirebaseApp, startFirebaseApp } from '@/tests/e2e/support/firebase_app';
 

@@ -2,7 +2,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 
-import { chromiumFlags, ensureChromium } from '../../../scripts/lib/chromium.mjs';
+import { chromiumFlags, ensureChromium } from '../../../scripts/lib/chromium.ts';
 
 export const phone = {
   viewport: { width: 390, height: 844 },

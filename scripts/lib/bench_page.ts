@@ -1,11 +1,12 @@
 // Shared parts of the browser benchmarks: the built app on the parish server, Chromium, a fixed
 // calendar date, and the moment the calendar card's text is on screen.
-/* global document, requestAnimationFrame, MutationObserver -- used by the functions run in the page */
-import { chromium } from 'playwright-core';
-import { tsImport } from 'tsx/esm/api';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
 
-import { chromiumFlags, ensureChromium } from './chromium.mjs';
-import { root } from './ensure-deps.mjs';
+import { loadParishConfig } from '../../config/load.ts';
+import { buildServer } from '../../server/src/app.ts';
+import { chromiumFlags, ensureChromium } from './chromium.ts';
+import { root } from './steps.ts';
 
 /** Nativity: a great feast, so the card shows texts read from its database. */
 export const BENCH_DATE = process.env.BENCH_DATE ?? '2027-01-07';
@@ -17,17 +18,18 @@ export const cardTextSelector = ['feast-card', 'lent-long', 'calendar-day-name']
   .map((id) => `[data-testid="calendar-card"] [data-testid="${id}"]`)
   .join(', ');
 
-export const median = (values) => quantile(values, 0.5);
+export const median = (values: readonly number[]) => quantile(values, 0.5);
 
-export function quantile(values, q) {
+export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
 }
 
 /** The parish server serving `appDir`, with `extraRoutes(app)` added before it listens. */
-export async function startServer(appDir, extraRoutes = () => undefined) {
-  const { loadParishConfig } = await tsImport('../../config/load.ts', import.meta.url);
-  const { buildServer } = await tsImport('../../server/src/app.ts', import.meta.url);
+export async function startServer(
+  appDir: string,
+  extraRoutes: (app: FastifyInstance) => void = () => undefined,
+): Promise<{ app: FastifyInstance; address: string }> {
   const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: `${root}/server/data/bench` });
   const app = await buildServer({ config, appDir });
   extraRoutes(app);
@@ -38,7 +40,7 @@ export async function startServer(appDir, extraRoutes = () => undefined) {
 export function launchBrowser() {
   return chromium.launch({
     executablePath: ensureChromium(),
-    args: chromiumFlags,
+    args: [...chromiumFlags],
   });
 }
 
@@ -47,20 +49,20 @@ export function launchBrowser() {
  * returning member's preferences, and a mark "bench:card-text" at the first animation frame in
  * which the calendar card shows its text.
  */
-export function benchInitScript({ iso, selector }) {
+export function benchInitScript({ iso, selector }: { iso: string; selector: string }): void {
   const now = Date.now();
   const shift = Date.parse(`${iso}T00:00:00Z`) + (now % 86_400_000) - now;
   const RealDate = Date;
   class ShiftedDate extends RealDate {
-    constructor(...args) {
+    constructor(...args: unknown[]) {
       if (args.length === 0) super(RealDate.now() + shift);
-      else super(...args);
+      else super(...(args as [number, number, number, number, number, number, number]));
     }
-    static now() {
+    static override now() {
       return RealDate.now() + shift;
     }
   }
-  globalThis.Date = ShiftedDate;
+  globalThis.Date = ShiftedDate as DateConstructor;
   try {
     localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
   } catch {
@@ -69,7 +71,7 @@ export function benchInitScript({ iso, selector }) {
   const watch = () => {
     const found = () => {
       const element = document.querySelector(selector);
-      return element && element.textContent.trim() !== '';
+      return !!element && element.textContent?.trim() !== '';
     };
     const done = () => requestAnimationFrame(() => performance.mark('bench:card-text'));
     if (found()) return done();
@@ -84,19 +86,19 @@ export function benchInitScript({ iso, selector }) {
   watch();
 }
 
-export async function waitForMark(page, name, timeout = 60_000) {
+export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout });
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
 }
 
 /** Applies a CPU slowdown to the page (1 = none). */
-export async function throttle(context, page, rate) {
+export async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
   if (rate <= 1) return;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A goal's line: figure, goal and whether it was met. */
-export function goalLine(label, figure, goal, met) {
+export function goalLine(label: string, figure: string, goal: string, met: boolean): string {
   return `  ${label}: ${figure} (goal ${goal}): ${met ? 'met' : 'NOT met'}`;
 }

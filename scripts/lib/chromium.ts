@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** The flags of every Chromium the tests and benchmarks start: no GPU, no traffic of its own, no first-run pages. */
-export const chromiumFlags = [
+export const chromiumFlags: readonly string[] = [
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -13,7 +13,7 @@ export const chromiumFlags = [
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-function onPath(name) {
+function onPath(name: string): string {
   try {
     return execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
@@ -21,7 +21,8 @@ function onPath(name) {
   }
 }
 
-export function findChromium() {
+/** The Chromium of `CHROMIUM_PATH`, or the first one on the PATH; "" when none is found. */
+export function findChromium(): string {
   const setting = process.env.CHROMIUM_PATH;
   if (setting) {
     if (!existsSync(setting)) throw new Error(`CHROMIUM_PATH points to ${setting}, which does not exist`);
@@ -35,7 +36,7 @@ export function findChromium() {
 }
 
 /** Finds Chromium, installing Debian's package when running as root on Debian. */
-export function ensureChromium() {
+export function ensureChromium(): string {
   let path = findChromium();
   if (path) return path;
   const isRoot = process.getuid?.() === 0;

@@ -6,7 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
+import type { Browser } from 'playwright-core';
+
+import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
   benchInitScript,
@@ -18,19 +20,18 @@ import {
   startServer,
   throttle,
   waitForMark,
-} from './lib/bench-page.mjs';
+} from './lib/bench_page.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_RATIO = 1.5;
 const GOAL_FIRST_BUNDLE_KB = 120;
 const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
 
-ensureDependencies();
 if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
 
 const initArgs = { iso: BENCH_DATE, selector: cardTextSelector };
 
-async function newPage(browser, rate, requests) {
+async function newPage(browser: Browser, rate: number, requests?: string[]) {
   const context = await browser.newContext(phoneContext);
   await context.addInitScript(benchInitScript, initArgs);
   const page = await context.newPage();
@@ -40,7 +41,7 @@ async function newPage(browser, rate, requests) {
 }
 
 /** The entry script of the built page and the scripts it preloads: the first bundle. */
-function entryScripts() {
+function entryScripts(): string[] {
   const html = readFileSync(`${appDir}/index.html`, 'utf8');
   const entry = [...html.matchAll(/<script type="module"[^>]* src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+)"/g)].map((m) => m[1]);
@@ -48,7 +49,7 @@ function entryScripts() {
 }
 
 /** Kilobytes (1000 bytes) of the files gzipped, as the build reports them. */
-const gzipKb = (paths) =>
+const gzipKb = (paths: readonly string[]) =>
   paths.reduce((sum, path) => sum + gzipSync(readFileSync(`${appDir}${path}`)).length, 0) / 1000;
 
 /**
@@ -56,8 +57,16 @@ const gzipKb = (paths) =>
  * bundle and the chunks it imports at start), the SQLite worker and its WebAssembly, and every
  * other file the page asked for before that moment.
  */
-async function filesOfAStart(browser, address) {
-  const requests = [];
+interface StartFiles {
+  firstBundle: string[];
+  modules: string[];
+  worker: string | undefined;
+  wasm: string | undefined;
+  files: string[];
+}
+
+async function filesOfAStart(browser: Browser, address: string): Promise<StartFiles> {
+  const requests: string[] = [];
   const { context, page } = await newPage(browser, 1, requests);
   await page.goto(`${address}/`);
   await waitForMark(page, 'bench:card-text');
@@ -69,7 +78,7 @@ async function filesOfAStart(browser, address) {
       .map((entry) => entry.name);
   });
   await context.close();
-  const local = (urls) =>
+  const local = (urls: readonly string[]) =>
     [...new Set(urls)]
       .map((url) => new URL(url))
       .filter((url) => url.origin === address)
@@ -87,7 +96,7 @@ async function filesOfAStart(browser, address) {
   };
 }
 
-function floorPage({ modules, worker, wasm, files }) {
+function floorPage({ modules, worker, wasm, files }: StartFiles): string {
   const preloads = modules
     .map((src) => `<link rel="modulepreload" href="${src}" onload="window.loaded(this)">`)
     .join('\n');
@@ -121,12 +130,12 @@ const floorWorker = `onmessage = async ({ data }) => {
   postMessage('ready');
 };`;
 
-async function startOnce(browser, url, rate) {
+async function startOnce(browser: Browser, url: string, rate: number) {
   const { context, page } = await newPage(browser, rate);
   await page.goto(url);
   const cardText = await waitForMark(page, 'bench:card-text');
   const marks = await page.evaluate(() => {
-    const at = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     return {
       main: at('startup:main'),
       translations: at('startup:translations-ready'),
@@ -166,9 +175,9 @@ try {
   );
   console.log(`  all scripts before the card text: ${gzipKb(files.modules).toFixed(1)} KB gzip`);
   for (const rate of [1, 4]) {
-    const runs = { app: [], floor: [] };
+    const runs: Record<'app' | 'floor', Awaited<ReturnType<typeof startOnce>>[]> = { app: [], floor: [] };
     for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const kind of order) {
         const url = kind === 'app' ? `${address}/` : `${address}/bench-floor`;
         runs[kind].push(await startOnce(browser, url, rate));
@@ -180,7 +189,7 @@ try {
     const met = ratio <= GOAL_RATIO;
     allMet &&= met;
     const label = rate === 1 ? 'unthrottled' : `${rate}× CPU slowdown`;
-    const at = (name) => median(runs.app.map((r) => r[name])).toFixed(0);
+    const at = (name: keyof (typeof runs.app)[number]) => median(runs.app.map((r) => r[name])).toFixed(0);
     console.log(`\nEmpty context to the calendar card with its text, ${label}, median of ${RUNS}:`);
     console.log(`  app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms`);
     console.log(goalLine('ratio', `${ratio.toFixed(2)}×`, `≤ ${GOAL_RATIO}×`, met));

@@ -1,8 +1,7 @@
-/* global document */
-// Prints what a page logs, fails to load and finally shows: node scripts/dev/console.mjs URL [saved locale]
+// Prints what a page logs, fails to load and finally shows: npx tsx scripts/dev/console.ts URL [saved locale]
 import { chromium } from 'playwright-core';
 
-import { ensureChromium } from '../lib/chromium.mjs';
+import { ensureChromium } from '../lib/chromium.ts';
 
 const [url, locale] = process.argv.slice(2);
 const browser = await chromium.launch({
@@ -18,7 +17,7 @@ page.on('response', (r) => {
 });
 await page.goto(url);
 if (locale) {
-  await page.evaluate((locale) => {
+  await page.evaluate((locale: string) => {
     localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
     localStorage.setItem('CapacitorStorage.locale', JSON.stringify({ kind: 'text', value: locale }));
   }, locale);

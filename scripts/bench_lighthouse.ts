@@ -8,18 +8,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { tsImport } from 'tsx/esm/api';
-
-import { ensureChromium } from './lib/chromium.mjs';
-import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
+import { loadParishConfig } from '../config/load.ts';
+import { buildServer } from '../server/src/app.ts';
+import { ensureChromium } from './lib/chromium.ts';
+import { root, run } from './lib/steps.ts';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const GOALS = { performance: 90, accessibility: 100, 'best-practices': 100 };
 
-ensureDependencies();
 if (!process.argv.includes('--no-build')) run('npm run --silent build');
-const { loadParishConfig } = await tsImport('../config/load.ts', import.meta.url);
-const { buildServer } = await tsImport('../server/src/app.ts', import.meta.url);
 
 const work = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
 const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: join(work, 'data') });
@@ -29,9 +26,30 @@ const report = join(work, 'report.json');
 const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
+/** The parts of Lighthouse's JSON report read here. */
+interface Audit {
+  title: string;
+  score: number | null;
+  displayValue?: string;
+  details?: { items?: Array<{ items?: Array<{ node?: { snippet: string } }> } & LongTask> };
+}
+interface LongTask {
+  duration: number;
+  url: string;
+  startTime: number;
+}
+interface Report {
+  lighthouseVersion: string;
+  categories: Record<
+    string,
+    { title: string; score: number; auditRefs: Array<{ id: string; weight: number }> }
+  >;
+  audits: Record<string, Audit>;
+}
+
 let failed = false;
 /** Runs Lighthouse beside the server, which must keep answering: never block this process. */
-function lighthouse(args, env) {
+function lighthouse(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', args, { stdio: 'inherit', env });
     child.on('error', fail);
@@ -54,7 +72,7 @@ try {
     ],
     { ...process.env, CHROME_PATH: ensureChromium() },
   );
-  const result = JSON.parse(readFileSync(report, 'utf8'));
+  const result = JSON.parse(readFileSync(report, 'utf8')) as Report;
   console.log(`\nLighthouse ${result.lighthouseVersion}, mobile defaults, ${address}/`);
   for (const [id, goal] of Object.entries(GOALS)) {
     const category = result.categories[id];
@@ -80,7 +98,7 @@ try {
   const lcp = result.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
   if (lcp) console.log(`  Largest paint: ${lcp.snippet}`);
   const tasks = result.audits['long-tasks']?.details?.items ?? [];
-  const path = (url) => (URL.canParse(url) ? new URL(url).pathname : url);
+  const path = (url: string) => (URL.canParse(url) ? new URL(url).pathname : url);
   console.log(
     `  Long tasks (simulated ms at): ${tasks
       .slice(0, 8)
@@ -88,7 +106,7 @@ try {
       .join(', ')}`,
   );
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   failed = true;
 } finally {
   await app.close();

@@ -1,8 +1,7 @@
-// Screenshots of the five tabs in the phone viewport, for looking at the app by eye.
-// Screenshots of the five tabs in the phone viewport: node scripts/dev/screens.mjs URL OUTDIR [locale-form] [theme 0|1|2]
+// Screenshots of the five tabs in the phone viewport: npx tsx scripts/dev/screens.ts URL OUTDIR [locale-form] [theme 0|1|2]
 import { chromium } from 'playwright-core';
 
-import { ensureChromium } from '../lib/chromium.mjs';
+import { ensureChromium } from '../lib/chromium.ts';
 
 const [url, out = '/tmp/shots', locale = '', theme = ''] = process.argv.slice(2);
 const browser = await chromium.launch({

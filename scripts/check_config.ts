@@ -1,11 +1,10 @@
 // Validates the parish configuration and names the bad field.
-import { tsImport } from 'tsx/esm/api';
+import { loadParishConfig } from '../config/load.ts';
 
-const { loadParishConfig } = await tsImport('../config/load.ts', import.meta.url);
 try {
   const config = loadParishConfig();
   console.log(`parish configuration OK: ${config.appName} (${config.appId}), backend ${config.backend}`);
 } catch (error) {
-  console.error(error.message);
+  console.error((error as Error).message);
   process.exit(1);
 }

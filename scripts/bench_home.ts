@@ -3,8 +3,7 @@
 // that closes the picker and changes nothing else). Changes and same-date taps alternate over
 // the days of one year. Goals: within 1.5× of the same-date tap, and at most 16 ms of script
 // up to the commit of the new card.
-/* global document, requestAnimationFrame, MutationObserver -- used by the functions run in the page */
-import { ensureDependencies, root, run } from './lib/ensure-deps.mjs';
+import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
   benchInitScript,
@@ -16,7 +15,7 @@ import {
   quantile,
   startServer,
   waitForMark,
-} from './lib/bench-page.mjs';
+} from './lib/bench_page.ts';
 
 const YEAR = Number(process.env.BENCH_YEAR ?? 2025);
 /** Every n-th day of the year is chosen. */
@@ -25,17 +24,22 @@ const GOAL_RATIO = 1.5;
 const GOAL_SCRIPT_MS = 16;
 const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
 
-ensureDependencies();
 if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
 
 /**
  * In the page: picks `iso` through the date picker's real controls, then times the OK tap up to
  * the commit of the card of `iso` with its text (script) and up to the next frame.
  */
-async function pickAndTime({ iso, selector }) {
-  const q = (css) => document.querySelector(css);
-  const until = (test) =>
-    new Promise((resolve) => {
+interface Timing {
+  /** Script up to the commit of the new card, NaN when no commit was seen before the frame. */
+  script: number;
+  frame: number;
+}
+
+async function pickAndTime({ iso, selector }: { iso: string; selector: string }): Promise<Timing> {
+  const q = (css: string) => document.querySelector<HTMLElement>(css)!;
+  const until = (test: () => unknown) =>
+    new Promise<void>((resolve) => {
       const check = () => (test() ? resolve() : requestAnimationFrame(check));
       check();
     });
@@ -47,10 +51,10 @@ async function pickAndTime({ iso, selector }) {
   q(`[data-year="${year}"]`).click();
   await until(() => q(`[data-testid="date-picker"] [role="grid"]`));
   for (;;) {
-    const [y, m] = q('[data-testid="date-picker-month"]').dataset.month.split('-').map(Number);
+    const [y, m] = q('[data-testid="date-picker-month"]').dataset.month!.split('-').map(Number);
     const steps = (year - y) * 12 + (month - m);
     if (steps === 0) break;
-    const arrows = document.querySelectorAll('[data-testid="date-picker"] button[aria-label]');
+    const arrows = document.querySelectorAll<HTMLElement>('[data-testid="date-picker"] button[aria-label]');
     arrows[steps < 0 ? 0 : 1].click();
     await until(
       () => q('[data-testid="date-picker-month"]').dataset.month !== `${y}-${String(m).padStart(2, '0')}`,
@@ -65,9 +69,9 @@ async function pickAndTime({ iso, selector }) {
   const card = `[data-testid="calendar-card"][data-date="${iso}"]`;
   const shown = () =>
     [...document.querySelectorAll(selector)].some(
-      (element) => element.closest(card) && element.textContent.trim() !== '',
+      (element) => element.closest(card) && element.textContent?.trim() !== '',
     );
-  return new Promise((resolve) => {
+  return new Promise<Timing>((resolve) => {
     let committed = NaN;
     const observer = new MutationObserver(() => {
       if (!Number.isNaN(committed) || !shown()) return;
@@ -78,7 +82,10 @@ async function pickAndTime({ iso, selector }) {
     const start = performance.now();
     q('[data-testid="date-picker-ok"]').click();
     const frame = () => {
-      if (!shown()) return requestAnimationFrame(frame);
+      if (!shown()) {
+        requestAnimationFrame(frame);
+        return;
+      }
       observer.disconnect();
       resolve({ script: committed, frame: performance.now() - start });
     };
@@ -94,12 +101,12 @@ try {
   const page = await context.newPage();
   await page.goto(`${address}/`);
   await waitForMark(page, 'bench:card-text');
-  const days = [];
+  const days: string[] = [];
   for (let t = Date.UTC(YEAR, 0, 1); t < Date.UTC(YEAR + 1, 0, 1); t += STEP * 86_400_000) {
     days.push(new Date(t).toISOString().slice(0, 10));
   }
-  const changes = [];
-  const sameDate = [];
+  const changes: Timing[] = [];
+  const sameDate: Timing[] = [];
   let shownDate = BENCH_DATE;
   for (const [index, iso] of days.entries()) {
     const order = index % 2 === 0 ? ['change', 'same'] : ['same', 'change'];

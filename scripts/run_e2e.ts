@@ -1,6 +1,6 @@
 // Browser tests: the built app in an installed Chromium, in a phone viewport.
-import { ensureChromium } from './lib/chromium.mjs';
-import { run } from './lib/ensure-deps.mjs';
+import { ensureChromium } from './lib/chromium.ts';
+import { run } from './lib/steps.ts';
 
 process.env.CHROMIUM_PATH ||= ensureChromium();
 try {
