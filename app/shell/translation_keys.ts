@@ -93,6 +93,33 @@ export const uiKeys = [
   'rate',
   'maybe_later',
   'no_thanks',
+
+  // Scripture readings: the tone of the week, the services and kinds of reading, a reading's text.
+  'tone_1',
+  'tone_2',
+  'tone_3',
+  'tone_4',
+  'tone_5',
+  'tone_6',
+  'tone_7',
+  'tone_8',
+  'reading_liturgy',
+  'reading_matins',
+  'reading_vespers',
+  'reading_first_hour',
+  'reading_third_hour',
+  'reading_sixth_hour',
+  'reading_ninth_hour',
+  'reading_royal_hours',
+  'reading_blessing_of_waters',
+  'reading_cross_procession',
+  'reading_passion_gospels',
+  'reading_epistle',
+  'reading_gospel',
+  'reading_old_testament',
+  'reading_matins_gospel',
+  'reading_not_in_translation',
+  'reading_text_failed',
 ] as const;
 
 export type UiKey = (typeof uiKeys)[number];

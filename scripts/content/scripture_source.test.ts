@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
+import { assetDatabases } from '@/app/shell/globals';
+
 import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './scripture_source.mjs';
 import { buildDatabase } from './sqlite.mjs';
 
@@ -44,6 +46,11 @@ describe('Scripture sources', () => {
     expect(translations.cn.lacking).toEqual(['890', '891', '892', '957', '965', '968', '969', '970']);
     expect(translations.hk.lacking).toEqual(translations.cn.lacking);
     expect(translations.en.lacking).toEqual(['965']);
+  });
+
+  it('are not among the databases start-up copies: the app opens them on first use', () => {
+    expect(assetDatabases.filter((name) => name.includes('scripture'))).toEqual([]);
+    expect(scriptureDatabase('en')).toMatch(/^scripture\//);
   });
 
   it.each(SCRIPTURE_LANGUAGES)('build the committed %s database', async (language) => {

@@ -21,7 +21,8 @@ export const featureEdges = {
   notes: ['cards', 'library'],
   admin: ['cards', 'library', 'notes'],
   parish: ['admin', 'cards', 'library'],
-  home: ['admin', 'calendar', 'cards', 'library', 'news', 'notes', 'parish'],
+  readings: ['cards', 'library'],
+  home: ['admin', 'calendar', 'cards', 'library', 'news', 'notes', 'parish', 'readings'],
 };
 
 const featureMessage =
