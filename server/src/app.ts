@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { type AppContext, createContext, type ServerContext } from './context';
 import { HttpError } from './http_error';
+import { JSON_BODY_LIMIT } from './limits/body_limits';
 import { capConnections } from './limits/connection_caps';
 import { closeRefusedConnections } from './limits/refusals';
 import { limitBodyTime, timeoutOptions } from './limits/timeouts';
@@ -15,14 +16,11 @@ export type { ServerContext } from './context';
 /** Paths the app's client-side routing never owns. */
 const SERVER_PREFIXES = ['/assets/', '/bundle/', '/cloud/', '/storage/', '/push/', '/media/', '/health'];
 
-export const JSON_BODY_LIMIT = 64 * 1024;
-
 export async function buildServer(options: ServerContext): Promise<FastifyInstance> {
   const context = createContext(options);
   const { trustProxy, limits } = options.config.server;
   const app = Fastify({
     logger: false,
-    // A JSON body is at most what a note or the notice can be; uploads have a limit of their own.
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: 'idle',
     trustProxy,

@@ -90,6 +90,16 @@ describe('bodies', () => {
   });
 });
 
+it('takes an administrator’s news item in four languages at its longest, past the public limit', async () => {
+  const text = { title: 'Визит', description: 'Владыка', body: '圣'.repeat(20_000) };
+  const reply = await fetch(`${server.url}/cloud/news`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ texts: { en: text, ru: text, cn: text, hk: text }, pictures: [] }),
+  });
+  expect(reply.status).toBe(201);
+});
+
 describe('connections per address', () => {
   let capped: RunningServer;
   beforeAll(async () => {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireAdmin } from '../auth/admin_auth';
+import { ADMIN_JSON_BODY_LIMIT } from '../limits/body_limits';
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
 import { PARISH_TOPIC } from '../push/web_push';
@@ -48,12 +49,12 @@ export function siteAdminRoutes(app: FastifyInstance, { auth, site, push }: AppC
 
   app.get('/cloud/news', async () => ({ items: site.news.list() }));
 
-  app.post('/cloud/news', async (request, reply) => {
+  app.post('/cloud/news', { bodyLimit: ADMIN_JSON_BODY_LIMIT }, async (request, reply) => {
     const { url, input } = site.news.create(request.body);
     return reply.code(201).send({ url, ...(await announce(input)) });
   });
 
-  app.put('/cloud/news/:url', async (request: UrlRequest) => {
+  app.put('/cloud/news/:url', { bodyLimit: ADMIN_JSON_BODY_LIMIT }, async (request: UrlRequest) => {
     const input = site.news.update(request.params.url, request.body);
     return { url: request.params.url, ...(await announce(input)) };
   });
