@@ -58,7 +58,7 @@ async function write(name, kind, tables) {
 }
 
 async function main() {
-  checkRussianSpelling(contentDir, resolve(root, 'assets/translations'));
+  checkRussianSpelling(contentDir, resolve(root, 'assets/translations'), resolve(root, 'server/site'));
   mkdirSync(outDir, { recursive: true });
   for (const [name, kind, load] of ownDatabases) await write(name, kind, load());
   const lectionaryDir = resolve(contentDir, 'lectionary');

@@ -6,4 +6,4 @@ export interface YoFault {
 }
 export function yoFaults(text: string): YoFault[];
 export function rubricsOf(html: string): string;
-export function checkRussianSpelling(contentDir: string, translationsDir: string): void;
+export function checkRussianSpelling(contentDir: string, translationsDir: string, siteDir?: string): void;

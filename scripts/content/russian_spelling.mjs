@@ -96,6 +96,13 @@ const ALWAYS_YO = [
   'жёлтый',
   'зелёный',
   'учёный',
+  'моё',
+  'семьёй',
+  'звёздам',
+  'оглашённых',
+  'оглашённые',
+  'сбережённое',
+  'сбережённый',
 ];
 
 const lower = (word) => word.toLowerCase();
@@ -187,9 +194,10 @@ function firstFault(file, field, text) {
 
 /**
  * Checks the Russian texts: the YAML sources of the folders under `contentDir`, the rubrics of the
- * Russian books and the Russian translation files. Throws a `ContentError` at the first fault.
+ * Russian books, the Russian translation files and the parish site's Russian news and service
+ * schedule. Throws a `ContentError` at the first fault.
  */
-export function checkRussianSpelling(contentDir, translationsDir) {
+export function checkRussianSpelling(contentDir, translationsDir, siteDir) {
   const folders = readdirSync(contentDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && entry.name !== 'books')
     .map((entry) => entry.name)
@@ -209,8 +217,10 @@ export function checkRussianSpelling(contentDir, translationsDir) {
       firstFault(displayPath(join(dir, name)), 'rubric', rubricsOf(readFileSync(join(dir, name), 'utf8')));
     }
   }
-  for (const name of ['ui.json', 'calendar.json', 'donations.txt']) {
-    const path = join(translationsDir, 'ru', name);
-    firstFault(displayPath(path), '', readFileSync(path, 'utf8'));
-  }
+  const files = [
+    ...['ui.json', 'calendar.json', 'donations.txt'].map((name) => join(translationsDir, 'ru', name)),
+    ...(siteDir ? [join(siteDir, 'news', 'ru.json'), join(siteDir, 'schedule.json')] : []),
+  ];
+  // Only the Russian texts of these files are in Cyrillic, so each is read whole.
+  for (const path of files) firstFault(displayPath(path), '', readFileSync(path, 'utf8'));
 }
