@@ -9,6 +9,7 @@ import { loadFeasts, loadGreatLent } from './content/calendar.mjs';
 import { loadLectionary, writeLectionary } from './content/lectionary.mjs';
 import { checkRussianSpelling } from './content/russian_spelling.mjs';
 import { ContentError } from './content/sources.mjs';
+import { checkTypography } from './content/typography.mjs';
 import { buildDatabase } from './content/sqlite.mjs';
 import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './content/scripture_source.mjs';
 import { loadStory } from './content/stories.mjs';
@@ -58,7 +59,10 @@ async function write(name, kind, tables) {
 }
 
 async function main() {
-  checkRussianSpelling(contentDir, resolve(root, 'assets/translations'), resolve(root, 'server/site'));
+  const translationsDir = resolve(root, 'assets/translations');
+  const siteDir = resolve(root, 'server/site');
+  checkRussianSpelling(contentDir, translationsDir, siteDir);
+  checkTypography(contentDir, translationsDir, siteDir);
   mkdirSync(outDir, { recursive: true });
   for (const [name, kind, load] of ownDatabases) await write(name, kind, load());
   const lectionaryDir = resolve(contentDir, 'lectionary');

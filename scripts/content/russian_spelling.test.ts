@@ -48,7 +48,7 @@ describe('checkRussianSpelling', () => {
   let dir: string;
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  function fixture(pageRu: string, rubric = 'Поётся тропарь.') {
+  function fixture(pageRu: string, rubric = 'Поётся тропарь.', newsRu = '[]') {
     dir = mkdtempSync(join(tmpdir(), 'spelling-'));
     const put = (name: string, text: string) => {
       mkdirSync(join(dir, name, '..'), { recursive: true });
@@ -57,7 +57,9 @@ describe('checkRussianSpelling', () => {
     put('content/feasts/3000.yaml', `id: 3000\nen:\n  title: T\nru:\n  title: Пасха\n  text: ${pageRu}\n`);
     put('content/books/vigil/ru/01-a.html', `<p>Еще молимся.</p><p class="rubric">${rubric}</p>`);
     for (const name of ['ui.json', 'calendar.json', 'donations.txt']) put(`translations/ru/${name}`, '{}');
-    return () => checkRussianSpelling(join(dir, 'content'), join(dir, 'translations'));
+    put('site/news/ru.json', newsRu);
+    put('site/schedule.json', '{}');
+    return () => checkRussianSpelling(join(dir, 'content'), join(dir, 'translations'), join(dir, 'site'));
   }
 
   it('passes texts that keep the rule, and the Slavonic of the books', () => {
@@ -67,13 +69,20 @@ describe('checkRussianSpelling', () => {
   it('names the file and the field of a fault', () => {
     expect(fixture('В нём все Евангелие.')).toThrow(/3000\.yaml: ru\.text: write «всё», not «все»/);
     expect(fixture('Всё хорошо.', 'Поется тропарь.')).toThrow(/01-a\.html: rubric: write «Поётся»/);
+    expect(fixture('Всё хорошо.', undefined, '[{"html": "Встреча с семьей"}]')).toThrow(
+      /news\/ru\.json: write «семьёй»/,
+    );
   });
 
   it('passes the project’s own texts', () => {
     const root = resolve(import.meta.dirname, '../..');
     dir = mkdtempSync(join(tmpdir(), 'spelling-'));
     expect(() =>
-      checkRussianSpelling(join(root, 'content'), join(root, 'assets/translations')),
+      checkRussianSpelling(
+        join(root, 'content'),
+        join(root, 'assets/translations'),
+        join(root, 'server/site'),
+      ),
     ).not.toThrow();
   });
 });
