@@ -1,6 +1,7 @@
 // Typography of the texts members read, by language: typographic quotes and ellipses in English;
 // the ellipsis and the non-breaking spaces of Russian (before a dash, after an abbreviation, between
-// a day and its month); no Simplified character in a Hong Kong text. Every text is checked: the
+// a day and its month); in Chinese the Orthodox words and each script's own forms (no Simplified
+// character in a Hong Kong text, 借着 and 纪念 in Simplified, 你 for the reader in Hong Kong). Every text is checked: the
 // content sources, the books, the translation files and the parish site's news and schedule.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,9 @@ const MONTHS = 'января|февраля|марта|апреля|мая|ию�
 const ABBREVIATIONS =
   'Мф|Мк|Лк|Ин|Деян|Рим|Кор|Гал|Еф|Флп|Кол|Фес|Тим|Тит|Евр|Иак|Пет|Откр|Быт|Исх|Пс|Притч|Ис|Иер|' +
   'Иез|Дан|Зах|Мал|Прем|Сир|свт|прп|ап|св|сщмч|вмч|мч|прор|см|ср|гл|ст|т';
+
+/** Roman Catholic words, for which the Chinese texts use the Orthodox ones of the glossary. */
+const CATHOLIC_WORDS = /天主|坚振|堅振|病人傅油|婚配|神品|信德|爱德|愛德|主保|代父母|嬷嬷|嬤嬤|圣传说|聖傳說/;
 
 /** Each rule: what it finds and what to write instead. */
 const RULES = {
@@ -30,8 +34,16 @@ const RULES = {
     [new RegExp(`\\d (${MONTHS})(?![а-я])`), 'a plain space between a day and its month'],
     [/(?<![\d:])\d (Кор|Тим|Пет|Фес|Ин)\./, 'a plain space between a number and a book of Scripture'],
   ],
-  cn: [],
-  hk: [[new RegExp(`[${SIMPLIFIED_ONLY}]`), 'a Simplified character (write the Traditional form)']],
+  cn: [
+    [CATHOLIC_WORDS, 'a Roman Catholic word (write the Orthodox one of the glossary)'],
+    [/(?<![慰狼])藉/, 'write 借 (借着), the mainland form'],
+    [/记念/, 'write 纪念'],
+  ],
+  hk: [
+    [new RegExp(`[${SIMPLIFIED_ONLY}]`), 'a Simplified character (write the Traditional form)'],
+    [CATHOLIC_WORDS, 'a Roman Catholic word (write the Orthodox one of the glossary)'],
+    [/您/, 'write 你: Hong Kong texts address the reader so'],
+  ],
 };
 
 /** The first typographic fault of a text in a language, with the words around it; or null. */

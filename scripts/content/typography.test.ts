@@ -23,7 +23,13 @@ describe('typographyFault', () => {
     ['ru', 'и так далее...', /three dots/],
     ['hk', '在其中憑信仰生活的人，求祢憐憫', null],
     ['hk', '在其中凭信仰生活的人', /Simplified character.*«在其中凭信仰/],
-    ['cn', '在其中凭信仰生活的人', null],
+    ['cn', '在其中凭信仰生活的人，借着祈祷，在祈祷中纪念', null],
+    ['cn', '人藉着祈祷', /write 借/],
+    ['cn', '在祈祷中记念', /write 纪念/],
+    ['cn', '本堂主保节', /Roman Catholic word/],
+    ['hk', '婦女會給教父母', null],
+    ['hk', '如果您音準不錯', /write 你/],
+    ['hk', '嬰兒憑父母和代父母的信仰受洗', /Roman Catholic word/],
   ])('%s: %s', (lang, text, fault) => {
     if (fault === null) expect(typographyFault(lang, text)).toBeNull();
     else expect(typographyFault(lang, text)).toMatch(fault);
