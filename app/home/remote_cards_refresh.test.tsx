@@ -55,7 +55,7 @@ describe('the home page refresh with the real schedule and news cards', () => {
     await server.close();
     act(pullDown);
     await waitFor(() => expect(header().dataset.status).toBe('failed'));
-    expect(header().textContent).toBe("Couldn't update");
+    expect(header().textContent).toBe('Couldn’t update');
     expect(screen.getByTestId('news-card').dataset.status).toBe('failed');
   }, 30_000);
 });

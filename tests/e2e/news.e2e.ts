@@ -132,7 +132,7 @@ describe('the home page refresh with the schedule and news cards', () => {
     );
     await pullHomeDown(page);
     await expect.poll(() => header.getAttribute('data-status')).toBe('failed');
-    expect(await header.textContent()).toBe("Couldn't update");
+    expect(await header.textContent()).toBe('Couldn’t update');
     expect(await page.getByTestId('news-card').getByTestId('card-network_error').textContent()).toBe(
       'Network error. Please try again later.',
     );
