@@ -1,136 +1,52 @@
-// Reading one configuration file's JSON: typed fields named by their dotted path in every error,
-// and the refusal of keys no reader asked for.
+// The kinds of field of the configuration, each with the message that names what it must be.
+// Every object is strict: a key it does not know is refused with the nearest known one.
+import { z } from 'zod';
 
-export class ConfigError extends Error {
-  constructor(
-    readonly field: string,
-    readonly problem: string,
-  ) {
-    super(`parish configuration: field "${field}" ${problem}`);
-    this.name = 'ConfigError';
-  }
-}
+import { nearestKey } from './config_error.ts';
 
-export type Raw = Record<string, unknown>;
+/** A problem found at the object `path` for its unknown `key`: the object's path lacks the key. */
+export const unknownKeyProblem = (key: string, known: readonly string[]) => {
+  const nearest = nearestKey(key, known);
+  return `is not a known field${nearest ? ` (did you mean "${nearest}"?)` : ''}`;
+};
 
-/**
- * The objects handed out by `objectAt` during one reading, with the keys the reader asked each
- * for: a key it never asked for is unknown (a misspelling, or a field of another version).
- */
-type ReadLog = { path: string; target: Raw; read: Set<string> }[];
-let readLog: ReadLog = [];
-
-/** The object at `field`, which records every key read of it. */
-export function objectAt(raw: unknown, field: string): Raw {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw new ConfigError(field, 'must be an object');
-  }
-  const entry = { path: field === '(root)' ? '' : field, target: raw as Raw, read: new Set<string>() };
-  readLog.push(entry);
-  return new Proxy(entry.target, {
-    get(target, key) {
-      if (typeof key === 'string') entry.read.add(key);
-      return Reflect.get(target, key);
-    },
+export function record<Shape extends z.ZodRawShape>(shape: Shape) {
+  return z.strictObject(shape, {
+    error: (issue) =>
+      issue.code === 'unrecognized_keys'
+        ? unknownKeyProblem(issue.keys[0], Object.keys(shape))
+        : 'must be an object',
   });
 }
 
-/** Runs `read` and refuses any key of the objects it took from `objectAt` that it did not ask for. */
-export function refusingUnknownKeys<T>(read: () => T): T {
-  readLog = [];
-  try {
-    const result = read();
-    refuseUnknownKeys(readLog);
-    return result;
-  } finally {
-    readLog = [];
-  }
-}
+const anyText = () => z.string({ error: 'must be a text' });
+export const emptyText = anyText;
+export const text = () => anyText().refine((value) => value.trim() !== '', 'must not be empty');
 
-function refuseUnknownKeys(log: ReadLog): void {
-  for (const { path, target, read } of log) {
-    for (const key of Object.keys(target)) {
-      if (read.has(key)) continue;
-      const nearest = nearestKey(key, [...read]);
-      const hint = nearest ? ` (did you mean "${nearest}"?)` : '';
-      throw new ConfigError(path ? `${path}.${key}` : key, `is not a known field${hint}`);
-    }
-  }
-}
+export const number = (min: number, max: number) =>
+  z
+    .number({ error: 'must be a number' })
+    .min(min, `must be between ${min} and ${max}`)
+    .max(max, `must be between ${min} and ${max}`);
 
-/** The known key closest to a misspelt one, when it is close enough to be the likely intent. */
-function nearestKey(key: string, known: string[]): string | undefined {
-  let best: string | undefined;
-  let bestDistance = Infinity;
-  for (const candidate of known) {
-    const distance = editDistance(key.toLowerCase(), candidate.toLowerCase());
-    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
-  }
-  return bestDistance <= Math.max(2, Math.floor(key.length / 3)) ? best : undefined;
-}
+export const wholeNumber = (min: number, max: number) => {
+  const problem = `must be a whole number from ${min} to ${max}`;
+  return z.number({ error: problem }).int(problem).min(min, problem).max(max, problem);
+};
 
-function editDistance(a: string, b: string): number {
-  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= a.length; i++) {
-    const current = [i];
-    for (let j = 1; j <= b.length; j++) {
-      const substitution = previous[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1);
-      current[j] = Math.min(previous[j] + 1, current[j - 1] + 1, substitution);
-    }
-    previous = current;
-  }
-  return previous[b.length];
-}
+export const email = () =>
+  text().refine((value) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value), 'must be an e-mail address');
 
-export function text(obj: Raw, key: string, path: string, opts: { empty?: boolean } = {}): string {
-  const value = obj[key];
-  const field = path ? `${path}.${key}` : key;
-  if (typeof value !== 'string') throw new ConfigError(field, 'must be a text');
-  if (!opts.empty && value.trim() === '') throw new ConfigError(field, 'must not be empty');
-  return value;
-}
+export const oneOf = <const T extends readonly [string, ...string[]]>(allowed: T) =>
+  z.enum(allowed, { error: `must be one of ${allowed.map((a) => `"${a}"`).join(', ')}` });
 
-export function number(obj: Raw, key: string, path: string, min: number, max: number): number {
-  const value = obj[key];
-  const field = `${path}.${key}`;
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new ConfigError(field, 'must be a number');
-  }
-  if (value < min || value > max) throw new ConfigError(field, `must be between ${min} and ${max}`);
-  return value;
-}
+/** A text matching `test`, else refused with `problem`. */
+export const textThat = (test: (value: string) => boolean, problem: string) => text().refine(test, problem);
 
-export function wholeNumber(obj: Raw, key: string, path: string, min: number, max: number): number {
-  const value = obj[key];
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw new ConfigError(`${path}.${key}`, `must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
-export function email(obj: Raw, key: string, path: string): string {
-  const value = text(obj, key, path);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) {
-    throw new ConfigError(`${path}.${key}`, 'must be an e-mail address');
-  }
-  return value;
-}
-
-export function url(obj: Raw, key: string, path: string): string {
-  const value = text(obj, key, path);
-  try {
-    new URL(value);
-  } catch {
-    throw new ConfigError(path ? `${path}.${key}` : key, 'must be an absolute address');
-  }
-  return value;
-}
-
-export function oneOf<T extends string>(obj: Raw, key: string, path: string, allowed: readonly T[]): T {
-  const value = obj[key];
-  if (typeof value !== 'string' || !allowed.includes(value as T)) {
-    const field = path ? `${path}.${key}` : key;
-    throw new ConfigError(field, `must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
-  }
-  return value as T;
-}
+/** A list of at least one text, each matching `test`. */
+export const listOf = (test: (item: string) => boolean, problem: string) =>
+  z.custom<string[]>(
+    (value) =>
+      Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string' && test(v)),
+    problem,
+  );

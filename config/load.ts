@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { ConfigError } from './fields.ts';
+import { ConfigError } from './config_error.ts';
 import { type ParishConfig, validateParishConfig } from './schema.ts';
 
 export const defaultConfigPath = resolve(import.meta.dirname, 'parish.json');
@@ -55,13 +55,31 @@ function checkDataDir(config: ParishConfig): void {
 export const configFileOf = (env: NodeJS.ProcessEnv) =>
   env.PARISH_CONFIG ? resolve(env.PARISH_CONFIG) : defaultConfigPath;
 
+/** The parser's complaint, its place given as line and column rather than a character offset. */
+function syntaxProblem(error: Error, source: string): string {
+  const problem = error.message.replace(/\s*\(line \d+ column \d+\)$/, '');
+  const match = / at position (\d+)/.exec(problem);
+  if (!match) return problem;
+  const before = source.slice(0, Number(match[1])).split('\n');
+  const place = ` at line ${before.length}, column ${before[before.length - 1].length + 1}`;
+  return problem.replace(/ in JSON at position \d+| at position \d+/, place);
+}
+
 export function loadParishConfig(env: NodeJS.ProcessEnv = process.env): ParishConfig {
   const path = configFileOf(env);
-  let raw: unknown;
+  let source: string;
   try {
-    raw = JSON.parse(readFileSync(path, 'utf8'));
+    source = readFileSync(path, 'utf8');
   } catch (error) {
     throw new Error(`parish configuration: cannot read ${path}: ${(error as Error).message}`);
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(source);
+  } catch (error) {
+    throw new Error(
+      `parish configuration: ${path} is not valid JSON: ${syntaxProblem(error as Error, source)}`,
+    );
   }
   const applied = isObject(raw) ? applyOverrides(raw, env) : new Map<string, string>();
   try {

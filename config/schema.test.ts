@@ -67,6 +67,11 @@ describe('parish configuration', () => {
     ['contacts.email', 'e-mail address', (c: Spoilable) => (c.contacts.email = 'not an email')],
     ['apId', 'did you mean "appId"?', (c: Spoilable) => (c.apId = c.appId)],
     ['server.prot', 'did you mean "port"?', (c: Spoilable) => (c.server.prot = 1)],
+    [
+      'church.lattitude',
+      'is not a known field (did you mean "latitude"?)',
+      (c: Spoilable) => ([c.church.lattitude, c.church.latitude] = [c.church.latitude, undefined]),
+    ],
     ['colour', 'is not a known field', (c: Spoilable) => (c.colour = 'red')],
     ['server.trustProxy', 'IP addresses', (c: Spoilable) => (c.server.trustProxy = ['proxy.local'])],
     ['server.trustProxy', 'IP addresses', (c: Spoilable) => (c.server.trustProxy = 'yes')],
@@ -86,6 +91,10 @@ describe('parish configuration', () => {
     spoil(config);
     expect(() => validateParishConfig(config)).toThrow(`field "${field}"`);
     expect(() => validateParishConfig(config)).toThrow(problem);
+  });
+
+  it.each([[], null, 'parish'])('refuses %o as the whole configuration', (raw) => {
+    expect(() => validateParishConfig(raw)).toThrow('field "(root)" must be an object');
   });
 
   it('accepts a Firebase parish, also one on local emulators', () => {
@@ -179,6 +188,17 @@ describe('loading with environment overrides', () => {
   ])('refuses %o, naming the field and the variable', (env, message, source) => {
     expect(() => loadParishConfig(env)).toThrow(message);
     expect(() => loadParishConfig(env)).toThrow(source);
+  });
+
+  it.each([
+    ['a missing comma', '{\n  "appId": "org.parish.app"\n  "appName": "x"\n}', 'at line 3, column 3'],
+    ['a trailing comma', '{\n  "appId": "org.parish.app",\n}', 'at line 3, column 1'],
+    ['an empty file', '', 'Unexpected end of JSON input'],
+  ])('names the place of %s in the file', (_case, source, place) => {
+    const path = join(folder, 'broken.json');
+    writeFileSync(path, source);
+    expect(() => loadParishConfig({ PARISH_CONFIG: path })).toThrow(`${path} is not valid JSON`);
+    expect(() => loadParishConfig({ PARISH_CONFIG: path })).toThrow(place);
   });
 
   it.each([

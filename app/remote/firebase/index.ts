@@ -1,7 +1,8 @@
 // The Firebase adapter of the cloud port. This folder is the only place of the app that imports
 // the Firebase SDK, and ../cloud.ts loads it as a chunk of its own, only in builds whose
 // configuration selects the backend "firebase".
-import { type FirebaseWebConfig, firebaseServices } from '@/config/schema';
+import { firebaseServices } from '@/config/firebase_services';
+import type { FirebaseWebConfig } from '@/config/schema';
 
 import type { CloudPort } from '../cloud_port';
 import { type EmulatorAddress, FirebaseCloud } from './adapter';
