@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PhotoShortView } from '@/app/parish/photo_short';
 import { CloudError, CloudPaths } from '@/app/remote/cloud_port';
 import { isAdmin } from './admin_flag';
-import { pop, show } from '@/corvane/navigation/navigation';
+import { openRouteCount, pop, show } from '@/corvane/navigation/navigation';
 
 import { AdminMenuDialog } from './admin_menu';
 import { asAdmin, SignInDeclinedError } from './admin_session';
@@ -85,9 +85,11 @@ describe('PhotoShortView', () => {
     renderFrame(<PhotoShortView />);
     expect(card().dataset.cover).toBe('placeholder');
     expect(card().querySelector('img')?.getAttribute('src')).toContain('assets/images/church.jpg');
+    const asked = store().attempts.length;
     fireEvent.click(card());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    await act(async () => {});
+    expect(openRouteCount()).toBe(0);
+    expect(store().attempts.length).toBe(asked);
     await longPress(card());
     expect(await screen.findByTestId('check-password')).toBeTruthy();
     expect(screen.queryByTestId('save-image-dialog')).toBeNull();

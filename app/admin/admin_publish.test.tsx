@@ -130,8 +130,10 @@ describe('RemoveNoticeDialog', () => {
     store().fail('delete');
     renderFrame();
     act(() => void show(<RemoveNoticeDialog />));
-    fireEvent.click(screen.getByRole('button', { name: 'YES' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const yes = screen.getByRole('button', { name: 'YES' });
+    fireEvent.click(yes);
+    await waitFor(() => expect(store().attempts).toContain('delete'));
+    await waitFor(() => expect(yes.hasAttribute('disabled')).toBe(false));
     expect(screen.getByTestId('remove-notice')).toBeTruthy();
   });
 });

@@ -16,6 +16,8 @@ import { FastingViewFull } from './fasting_view';
 
 /** Every connection the cards open: its database and whether it was closed. */
 const connections: { name: string; closed: boolean }[] = [];
+/** Every query the cards asked, answered or refused. */
+const queries: Promise<unknown>[] = [];
 
 vi.mock('@/corvane/files/db', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/corvane/files/db')>();
@@ -27,9 +29,12 @@ vi.mock('@/corvane/files/db', async (importOriginal) => {
         const connection = { name, closed: false };
         connections.push(connection);
         return {
-          select: async (sql: string) => {
-            if (connection.closed) throw new Error(`${name} is closed`);
-            return sql.includes('FROM icons') ? [{ image: 'picture.jpg' }] : rows;
+          select: (sql: string) => {
+            const answer = connection.closed
+              ? Promise.reject(new Error(`${name} is closed`))
+              : Promise.resolve(sql.includes('FROM icons') ? [{ image: 'picture.jpg' }] : rows);
+            queries.push(answer);
+            return answer;
           },
           close: async () => {
             connection.closed = true;
@@ -61,6 +66,7 @@ function renderCard(iso: string, day?: ChurchDay | null, theme = ThemeType.parch
 
 beforeEach(() => {
   connections.length = 0;
+  queries.length = 0;
   resetCalendarTextsForTests();
 });
 
@@ -157,7 +163,7 @@ describe('CalendarView readers', () => {
     const { unmount } = renderCard('2025-04-20');
     unmount();
     await waitFor(() => expect(connections[0]?.closed).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(async () => void (await Promise.allSettled(queries)));
     stop();
     expect(lines.filter((line) => line.includes('failed'))).toEqual([]);
   });

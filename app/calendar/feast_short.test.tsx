@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
@@ -13,11 +13,15 @@ import { FeastShortView } from './feast_short';
 type Row = { text: string | null };
 
 /** A calendar reader over fixed rows; `gate` holds the answers back until it resolves. */
+/** How many queries of the readers below have been answered. */
+let answered = 0;
+
 function readerWith(rows: Row[], gate: Promise<void> = Promise.resolve()): CalendarStoryModel {
   const reader = Object.create(CalendarStoryModel.prototype) as CalendarStoryModel;
   const db = {
     select: async (sql: string) => {
       await gate;
+      answered++;
       return sql.includes('FROM icons') ? [{ image: 'peter_paul.jpg' }] : rows;
     },
   } as unknown as DbHandle;
@@ -84,8 +88,10 @@ describe('FeastShortView', () => {
     );
     unmount();
     lines.length = 0;
+    answered = 0;
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(answered).toBeGreaterThan(0));
+    await act(async () => {});
     expect(container.innerHTML).toBe('');
     expect(lines).toEqual([]);
   });

@@ -100,7 +100,8 @@ describe('MainPage pull-down refresh', () => {
     renderHome({ News, Schedule: () => null }, () => new Date(2025, 5, 10));
     act(pullDown);
     // The first load's report and none from the refreshed card: one short of two.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await waitFor(() => expect(reported).toBe(true));
+    await act(async () => {});
     expect(header().dataset.status).toBe('refreshing');
     expect(header().textContent).toBe('loading');
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DB } from '@/corvane/files/db';
 import { push } from '@/corvane/navigation/navigation';
 
 import { EbookFullView } from './ebook_full';
@@ -116,12 +117,14 @@ describe('the chapter list', () => {
 describe('the book card', () => {
   it('stays an empty space when the database cannot be opened', async () => {
     fakeDatabases({});
+    const opened = vi.spyOn(DB, 'open');
     render(
       <Frame>
         <EbookShortView model={new EbookModel('missing.db')} />
       </Frame>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(opened).toHaveBeenCalledWith('missing.db'));
+    await act(async () => void (await Promise.allSettled(opened.mock.results.map((result) => result.value))));
     expect(screen.getByTestId('ebook-card-placeholder')).toBeTruthy();
   });
 

@@ -132,8 +132,11 @@ const pageRequests = () => site.requests.filter((r) => r.includes('news_page'));
 describe('NewsFullView against the built-in server', () => {
   it('asks for nothing before the tab is first shown, then pages through every item', async () => {
     pointApiAt(hostOf(server));
+    const fetched = vi.spyOn(globalThis, 'fetch');
     const { show } = renderFeed(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await act(async () => {});
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
     expect(screen.getByTestId('news-body').dataset.shown).toBe('false');
     expect(screen.queryByTestId('news-loading')).toBeNull();
     show();

@@ -7,11 +7,12 @@ import { setCloudForTests } from '@/app/remote/cloud';
 import { CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
 import { MemoryCloud } from '@/app/remote/test_support';
 import { ConfigParam } from '@/corvane/settings/config_param';
-import { pop, push } from '@/corvane/navigation/navigation';
+import { openRouteCount, pop, push } from '@/corvane/navigation/navigation';
 import { memoryBackend, openPreferences } from '@/corvane/platform/preferences';
 
 import { ChurchNoteType } from './church_note';
 import { ChurchNoteAddView } from './church_note_add';
+import { sentCloseDelayMs } from './church_note_post';
 import { noteDrafts } from './note_drafts';
 
 let backend: ReturnType<typeof memoryBackend>;
@@ -27,6 +28,7 @@ beforeEach(async () => {
   setCloudForTests(store);
 });
 afterEach(() => {
+  vi.useRealTimers();
   setCloudForTests(null);
   vi.unstubAllGlobals();
 });
@@ -54,7 +56,8 @@ describe('writing and sending a prayer note', () => {
   it('does nothing for an empty text', async () => {
     openWriter();
     send();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(async () => {});
+    expect(openRouteCount()).toBe(1);
     expect(screen.queryByTestId('confirm-sending')).toBeNull();
   });
 
@@ -92,6 +95,7 @@ describe('writing and sending a prayer note', () => {
   );
 
   it('closes only the sending dialog when cancel is pressed during the check', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     openWriter();
     type('Анна');
     send();
@@ -99,7 +103,8 @@ describe('writing and sending a prayer note', () => {
     await screen.findByTestId('note-sent');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('church-note-post')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await act(() => vi.advanceTimersByTimeAsync(sentCloseDelayMs + 100));
+    vi.useRealTimers();
     expect(writer()).not.toBeNull();
     expect(notes('living')).toEqual(['Анна']);
   });

@@ -19,6 +19,23 @@ import { NoticeShortView } from './notice_short';
 
 let server: TestServer;
 let admin: ParishServerCloud;
+/** How many states of a followed document the member's client has delivered to the cards. */
+let delivered = 0;
+
+function countingClient(url: string): ParishServerCloud {
+  const client = testClient(url);
+  const follow = client.followDocument.bind(client);
+  client.followDocument = (path, onState, onError) =>
+    follow(
+      path,
+      (snapshot) => {
+        onState(snapshot);
+        delivered++;
+      },
+      onError,
+    );
+  return client;
+}
 
 beforeAll(async () => {
   await initTestSettings();
@@ -26,7 +43,7 @@ beforeAll(async () => {
   server = await startTestServer();
   admin = testClient(server.url);
   await admin.signIn(TEST_PASSWORD);
-  setCloudForTests(testClient(server.url));
+  setCloudForTests(countingClient(server.url));
 });
 afterAll(async () => {
   setCloudForTests(null);
@@ -50,8 +67,10 @@ function renderCard() {
 describe('NoticeShortView and NoticeFullView against the built-in server', () => {
   it('shows no card without a notice, a card as soon as one is set, and none once it is deleted', async () => {
     await removeNotice();
+    const before = delivered;
     renderCard();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(delivered).toBeGreaterThan(before));
+    await act(async () => {});
     expect(screen.queryByTestId('notice-card')).toBeNull();
 
     await setNotice({ title: 'Parish meeting' });

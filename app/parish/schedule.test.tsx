@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { type LoadNotification, LoadNotificationReceiver } from '@/app/cards/load_notifications';
@@ -6,6 +6,7 @@ import { Frame, initTestSettings } from '@/app/library/test_support';
 import { removeDataDir, startTestServer, type TestServer } from '@/tests/support/parish_server';
 import { AppTheme } from '@/corvane/theme/app_theme';
 import { ThemeType } from '@/corvane/theme/theme_type';
+import { openRouteCount } from '@/corvane/navigation/navigation';
 
 import { ScheduleShortView } from './schedule_short';
 import {
@@ -168,7 +169,7 @@ describe('ScheduleShortView with answers of another site', () => {
     renderCard();
     await loaded();
     fireEvent.click(screen.getByTestId('card-no_data'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(openRouteCount()).toBe(0);
     expect(screen.queryByTestId('schedule-screen')).toBeNull();
   });
 });

@@ -17,6 +17,8 @@ export class MemoryCloud implements CloudPort {
   readonly files = new Map<string, Blob>();
   readonly calls: { name: string; args: Record<string, unknown> }[] = [];
   readonly uploads: string[] = [];
+  /** Every operation asked for, in order, whether it succeeded or not. */
+  readonly attempts: Operation[] = [];
   /** Operations that fail (with a network error unless another error is given). */
   readonly failing = new Map<Operation, Error>();
   /** Answers of the callables by name. */
@@ -33,6 +35,7 @@ export class MemoryCloud implements CloudPort {
   }
 
   private check(operation: Operation, needsAdmin: boolean): Promise<void> {
+    this.attempts.push(operation);
     const error = this.failing.get(operation);
     if (error) return Promise.reject(error);
     if (needsAdmin && !(this.signedIn && this.sessionValid)) {

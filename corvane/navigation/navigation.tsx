@@ -94,6 +94,11 @@ export function pushReplacement<T = unknown>(
   return stack.replaceTop<T>(element, { name: nameOf(element, options) });
 }
 
+/** How many pages and dialogs are open above the home screen (none without a navigator). */
+export function openRouteCount(): number {
+  return activeStack?.entries.length ?? 0;
+}
+
 /** Closes the top page or dialog with `value`; false when nothing is open. */
 export function pop(value?: unknown): boolean {
   return activeStack?.pop(value) ?? false;

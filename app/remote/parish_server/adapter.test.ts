@@ -98,14 +98,15 @@ describe('the parish server adapter', () => {
   });
 
   it('forgets a token the server no longer accepts, and keeps one that was only refused a right', async () => {
-    const own = await startTestServer({ auth: { sessionMs: 300 } });
+    let clock = Date.now();
+    const own = await startTestServer({ auth: { sessionMs: 60_000, now: () => clock } });
     const client = testClient(own.url);
     await client.signIn(TEST_PASSWORD);
     await expect(client.setDocument('church/prayer_notes/living/abc', { text: 'x' })).rejects.toMatchObject({
       status: 403,
     });
     expect(client.isSignedIn()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 350));
+    clock += 60_001;
     await expect(client.setDocument('church/notice', { title: 't' })).rejects.toMatchObject({ status: 401 });
     expect(client.isSignedIn()).toBe(false);
     await own.close();
