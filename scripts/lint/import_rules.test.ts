@@ -33,8 +33,8 @@ describe('the layer rule of the project', () => {
       at('tests/support/parish_server.ts', "import { buildServer } from '@/server/src/app';"),
       at('app/news/news_item.tsx', "import { Spinner } from '@/app/cards/spinner';"),
       at('app/parish/photo_short.tsx', "const m = import('@/app/admin/admin_menu');"),
-      at('app/readings/day.tsx', "import { x } from '@/app/readings/model';"),
-      at('app/readings/day.tsx', "import { cloud } from '@/app/remote/cloud';"),
+      at('app/pilgrimage/trip.tsx', "import { x } from '@/app/pilgrimage/model';"),
+      at('app/pilgrimage/trip.tsx', "import { cloud } from '@/app/remote/cloud';"),
       at('corvane/platform/camera.ts', "import { Camera } from '@capacitor/camera';"),
       at('app/remote/firebase/app.ts', "const m = import('firebase/app');"),
     ],
@@ -76,7 +76,7 @@ describe('the layer rule of the project', () => {
       ['app/cards/remote_card.tsx', "import { x } from '@/app/home/load_notifications';", 'featureEdges'],
       ['app/notes/church_note.ts', "import { asAdmin } from '@/app/admin/admin_session';", 'featureEdges'],
       ['app/library/story_page.tsx', "const m = import('@/app/parish/church_page');", 'featureEdges'],
-      ['app/readings/day.tsx', "import { x } from '@/app/library/story_model';", 'featureEdges'],
+      ['app/pilgrimage/trip.tsx', "import { x } from '@/app/library/story_model';", 'featureEdges'],
     ].map(([file, code, words]) => ({ ...at(file, code), errors: [{ message: new RegExp(words) }] })),
   });
 });
