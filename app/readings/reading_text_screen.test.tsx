@@ -55,7 +55,9 @@ describe('ReadingTextScreen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     const verses = await screen.findByTestId('reading-verses');
     expect(reads.asked).toEqual(['en 538']);
-    expect(screen.getByTestId('header-title').textContent).toContain('Romans 14:19–23; 16:25–27');
+    expect(screen.getByTestId('header-title').textContent?.replace(/\u2060/g, '')).toContain(
+      'Romans 14:19–23; 16:25–27',
+    );
     expect([...verses.querySelectorAll('h3')].map((h) => h.textContent)).toEqual(['Romans 14', 'Romans 16']);
     expect(verses.textContent).toContain('23But he who doubts is condemned.');
     expect(verses.textContent).toContain('World English Bible');
@@ -72,7 +74,9 @@ describe('ReadingTextScreen', () => {
     expect((await screen.findByTestId('reading-text-lacking')).textContent).toBe(
       'This translation does not have this passage.',
     );
-    expect(screen.getByTestId('header-title').textContent).toContain('Song of the Three Young Men 1–66');
+    expect(screen.getByTestId('header-title').textContent?.replace(/\u2060/g, '')).toContain(
+      'Song of the Three Young Men 1–66',
+    );
     expect(screen.queryByTestId('reading-verses')).toBeNull();
   });
 

@@ -63,9 +63,13 @@ function chapters(verses: readonly ReadingVerse[]): ReadingVerse[][] {
   return runs;
 }
 
+const isChinese = (language: ScriptureLanguage) => language === 'cn' || language === 'hk';
+
 function Verses({ text, language }: { text: ReadingText; language: ScriptureLanguage }) {
   const scale = textScale(useTextSize());
   const runs = chapters(text.verses);
+  // Chinese runs its verses on without a space, and justifies its lines as printed Bibles do.
+  const gap = isChinese(language) ? '' : ' ';
   return (
     <Box
       data-testid="reading-verses"
@@ -95,13 +99,14 @@ function Verses({ text, language }: { text: ReadingText; language: ScriptureLang
               )}
             </Typography>
           )}
-          <Box component="p" sx={{ m: 0, textAlign: 'justify' }}>
+          <Box component="p" sx={{ m: 0, textAlign: isChinese(language) ? 'justify' : 'start' }}>
             {run.map((verse) => (
               <Fragment key={verse.verse}>
                 <Box component="sup" sx={{ color: 'secondaryHeader', fontSize: '0.6em', mr: 0.25 }}>
                   {verse.verse}
                 </Box>
-                {verse.text}{' '}
+                {verse.text}
+                {gap}
               </Fragment>
             ))}
           </Box>
@@ -119,7 +124,13 @@ function Message({ text, testId, onRetry }: { text: string; testId: string; onRe
     <Typography
       data-testid={testId}
       onClick={onRetry}
-      sx={{ p: 3, textAlign: 'center', color: 'text.primary', cursor: onRetry ? 'pointer' : undefined }}
+      sx={{
+        p: 3,
+        fontSize: '1.125rem',
+        textAlign: 'center',
+        color: 'text.primary',
+        cursor: onRetry ? 'pointer' : undefined,
+      }}
     >
       {text}
     </Typography>
@@ -135,6 +146,8 @@ export function ReadingTextScreen({ pericope }: ReadingTextScreenProps) {
   const language = suffix as ScriptureLanguage;
   const [text, retry] = useReadingText(language, pericope.id);
   const title = readingTitle(pericope, language);
+  // A range keeps its two ends on one line: "16:25–27" never breaks after the dash.
+  const shownTitle = title.replace(/[–-]/g, '\u2060$&\u2060');
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const onScroll = () => {
@@ -147,10 +160,10 @@ export function ReadingTextScreen({ pericope }: ReadingTextScreenProps) {
       onScroll={onScroll}
       headerHeight={headerHeight}
       collapsed={collapsed}
-      title={title}
+      title={shownTitle}
       bottomInset
       actions={<TextSizeButton />}
-      headerContent={<HeaderTitle title={title} height={headerHeight - headerContentTop - 16} />}
+      headerContent={<HeaderTitle title={shownTitle} height={headerHeight - headerContentTop - 16} />}
     >
       <Box data-testid="reading-text" data-state={text.state} sx={{ px: 2, py: 2 }}>
         {text.state === 'loading' && (

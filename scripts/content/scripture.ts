@@ -76,6 +76,21 @@ function readMerged(file: string): MergedVerse[] {
     });
 }
 
+/** Words the Synodal source prints with «е» that exist only with «ё». */
+const onlyWithYo: Record<string, string> = { ее: 'её', нее: 'неё', еще: 'ещё' };
+
+/**
+ * The Synodal text with «ё» in the words that have no other reading, as the app's Russian texts
+ * write them; words that read otherwise with «е» («все», «нем») stay as printed.
+ */
+export function withYo(text: string): string {
+  return text.replace(/[А-Яа-яЁё]+/g, (word) => {
+    const yo = onlyWithYo[word.toLowerCase()];
+    if (!yo) return word;
+    return word[0] === word[0].toLowerCase() ? yo : yo[0].toUpperCase() + yo.slice(1);
+  });
+}
+
 function englishTable(pericopes: Pericope[]): VerseTable {
   const books = new Set(pericopes.flatMap((p) => spansFor(p, 'en').map((span) => span.book)));
   const verses = [...books].flatMap((book) =>
@@ -153,7 +168,10 @@ function translations(dataDir: string, pericopes: Pericope[]): Record<ScriptureL
       }),
     },
     ru: {
-      table: () => new VerseTable(readTsv(resolve(scripture, 'ru-synodal.tsv.gz'))),
+      table: () =>
+        new VerseTable(
+          readTsv(resolve(scripture, 'ru-synodal.tsv.gz')).map((v) => ({ ...v, text: withYo(v.text) })),
+        ),
       spans: (p) => spansFor(p, 'ru'),
       about: () => ({
         name: 'Синодальный перевод',
