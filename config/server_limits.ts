@@ -2,11 +2,22 @@
 // which `server.limits` in the configuration may change it.
 
 export const serverLimitTable = {
-  /** Notes one client address may add in a minute, and in a day. */
+  /** Notes one device key (or, without one, one client address) may add in a minute, and in a day. */
   notesPerMinute: { initial: 20, min: 1, max: 100_000 },
   notesPerDay: { initial: 200, min: 1, max: 1_000_000 },
   /** Notes the store keeps until the administrator deletes them; past it adding is refused. */
   unreadNotes: { initial: 10_000, min: 1, max: 1_000_000 },
+  /** The bytes (UTF-8) of the notes the store keeps; places kept for device keys holding none. */
+  unreadNoteBytes: { initial: 20 * 1024 * 1024, min: 1024, max: 1024 * 1024 * 1024 },
+  unreadNotesReserve: { initial: 1000, min: 0, max: 100_000 },
+  /** Unread notes one device key (or keyless address), and one address prefix, may hold while the store is empty. */
+  unreadNotesPerDevice: { initial: 50, min: 1, max: 1_000_000 },
+  unreadNotesPerPrefix: { initial: 2000, min: 1, max: 1_000_000 },
+  /** Notes from one address prefix (/24, /48) in a minute and in a day, all its devices together. */
+  prefixNotesPerMinute: { initial: 400, min: 1, max: 1_000_000 },
+  prefixNotesPerDay: { initial: 4000, min: 1, max: 10_000_000 },
+  /** Leading zero bits of the proof of work that makes a device key. */
+  deviceKeyWorkBits: { initial: 18, min: 1, max: 30 },
   /** Push subscriptions one client address may make in a minute, and in a day. */
   subscriptionsPerMinute: { initial: 20, min: 1, max: 100_000 },
   subscriptionsPerDay: { initial: 200, min: 1, max: 1_000_000 },

@@ -47,6 +47,7 @@ const routes: [string, string, unknown][] = [
   ['GET', '/cloud/collections/church/prayer_notes/living', undefined],
   ['GET', '/cloud/documents/church/prayer_notes/living/abc', undefined],
   ['DELETE', '/cloud/documents/church/prayer_notes/living/abc', undefined],
+  ['DELETE', '/cloud/collections/church/prayer_notes/living', undefined],
   ['POST', '/cloud/functions/sendNotification', { data: { title: 'Vigil', body: '' } }],
   ['GET', '/cloud/schedule', undefined],
   ['POST', '/cloud/schedule/changes', { day: 'tomorrow', kind: 'add', service }],

@@ -93,7 +93,7 @@ function addCommonHeaders(app: FastifyInstance): void {
     if (request.method === 'OPTIONS') {
       return reply
         .header('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Parish-Device, Idempotency-Key')
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();

@@ -35,8 +35,8 @@ export interface AppContext {
   auth: AdminAuth;
   bucket: Bucket;
   push: PushService;
-  /** Per client address: prayer notes added, push subscriptions made. */
-  rates: { notes: RateLimiter; subscriptions: RateLimiter };
+  /** Prayer notes added per sender (device key or address) and per address prefix; push subscriptions per address. */
+  rates: { notes: RateLimiter; notePrefixes: RateLimiter; subscriptions: RateLimiter };
   site: { plan: SchedulePlan; changes: ScheduleChanges; news: NewsStore; mediaDir: string };
   now: () => Date;
 }
@@ -64,7 +64,7 @@ export function createContext(options: ServerContext): AppContext {
   const news = new NewsStore(db, bucket, mediaDir, today);
   news.importSeed(() => loadNews(resolve(siteDir, 'news')));
   const site = { plan, changes: new ScheduleChanges(db, plan, now), news, mediaDir };
-  const documents = new DocumentStore(db, { unreadNotes: limits.unreadNotes });
+  const documents = new DocumentStore(db, limits);
   const hub = new LiveHub(
     {
       isCollection: (channel) => channel.split('/').length === 3,
@@ -116,6 +116,15 @@ export function createContext(options: ServerContext): AppContext {
           { limit: limits.notesPerDay, ms: DAY_MS },
         ],
         'prayer notes',
+      ),
+      notePrefixes: new RateLimiter(
+        [
+          { limit: limits.prefixNotesPerMinute, ms: MINUTE_MS },
+          { limit: limits.prefixNotesPerDay, ms: DAY_MS },
+        ],
+        'prayer notes',
+        undefined,
+        'from this network',
       ),
       subscriptions: new RateLimiter(
         [

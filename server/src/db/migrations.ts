@@ -121,4 +121,18 @@ export const migrations: readonly Migration[] = [
       ) STRICT;
     `,
   },
+  {
+    version: 5,
+    name: 'prayer notes held by a sender, with an idempotency key; bulk deletion by time',
+    sql: `
+      ALTER TABLE prayer_notes ADD COLUMN holder TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prayer_notes ADD COLUMN prefix TEXT NOT NULL DEFAULT '';
+      ALTER TABLE prayer_notes ADD COLUMN idempotency_key TEXT;
+      CREATE UNIQUE INDEX prayer_notes_idempotency ON prayer_notes (holder, idempotency_key)
+        WHERE idempotency_key IS NOT NULL;
+      CREATE INDEX prayer_notes_time ON prayer_notes (kind, created_at);
+      CREATE TABLE note_holder_salt (salt BLOB NOT NULL) STRICT;
+      INSERT INTO note_holder_salt VALUES (randomblob(32));
+    `,
+  },
 ];

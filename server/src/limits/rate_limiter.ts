@@ -23,6 +23,7 @@ export class RateLimiter {
     private readonly windows: readonly RateWindow[],
     private readonly what: string,
     private readonly now: () => number = Date.now,
+    private readonly from = 'from this address',
   ) {}
 
   /** Throws 429 when the address is past a limit already, without counting a use. */
@@ -36,7 +37,7 @@ export class RateLimiter {
       if (now - start < window.ms && count >= window.limit)
         waitMs = Math.max(waitMs, start + window.ms - now);
     });
-    if (waitMs > 0) throw tooMany(`too many ${this.what} from this address`, waitMs);
+    if (waitMs > 0) throw tooMany(`too many ${this.what} ${this.from}`, waitMs);
   }
 
   /** Counts one use by the address, or throws 429 (with the seconds to wait) past a limit. */
@@ -52,7 +53,7 @@ export class RateLimiter {
     });
     this.counters.set(address, counters);
     if (this.counters.size > MAX_ADDRESSES) this.counters.delete(this.counters.keys().next().value!);
-    if (waitMs > 0) throw tooMany(`too many ${this.what} from this address`, waitMs);
+    if (waitMs > 0) throw tooMany(`too many ${this.what} ${this.from}`, waitMs);
     for (const counter of counters) counter.count += 1;
   }
 

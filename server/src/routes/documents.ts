@@ -2,8 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import { clientKey } from '../limits/rate_limiter';
+import { badRequest } from '../http_error';
+import { deviceKeyOf } from '../limits/device_key';
+import { addressPrefix, clientKey } from '../limits/rate_limiter';
 import { checkNote } from '../store/documents';
+import type { NoteSender } from '../store/note_quota';
 import { collectionTarget, checkAccess, documentTarget } from '../store/paths';
 
 type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
@@ -11,8 +14,17 @@ type PathRequest = FastifyRequest<{ Params: { '*': string } }>;
 /** A page of a collection read: a few megabytes at most, however many notes the store holds. */
 const READ_PAGE = { docs: 500, characters: 1_000_000 };
 
-export function documentRoutes(app: FastifyInstance, { documents, auth, rates }: AppContext): void {
+export function documentRoutes(app: FastifyInstance, { documents, auth, rates, config }: AppContext): void {
   const authOf = (request: FastifyRequest) => auth.check(request.headers.authorization);
+  const senderOf = (request: FastifyRequest): NoteSender => {
+    const address = clientKey(request.ip);
+    const key = deviceKeyOf(request.headers['parish-device'], config.server.limits.deviceKeyWorkBits);
+    return {
+      holder: documents.quota.digest(key ? `key ${key}` : `address ${address}`),
+      prefix: documents.quota.digest(`prefix ${addressPrefix(address)}`),
+      keyed: key !== undefined,
+    };
+  };
 
   app.get('/cloud/documents/*', async (request: PathRequest) => {
     const target = documentTarget(request.params['*']);
@@ -45,10 +57,14 @@ export function documentRoutes(app: FastifyInstance, { documents, auth, rates }:
     },
   );
 
-  // A client past its limit, or a full store, is refused before its body is read.
+  // A sender past its limit, or a store without room for it, is refused before its body is read;
+  // a note sent again with the idempotency key of one stored is answered with that note.
   const roomForNote = async (request: FastifyRequest) => {
-    documents.checkRoomForNote();
-    rates.notes.check(clientKey(request.ip));
+    const sender = senderOf(request);
+    if (documents.storedNote(sender, idempotencyKeyOf(request)) !== undefined) return;
+    documents.checkRoomForNote(sender);
+    rates.notes.check(sender.holder);
+    rates.notePrefixes.check(sender.prefix);
   };
   app.post<{ Params: { '*': string } }>(
     '/cloud/collections/*',
@@ -58,9 +74,53 @@ export function documentRoutes(app: FastifyInstance, { documents, auth, rates }:
       checkAccess(target, 'add', authOf(request));
       if (target.kind !== 'notes') return reply.code(403).send({ error: 'not permitted' });
       const text = checkNote(request.body);
-      documents.checkRoomForNote();
-      rates.notes.take(clientKey(request.ip));
-      return reply.code(201).send({ id: await documents.addNote(target.noteKind, text) });
+      const sender = senderOf(request);
+      const idempotencyKey = idempotencyKeyOf(request);
+      const stored = documents.storedNote(sender, idempotencyKey);
+      if (stored !== undefined) return reply.code(200).send({ id: stored });
+      documents.checkRoomForNote(sender, Buffer.byteLength(text, 'utf8'));
+      rates.notes.check(sender.holder);
+      rates.notePrefixes.check(sender.prefix);
+      rates.notes.take(sender.holder);
+      rates.notePrefixes.take(sender.prefix);
+      const added = await documents.addNote(target.noteKind, text, sender, idempotencyKey);
+      return reply.code(added.created ? 201 : 200).send({ id: added.id });
     },
   );
+
+  app.delete(
+    '/cloud/collections/*',
+    { config: { query: ['from', 'to'] } },
+    async (
+      request: FastifyRequest<{ Params: { '*': string }; Querystring: { from?: string; to?: string } }>,
+    ) => {
+      const target = collectionTarget(request.params['*']);
+      checkAccess(target, 'delete', authOf(request));
+      if (target.kind !== 'notes') return { deleted: 0 };
+      const from = instantOf(request.query.from, 'from') ?? 0;
+      const to = instantOf(request.query.to, 'to') ?? Number.MAX_SAFE_INTEGER;
+      return { deleted: documents.deleteNotesBetween(target.noteKind, from, to) };
+    },
+  );
+}
+
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const key = request.headers['idempotency-key'];
+  if (key === undefined) return undefined;
+  if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) {
+    throw badRequest('header "Idempotency-Key" must be 8 to 64 letters, digits, "-" or "_"');
+  }
+  return key;
+}
+
+/** An instant with its offset, such as 2026-12-24T18:00:00Z, as milliseconds. */
+function instantOf(value: string | undefined, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  const ms = INSTANT.test(value) ? Date.parse(value) : NaN;
+  if (Number.isNaN(ms))
+    throw badRequest(`query parameter "${name}" must be an instant such as 2026-12-24T18:00:00Z`);
+  return ms;
 }

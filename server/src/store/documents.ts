@@ -3,8 +3,9 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { badRequest, HttpError, unavailable } from '../http_error';
+import { badRequest, HttpError } from '../http_error';
 import { characterCount, checkWellFormed } from '../text';
+import { type NoteSender, NoteQuota, type QuotaLimits } from './note_quota';
 import { channelOf, type NoteKind, type Target } from './paths';
 
 export type Fields = Record<string, string>;
@@ -77,6 +78,7 @@ export function checkNote(body: unknown): string {
 }
 
 type Row = Record<string, string | number | null>;
+type HeldRow = { holder: string; prefix: string; bytes: number };
 
 function rowFields(row: Row | undefined, columns: Record<string, string>): Fields | null {
   if (!row) return null;
@@ -88,34 +90,59 @@ function rowFields(row: Row | undefined, columns: Record<string, string>): Field
   return fields;
 }
 
-export interface StoreLimits {
-  /** Notes kept until the administrator deletes them; adding past it is refused, never dropped. */
-  unreadNotes: number;
+/** Notes kept until the administrator deletes them: adding past a limit is refused, never dropped. */
+export type StoreLimits = QuotaLimits;
+
+const UNBOUNDED: StoreLimits = {
+  unreadNotes: Infinity,
+  unreadNoteBytes: Infinity,
+  unreadNotesReserve: 0,
+  unreadNotesPerDevice: Infinity,
+  unreadNotesPerPrefix: Infinity,
+};
+
+interface PendingNote {
+  noteKind: NoteKind;
+  text: string;
+  holder: string;
+  prefix: string;
+  bytes: number;
+  idempotencyKey?: string;
+  resolve: (added: AddedNote) => void;
+  reject: (error: unknown) => void;
+}
+
+export interface AddedNote {
+  id: string;
+  /** False when a note with the same idempotency key from the same sender was stored before. */
+  created: boolean;
 }
 
 export class DocumentStore {
   private readonly listeners = new Set<(channel: string, removedId?: string) => void>();
-  private notes: number;
+  readonly quota: NoteQuota;
   /** Notes taken but not yet written (see `addNote`). */
-  private readonly pendingNotes: {
-    noteKind: NoteKind;
-    text: string;
-    resolve: (id: string) => void;
-    reject: (error: unknown) => void;
-  }[] = [];
+  private readonly pendingNotes: PendingNote[] = [];
 
   constructor(
     private readonly db: Db,
-    private readonly limits: StoreLimits = { unreadNotes: Infinity },
+    limits: StoreLimits = UNBOUNDED,
   ) {
-    this.notes = (db.prepare('SELECT count(*) AS n FROM prayer_notes').get() as { n: number }).n;
+    this.quota = new NoteQuota(db, limits);
   }
 
-  /** Refuses (503) a new note when the store holds as many unread notes as it keeps. */
-  checkRoomForNote(): void {
-    if (this.notes + this.pendingNotes.length >= this.limits.unreadNotes) {
-      throw unavailable('the parish has too many unread prayer notes; please send yours later');
-    }
+  /** The id of the note `sender` stored with `idempotencyKey`, if there is one. */
+  storedNote(sender: NoteSender, idempotencyKey: string | undefined): string | undefined {
+    if (idempotencyKey === undefined) return undefined;
+    const row = this.db
+      .prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?')
+      .get(sender.holder, idempotencyKey) as { id: string } | undefined;
+    return row?.id;
+  }
+
+  /** Refuses (503) a note of `bytes` from `sender` when the store has no room for it now. */
+  checkRoomForNote(sender: NoteSender, bytes = 0): void {
+    this.quota.check(sender, bytes, this.pendingNotes);
   }
 
   /** `removedId` names a note deleted from the collection `channel`. */
@@ -212,10 +239,12 @@ export class DocumentStore {
    * Adds a note; resolves with its id once it is on disk. Notes that come in together are
    * written in one transaction, so that many members sending at once share one sync to disk.
    */
-  addNote(noteKind: NoteKind, text: string): Promise<string> {
-    this.checkRoomForNote();
+  addNote(noteKind: NoteKind, text: string, sender: NoteSender, idempotencyKey?: string): Promise<AddedNote> {
+    const bytes = Buffer.byteLength(text, 'utf8');
+    this.checkRoomForNote(sender, bytes);
     return new Promise((resolve, reject) => {
-      this.pendingNotes.push({ noteKind, text, resolve, reject });
+      const { holder, prefix } = sender;
+      this.pendingNotes.push({ noteKind, text, holder, prefix, bytes, idempotencyKey, resolve, reject });
       if (this.pendingNotes.length === 1) setImmediate(() => this.writePendingNotes());
     });
   }
@@ -223,26 +252,46 @@ export class DocumentStore {
   private writePendingNotes(): void {
     const batch = this.pendingNotes.splice(0);
     const insert = this.db.prepare(
-      'INSERT INTO prayer_notes (kind, id, text, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO prayer_notes (kind, id, text, created_at, holder, prefix, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    let ids: string[];
+    const earlier = this.db.prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?');
+    let added: AddedNote[];
     try {
-      ids = this.db.transaction(() =>
-        batch.map(({ noteKind, text }) => {
+      added = this.db.transaction(() =>
+        batch.map(({ noteKind, text, holder, prefix, idempotencyKey }) => {
+          const stored = idempotencyKey
+            ? (earlier.get(holder, idempotencyKey) as { id: string } | undefined)
+            : undefined;
+          if (stored) return { id: stored.id, created: false };
           const id = newNoteId();
-          insert.run(noteKind, id, text, Date.now());
-          return id;
+          insert.run(noteKind, id, text, Date.now(), holder, prefix, idempotencyKey ?? null);
+          return { id, created: true };
         }),
       )();
     } catch (error) {
       batch.forEach((note) => note.reject(error));
       return;
     }
-    this.notes += batch.length;
-    for (const noteKind of new Set(batch.map((note) => note.noteKind))) {
+    batch.forEach((note, i) => added[i].created && this.quota.added(note));
+    for (const noteKind of new Set(batch.filter((_, i) => added[i].created).map((note) => note.noteKind))) {
       this.changed({ kind: 'notes', noteKind });
     }
-    batch.forEach((note, i) => note.resolve(ids[i]));
+    batch.forEach((note, i) => note.resolve(added[i]));
+  }
+
+  /** Deletes the notes of a kind that came in at `from` or later and before `to` (ms); yields how many. */
+  deleteNotesBetween(noteKind: NoteKind, from: number, to: number): number {
+    const removed = this.db
+      .prepare(
+        `DELETE FROM prayer_notes WHERE kind = ? AND created_at >= ? AND created_at < ? AND id <> '_empty'
+         RETURNING id, holder, prefix, length(CAST(text AS BLOB)) AS bytes`,
+      )
+      .all(noteKind, from, to) as (HeldRow & { id: string })[];
+    for (const note of removed) {
+      this.quota.removed(note);
+      this.changed({ kind: 'note', noteKind, id: note.id });
+    }
+    return removed.length;
   }
 
   /** Deletes a document; deleting one that does not exist succeeds and changes nothing. */
@@ -251,10 +300,13 @@ export class DocumentStore {
     if (target.kind === 'notice') changes = this.db.prepare('DELETE FROM notice').run().changes;
     else if (target.kind === 'cover') changes = this.db.prepare('DELETE FROM cover_image').run().changes;
     else if (target.kind === 'note') {
-      changes = this.db
-        .prepare('DELETE FROM prayer_notes WHERE kind = ? AND id = ?')
-        .run(target.noteKind, target.id).changes;
-      this.notes -= changes;
+      const removed = this.db
+        .prepare(
+          'DELETE FROM prayer_notes WHERE kind = ? AND id = ? RETURNING holder, prefix, length(CAST(text AS BLOB)) AS bytes',
+        )
+        .all(target.noteKind, target.id) as HeldRow[];
+      removed.forEach((note) => this.quota.removed(note));
+      changes = removed.length;
     } else throw badRequest('a collection cannot be deleted');
     if (changes > 0) this.changed(target);
   }

@@ -14,7 +14,9 @@ let admin: Record<string, string>;
 const ids: string[] = [];
 
 beforeAll(async () => {
-  server = await runServer({ limits: { notesPerMinute: 1000, notesPerDay: 1000 } });
+  server = await runServer({
+    limits: { notesPerMinute: 1000, notesPerDay: 1000, unreadNotesPerDevice: 1000 },
+  });
   admin = { Authorization: `Bearer ${await server.signIn()}` };
   for (let i = 0; i < TOTAL; i++) {
     const reply = await fetch(`${server.url}/cloud/collections/${PATH}`, {

@@ -68,7 +68,7 @@ export function checkAccess(target: Target, operation: Operation, auth: AuthStat
   const adminOps: Record<Target['kind'], Operation[]> = {
     notice: ['read', 'set', 'delete'],
     cover: ['read', 'set', 'delete'],
-    notes: ['read', 'add'],
+    notes: ['read', 'add', 'delete'],
     note: ['read', 'delete'],
   };
   if (publicOps[target.kind].includes(operation)) return;

@@ -1,0 +1,127 @@
+// Who holds how many of the unread prayer notes, and whether one more may come in. A note is
+// held by the device key it came with (or, without one, by its client address) and by the
+// address prefix it came from. While the store has room, each holder may keep a share, which
+// shrinks as the store fills, so the biggest holders are refused first; the last places are a
+// reserve for device keys that hold none, so an honest member's note gets in while a flood is on.
+// Notes are counted in bytes as well as in number.
+import { createHmac } from 'node:crypto';
+
+import type { Db } from '../db/database';
+import { HttpError } from '../http_error';
+
+export interface QuotaLimits {
+  unreadNotes: number;
+  unreadNoteBytes: number;
+  /** Places kept for device keys that hold no note (at most a tenth of `unreadNotes`). */
+  unreadNotesReserve: number;
+  unreadNotesPerDevice: number;
+  unreadNotesPerPrefix: number;
+}
+
+/** The sender of a note as the quota sees it. */
+export interface NoteSender {
+  /** The device key, or the client address when there is none. */
+  holder: string;
+  prefix: string;
+  keyed: boolean;
+}
+
+interface Held {
+  holder: string;
+  prefix: string;
+  bytes: number;
+}
+
+const RETRY_AFTER_MS = 10 * 60_000;
+
+export class NoteQuota {
+  private notes = 0;
+  private bytes = 0;
+  private readonly byHolder = new Map<string, number>();
+  private readonly byPrefix = new Map<string, number>();
+  private readonly salt: Buffer;
+
+  constructor(
+    db: Db,
+    private readonly limits: QuotaLimits,
+  ) {
+    this.salt = (db.prepare('SELECT salt FROM note_holder_salt').get() as { salt: Buffer }).salt;
+    const rows = db
+      .prepare(
+        'SELECT holder, prefix, count(*) AS n, sum(length(CAST(text AS BLOB))) AS bytes FROM prayer_notes GROUP BY holder, prefix',
+      )
+      .all() as { holder: string; prefix: string; n: number; bytes: number }[];
+    for (const row of rows) {
+      this.notes += row.n;
+      this.bytes += row.bytes;
+      bump(this.byHolder, row.holder, row.n);
+      bump(this.byPrefix, row.prefix, row.n);
+    }
+  }
+
+  /** Stored for each note in place of the key or the address, which the store never keeps. */
+  digest(value: string): string {
+    return createHmac('sha256', this.salt).update(value).digest('base64url').slice(0, 22);
+  }
+
+  /** Throws 503 when the sender may not add a note of `bytes` now (`pending` are on their way in). */
+  check(sender: NoteSender, bytes: number, pending: readonly Held[] = []): void {
+    const { unreadNotes, unreadNoteBytes, unreadNotesReserve, unreadNotesPerDevice, unreadNotesPerPrefix } =
+      this.limits;
+    const notes = this.notes + pending.length;
+    const stored = this.bytes + pending.reduce((sum, note) => sum + note.bytes, 0) + bytes;
+    if (notes >= unreadNotes || stored > unreadNoteBytes) throw full();
+    const holds =
+      (this.byHolder.get(sender.holder) ?? 0) + pending.filter((n) => n.holder === sender.holder).length;
+    const prefixHolds =
+      (this.byPrefix.get(sender.prefix) ?? 0) + pending.filter((n) => n.prefix === sender.prefix).length;
+    const open = Math.max(1, unreadNotes - Math.min(unreadNotesReserve, Math.floor(unreadNotes / 10)));
+    const openBytes = unreadNoteBytes * (open / unreadNotes);
+    const fill = Math.max(notes / open, (stored - bytes) / openBytes);
+    if (fill >= 1) {
+      // The reserve: for a device key that holds nothing, from a prefix within its share.
+      if (!sender.keyed || holds > 0 || prefixHolds >= shareLeft(unreadNotesPerPrefix, 0)) throw full();
+      return;
+    }
+    if (
+      holds >= shareLeft(unreadNotesPerDevice, fill) ||
+      prefixHolds >= shareLeft(unreadNotesPerPrefix, fill)
+    ) {
+      throw full();
+    }
+  }
+
+  added(note: Held): void {
+    this.notes += 1;
+    this.bytes += note.bytes;
+    bump(this.byHolder, note.holder, 1);
+    bump(this.byPrefix, note.prefix, 1);
+  }
+
+  removed(note: Held): void {
+    this.notes -= 1;
+    this.bytes -= note.bytes;
+    bump(this.byHolder, note.holder, -1);
+    bump(this.byPrefix, note.prefix, -1);
+  }
+
+  get size(): { notes: number; bytes: number } {
+    return { notes: this.notes, bytes: this.bytes };
+  }
+}
+
+/** A holder's share while the open places are `fill` full: all of it when empty, one when full. */
+function shareLeft(share: number, fill: number): number {
+  return Math.max(1, Math.ceil(share * (1 - fill)));
+}
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const next = (counts.get(key) ?? 0) + by;
+  if (next > 0) counts.set(key, next);
+  else counts.delete(key);
+}
+
+const full = () =>
+  new HttpError(503, 'the parish has too many unread prayer notes; please send yours later', {
+    'retry-after': String(RETRY_AFTER_MS / 1000),
+  });
