@@ -66,7 +66,8 @@ describe('the chapter list', () => {
     const rows = within(toc)
       .getAllByRole('button')
       .map((row) => row.textContent);
-    expect(rows).toEqual(['1. Vespers', '2. Litia', '3. Matins']);
+    // The number stays on the line of the title's first word.
+    expect(rows).toEqual(['1.\u00a0Vespers', '2.\u00a0Litia', '3.\u00a0Matins']);
     expect(within(toc).getByRole('heading').textContent).toBe('CONTENTS');
 
     fireEvent.click(within(toc).getByText('2. Litia'));

@@ -31,6 +31,14 @@ function toChapter(row: ContentRow): Chapter {
   return { id: Number(row.id), title: String(row.title ?? '') };
 }
 
+/** The list's width by interface language; others take half the screen. */
+const listWidths: Partial<Record<string, string>> = { en: '80vw', ru: '80vw' };
+
+/** "3. " and the title, the number bound to the title's first word. */
+export function chapterLine(position: number, chapter: Chapter): string {
+  return `${position + 1}.\u00a0${chapter.title}`;
+}
+
 export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProps) {
   const { t, suffix } = useTranslation();
   const route = useRoute();
@@ -72,12 +80,13 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
   };
 
   return (
-    // Half the screen wide, or as wide as the longest word where that does not fit: a row breaks
-    // between words (or at a hyphen where the language has hyphenation), never inside a word.
+    // Half the screen wide for Chinese; the longer words of English and Russian need more room
+    // to keep a title on one or two lines. A row breaks between words (or at a hyphen where the
+    // language has hyphenation), never inside a word, and never after the chapter's number.
     <Box
       data-testid="ebook-toc"
       sx={{
-        width: '50vw',
+        width: listWidths[suffix] ?? '50vw',
         minWidth: 'min-content',
         p: 2,
         boxSizing: 'border-box',
@@ -100,7 +109,7 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
                 {t('continue_reading')}
               </Typography>
               <Typography variant="subtitle1" component="span" sx={{ display: 'block', fontWeight: 500 }}>
-                {`${lastRead + 1}. ${chapters[lastRead].title}`}
+                {chapterLine(lastRead, chapters[lastRead])}
               </Typography>
             </ButtonBase>
           )}
@@ -110,8 +119,12 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
               onClick={() => choose(chapter)}
               sx={{ display: 'block', width: '100%', textAlign: 'left', py: 0.75, borderRadius: 1 }}
             >
-              <Typography variant="h6" component="span" sx={{ display: 'block', hyphens: 'auto' }}>
-                {`${position + 1}. ${chapter.title}`}
+              <Typography
+                variant="h6"
+                component="span"
+                sx={{ display: 'block', hyphens: 'auto', lineHeight: 1.35 }}
+              >
+                {chapterLine(position, chapter)}
               </Typography>
             </ButtonBase>
           ))}

@@ -40,11 +40,14 @@ export async function lastPage(key: string): Promise<number | undefined> {
 export async function rememberPage(model: StoryModel, lang: string, page: number): Promise<void> {
   const key = pageKey(model, lang);
   if (key === undefined) return;
-  const prefs = await store();
-  await prefs.set(pagePrefix + key, { kind: 'int', value: page });
-  if (model instanceof EbookModel && model.chapter >= 0) {
-    await prefs.set(chapterPrefix + model.filename, { kind: 'int', value: model.chapter });
-  }
+  await (await store()).set(pagePrefix + key, { kind: 'int', value: page });
+  await rememberChapter(model);
+}
+
+/** Remembers that this chapter of an e-book is the one read last, from the moment it opens. */
+export async function rememberChapter(model: StoryModel): Promise<void> {
+  if (!(model instanceof EbookModel) || model.chapter < 0) return;
+  await (await store()).set(chapterPrefix + model.filename, { kind: 'int', value: model.chapter });
 }
 
 /** The chapter of an e-book read last, with its page; undefined before any was read. */

@@ -16,7 +16,7 @@ import { CurrentPage, useCurrentPage } from './current_page';
 import { EbookFullView } from './ebook_full';
 import { EbookStrip } from './ebook_strip';
 import { type PageCache, type PageRead, createPageCache } from './page_cache';
-import { lastPage, pageKey, rememberPage } from './reading_position';
+import { lastPage, pageKey, rememberChapter, rememberPage } from './reading_position';
 import { EbookModel, StoryModelFuture, useStoryModel } from './story_model';
 import { StoryPageView } from './story_page';
 
@@ -128,6 +128,9 @@ export function StoryView({ folder }: StoryViewProps) {
     (count) => {
       currentPage.set(0);
       setPageCount(count);
+      rememberChapter(model).catch((error: unknown) =>
+        debugLog(`Chapter of ${model.filename} not remembered: ${describeError(error)}`),
+      );
       const key = pageKey(model, lang);
       if (key === undefined) return;
       lastPage(key).then(
@@ -208,7 +211,12 @@ export function StoryView({ folder }: StoryViewProps) {
       >
         <Box sx={{ display: 'flex', height: '100%' }}>
           {Array.from({ length: pageCount ?? 0 }, (_, index) => (
-            <Box key={index} data-testid="story-slide" sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+            <Box
+              key={index}
+              data-testid="story-slide"
+              data-current={index === current}
+              sx={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
               {Math.abs(index - current) <= builtAround && _buildPage(index)}
             </Box>
           ))}

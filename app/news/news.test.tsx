@@ -219,22 +219,28 @@ describe('NewsFullView with answers of another site', () => {
     );
   });
 
-  it('a pull-down drops the items, asks for page 1 again and is marked done 100 ms later', async () => {
-    site.answers = { [page(1)]: jsonAnswer({ pageCount: 1, items: [news(1)] }) };
-    pointApiAt(site.host);
-    renderFeed();
-    await waitFor(() => expect(titles()).toEqual(['Item 1']));
-    site.answers[page(1)] = jsonAnswer({ pageCount: 1, items: [news(7)] });
-    const feed = screen.getByTestId('news-page');
-    fireEvent.touchStart(feed, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(feed, { touches: [{ clientY: 400 }] });
-    fireEvent.touchEnd(feed, { touches: [] });
-    const header = screen.getByTestId('refresh-header');
-    expect(header.dataset.status).toBe('refreshing');
-    await waitFor(() => expect(header.dataset.status).toBe('completed'));
-    await waitFor(() => expect(titles()).toEqual(['Item 7']));
-    expect(pageRequests()).toEqual([page(1), page(1)]);
-  });
+  it.each([
+    ['answers', jsonAnswer({ pageCount: 1, items: [news(7)] }), 'completed', ['Item 7']],
+    ['fails', jsonAnswer({ error: 'down' }, 503), 'failed', []],
+  ])(
+    'a pull-down drops the items, asks for page 1 again and tells whether it %s',
+    async (_name, answer, outcome, shown) => {
+      site.answers = { [page(1)]: jsonAnswer({ pageCount: 1, items: [news(1)] }) };
+      pointApiAt(site.host);
+      renderFeed();
+      await waitFor(() => expect(titles()).toEqual(['Item 1']));
+      site.answers[page(1)] = answer;
+      const feed = screen.getByTestId('news-page');
+      fireEvent.touchStart(feed, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(feed, { touches: [{ clientY: 400 }] });
+      fireEvent.touchEnd(feed, { touches: [] });
+      const header = screen.getByTestId('refresh-header');
+      expect(header.dataset.status).toBe('refreshing');
+      await waitFor(() => expect(header.dataset.status).toBe(outcome));
+      await waitFor(() => expect(titles()).toEqual(shown));
+      expect(pageRequests()).toEqual([page(1), page(1)]);
+    },
+  );
 });
 
 describe('NewsItemView', () => {

@@ -15,9 +15,6 @@ import { useTabVisible } from '@/corvane/navigation/tab_visibility';
 import { NewsFeed } from './news_feed';
 import { type PageAnswer, PagingController } from './paging_controller';
 
-/** How long after a pull the refresh is marked done, whatever the new load does. */
-export const refreshDoneMs = 100;
-
 /**
  * Loads the pages of one language into the list. The page count is read from the first answer
  * while it is 0, and kept; the page with that number is the last.
@@ -60,23 +57,21 @@ function usePaging(suffix: string): PagingController<NewsItem> {
   return controller;
 }
 
+/** The pull-down ends when page 1 of the new load has answered: with its items, or failed. */
 function useRefresh(controller: PagingController<NewsItem>): RefreshController {
   const [refresh] = useState(() => new RefreshController(() => controller.refresh()));
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const unsubscribe = refresh.subscribe(() => {
-      if (refresh.state.status !== 'refreshing' || timer) return;
-      timer = setTimeout(() => {
-        timer = undefined;
-        refresh.finish('completed');
-      }, refreshDoneMs);
+    const unsubscribe = controller.subscribe(() => {
+      if (refresh.state.status !== 'refreshing') return;
+      const { status } = controller.getState();
+      if (status === 'loadingFirstPage') return;
+      refresh.finish(status === 'firstPageError' ? 'failed' : 'completed');
     });
     return () => {
       unsubscribe();
-      clearTimeout(timer);
       refresh.dispose();
     };
-  }, [refresh]);
+  }, [refresh, controller]);
   return refresh;
 }
 

@@ -59,7 +59,7 @@ describe('the contacts card and the map screen without a maps key', () => {
     const fallback = screen.getByTestId('map-fallback');
     await fallback.waitFor();
     expect(await fallback.getAttribute('data-reason')).toBe('map_no_key');
-    expect(await fallback.textContent()).toContain('The map is not set up in this app.');
+    expect(await fallback.textContent()).toContain('The map cannot be shown here');
     expect(await fallback.getByTestId('map-position').textContent()).toBe('Position: 47.6102, -122.3421');
     expect(await fallback.getByTestId('map-open').getAttribute('href')).toBe(
       'https://www.google.com/maps/search/?api=1&query=47.6102,-122.3421',

@@ -35,6 +35,9 @@ const bodyTextSize = (page: Page) =>
       return paragraph ? getComputedStyle(paragraph).fontSize : '';
     });
 
+/** The reader's page on screen. */
+const shownPage = (page: Page) => page.locator('[data-testid="story-slide"][data-current="true"]');
+
 async function swipeLeft(page: Page): Promise<void> {
   const box = (await page.getByTestId('story-view').boundingBox())!;
   await page.mouse.move(box.width - 30, box.height / 2);
@@ -70,10 +73,39 @@ describe('reading comfort', () => {
     expect(await waitForStartup(page)).toBe('started');
     await openVigil(page);
     const resume = page.getByTestId('continue-reading');
-    expect(await resume.textContent()).toBe('Continue reading1. The Beginning of Vespers');
+    expect(await resume.textContent()).toBe('Continue reading1.\u00a0The Beginning of Vespers');
     await resume.click();
     await expect.poll(() => page.getByTestId('ebook-progress').getAttribute('data-value')).toBe('2/3');
     await expect.poll(() => bodyTextSize(page)).toBe('24px');
+    await context.close();
+  });
+
+  it('closes the text-size panel on back, and offers the chapter opened last to continue', async () => {
+    const context = await phoneContext();
+    const { page } = await openPhone(browser(), { context });
+    await page.goto(baseUrl());
+    expect(await waitForStartup(page)).toBe('started');
+    await openVigil(page);
+    await page.getByTestId('ebook-toc').getByText('5. The Gospel of Matins').click();
+    await swipeLeft(page);
+    await expect.poll(() => page.getByTestId('ebook-progress').getAttribute('data-value')).toMatch(/^2\//);
+
+    await shownPage(page).getByRole('button', { name: 'Text size' }).click();
+    await page.getByTestId('text-size-panel').waitFor();
+    await page.goBack();
+    await page.getByTestId('text-size-panel').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('story-view').count()).toBe(1);
+
+    // Chapter 3 is opened and left on its first page: it is the one to continue.
+    await shownPage(page).getByRole('button', { name: 'Contents' }).click();
+    await page.getByTestId('ebook-toc').getByText('3. The End of Vespers').click();
+    await page.getByTestId('book-html').first().waitFor();
+    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('story-view').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-page-books').getByTestId('ebook-card').first().click();
+    await expect
+      .poll(() => page.getByTestId('continue-reading').textContent())
+      .toBe('Continue reading3.\u00a0The End of Vespers');
     await context.close();
   });
 });
