@@ -74,6 +74,7 @@ export function DonationsPage({ accounts = parishConfig.donations }: DonationsPa
             role="button"
             tabIndex={0}
             variant="h5"
+            component="div"
             align="center"
             data-testid="other-donations"
             onClick={() => void push(<DonationsOtherView accounts={accounts} />)}

@@ -118,7 +118,8 @@ export function CollapsingPage(props: CollapsingPageProps) {
         >
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        {/* The bar's title is the page's heading only while the header's own is scrolled away. */}
+        <Typography variant="h6" component={collapsed ? 'h1' : 'div'} noWrap sx={{ flex: 1, minWidth: 0 }}>
           {collapsed ? title : ''}
         </Typography>
         <Box data-bar-trail sx={{ display: 'flex', alignItems: 'center' }}>

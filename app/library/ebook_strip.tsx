@@ -1,11 +1,14 @@
 // The strip under the pages of an e-book chapter: a progress bar with at most ten page dots.
 import Box from '@mui/material/Box';
 
+import { useTranslation } from '@/corvane/i18n/language_layer';
+
 import { PageDots } from './page_dots';
 
 const maxDots = 10;
 
 export function EbookStrip({ pageCount, current }: { pageCount: number; current: number }) {
+  const { t } = useTranslation();
   const filled = ((current + 1) / pageCount) * 100;
   return (
     <Box
@@ -22,6 +25,8 @@ export function EbookStrip({ pageCount, current }: { pageCount: number; current:
         data-testid="ebook-progress"
         data-value={`${current + 1}/${pageCount}`}
         role="progressbar"
+        aria-label={t('reading_progress')}
+        aria-valuetext={t('page_of_pages', [String(current + 1), String(pageCount)])}
         aria-valuemin={0}
         aria-valuemax={pageCount}
         aria-valuenow={current + 1}

@@ -4,11 +4,13 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { type Theme, useTheme } from '@mui/material/styles';
 import type { Book, Location, Rendition } from 'epubjs';
 import { useEffect, useRef, useState } from 'react';
 
 import { useTranslation } from '@/corvane/i18n/language_layer';
 import { debugLog, describeError } from '@/corvane/base/log';
+import { AppTheme } from '@/corvane/theme/app_theme';
 import { useRoute } from '@/corvane/navigation/navigation';
 
 import type { EpubPositions } from './epub_positions';
@@ -27,6 +29,32 @@ function bodySize(textSize: number): string {
   return `${Math.round(110 * textScale(textSize))}%`;
 }
 
+/**
+ * The reading theme of the other readers over the book's own style (a white page, a serif face,
+ * blue links): the page shows through, in the theme's text colour, face, red and accent.
+ */
+export function readingRules(theme: Theme): Record<string, Record<string, string>> {
+  const strong = (value: string | number | undefined) => `${value ?? ''} !important`;
+  return {
+    // A frame whose colour scheme differs from the page's is drawn on an opaque canvas.
+    html: { 'color-scheme': theme.palette.mode },
+    body: {
+      'line-height': '1.5',
+      color: strong(theme.palette.text.primary),
+      background: strong('transparent'),
+      'font-family': strong(theme.typography.fontFamily),
+    },
+    'a, a:visited': { color: strong(theme.palette.secondaryHeader) },
+    '.rubric, .author': { color: strong(theme.palette.bookRed) },
+  };
+}
+
+/** Names the book's frames and lets the keyboard reach the scrolling container. */
+function describeViews(host: HTMLElement, title: string): void {
+  host.querySelectorAll('iframe').forEach((frame) => frame.setAttribute('title', title));
+  host.querySelector('.epub-container')?.setAttribute('tabindex', '0');
+}
+
 function render(book: Book, host: HTMLElement): Rendition {
   return book.renderTo(host, {
     width: '100%',
@@ -43,6 +71,7 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const [rendition, setRendition] = useState<Rendition | undefined>(undefined);
   const size = useTextSize();
+  const theme = useTheme();
   const title = book.packaging?.metadata?.title ?? '';
 
   useEffect(() => {
@@ -50,8 +79,8 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
     if (!host) return;
     let live = true;
     const rendition = render(book, host);
-    rendition.themes.default({ body: { 'line-height': '1.5' } });
     setRendition(rendition);
+    rendition.on('rendered', () => describeViews(host, title));
     rendition.on('relocated', (location: Location) => {
       if (live) void positions.set(bookKey, location.start.cfi).catch(() => undefined);
     });
@@ -67,8 +96,9 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
       setRendition(undefined);
       rendition.destroy();
     };
-  }, [book, bookKey, positions]);
+  }, [book, bookKey, positions, title]);
 
+  useEffect(() => rendition?.themes.default(readingRules(theme)), [rendition, theme]);
   useEffect(() => rendition?.themes.fontSize(bodySize(size)), [rendition, size]);
 
   useEffect(() => () => book.destroy(), [book]);
@@ -95,7 +125,18 @@ export function EpubScreen({ book, bookKey, positions }: EpubScreenProps) {
         </Typography>
         <TextSizeButton />
       </Box>
-      <Box ref={hostRef} sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: 'readingPage' }} />
+      <Box
+        ref={hostRef}
+        role="region"
+        aria-label={title}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'auto',
+          bgcolor: 'background.default',
+          ...AppTheme.bg_decor_2,
+        }}
+      />
     </Box>
   );
 }

@@ -8,10 +8,21 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-export function PageLayer({ depth, children }: { depth: number; children: ReactNode }) {
+/** `covered`: a page above this one is open, so this one takes no focus or taps. */
+export function PageLayer({
+  depth,
+  covered = false,
+  children,
+}: {
+  depth: number;
+  covered?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Box
+      component="main"
       data-testid="pushed-page"
+      inert={covered}
       sx={{
         position: 'fixed',
         inset: 0,

@@ -56,7 +56,7 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
         ...decor,
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const opacity = switcher.opacity(index);
           return (
@@ -80,6 +80,7 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
         })}
       </Box>
       <BottomNavigation
+        component="nav"
         value={current}
         onChange={(_, index: number) => update(index)}
         sx={{

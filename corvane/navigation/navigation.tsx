@@ -198,13 +198,19 @@ export function NavigationHost({ children }: { children: ReactNode }) {
     };
   }, [stack]);
 
+  // Whatever a pushed page covers is inert: no focus, no taps, nothing for a screen reader.
+  const lastPage = entries.findLastIndex((entry) => entry.kind === 'page');
   return (
     <RouteObserverContext.Provider value={observer}>
-      {children}
+      <div inert={lastPage >= 0} style={{ display: 'contents' }}>
+        {children}
+      </div>
       {entries.map((entry, index) => (
         <RouteScope key={entry.id} entry={entry} stack={stack}>
           {entry.kind === 'page' ? (
-            <PageLayer depth={index}>{entry.element}</PageLayer>
+            <PageLayer depth={index} covered={index < lastPage}>
+              {entry.element}
+            </PageLayer>
           ) : entry.kind === 'overlay' ? (
             entry.element
           ) : (

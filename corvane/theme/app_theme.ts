@@ -19,13 +19,11 @@ declare module '@mui/material/styles' {
     /** The books' red marks (instructions, speakers) on the page. */
     bookRed: string;
     titleDivider: string;
-    readingPage: string;
   }
   interface PaletteOptions {
     feastRed?: string;
     bookRed?: string;
     titleDivider?: string;
-    readingPage?: string;
     secondaryHeader?: string;
     hint?: string;
     appBar?: { background: string; icons: string; title: string };
@@ -44,7 +42,6 @@ function build(c: ThemeColours): Theme {
       feastRed: c.feastRed,
       bookRed: c.bookRed,
       titleDivider: c.titleDivider,
-      readingPage: c.readingPage,
       hint: c.hint ?? base.palette.text.secondary,
       appBar: { background: c.appBar.background, icons, title: c.appBar.title },
     },

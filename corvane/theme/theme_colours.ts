@@ -23,8 +23,6 @@ export interface ThemeColours {
   bookRed: string;
   /** The rule under a card's title bar. */
   titleDivider: string;
-  /** The page of the EPUB reader, whose books set their own black text. */
-  readingPage: string;
   slider?: { active: string; inactive: string; thumb: string };
   card?: string;
   dialog?: string;
@@ -40,7 +38,6 @@ const lightSettings: Omit<ThemeColours, 'background' | 'card' | 'dialog'> = {
   feastRed: '#D32F2F',
   bookRed: '#B71C1C',
   titleDivider: '#000000',
-  readingPage: '#FFFFFF',
   slider: { active: '#EDD0AB', inactive: grey400, thumb: '#DFA66D' },
 };
 
@@ -55,7 +52,6 @@ export const themeColours: Readonly<Record<ThemeType, ThemeColours>> = {
     feastRed: '#EF6C6C',
     bookRed: '#EF6C6C',
     titleDivider: '#000000',
-    readingPage: '#FFFFFF',
   },
 };
 

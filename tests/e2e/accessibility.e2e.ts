@@ -1,7 +1,9 @@
 // Accessibility in a phone-sized Chromium: every control has a name, every text reads at 4.5:1
-// (3:1 when large) against what it is drawn on, in the three themes, and the app holds together
-// at twice the text size.
+// (3:1 when large) against what it is drawn on, in the three themes, the app holds together at
+// twice the text size, axe finds nothing serious on the tabs and in the readers, and nothing under
+// an opened screen can be reached.
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -120,6 +122,37 @@ function lowContrastTexts(page: Page): Promise<LowContrast[]> {
   });
 }
 
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * What axe finds on the page as it is: rule, impact and where. The order of heading levels
+ * (moderate: the cards' titles and subtitles are drawn as h6) is not asked of these screens.
+ */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
+    return violations
+      .filter((found) => found.id !== 'heading-order')
+      .flatMap((found) =>
+        found.nodes.map((node) => `${found.id} (${found.impact}): ${node.target.join(' ')}`),
+      );
+  });
+}
+
+/** The focusable elements a Tab can reach that lie outside the top screen. */
+function focusableUnder(page: Page, topScreen: string): Promise<string[]> {
+  return page.evaluate((topScreen) => {
+    const top = document.querySelector(topScreen);
+    const selector = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((el) => !top?.contains(el) && !el.closest('[inert]') && el.getClientRects().length > 0)
+      .filter((el) => !(el as HTMLButtonElement).disabled)
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? el.tagName);
+  }, topScreen);
+}
+
 async function openVigilPage(page: Page): Promise<void> {
   await showTab(page, 'books');
   await page.getByTestId('tab-page-books').getByTestId('ebook-card').first().click();
@@ -163,6 +196,34 @@ describe('accessibility', () => {
       await page.context().close();
     },
   );
+
+  it('has axe find nothing on the five tabs and in the readers, whose screens cover everything under them', async () => {
+    const page = await openApp(0);
+    for (const tab of tabs) {
+      await showTab(page, tab);
+      expect(await axeFindings(page), tab).toEqual([]);
+    }
+    await showTab(page, 'homepage');
+    await page.getByTestId('home-button-relics').click();
+    await page.getByTestId('story-picture').first().waitFor();
+    expect(await axeFindings(page), 'story reader').toEqual([]);
+    expect(await focusableUnder(page, '[data-testid="pushed-page"]'), 'under the story').toEqual([]);
+    await page.goBack();
+    await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
+
+    await openVigilPage(page);
+    expect(await axeFindings(page), 'e-book page').toEqual([]);
+    expect(await focusableUnder(page, '[data-testid="pushed-page"]'), 'under the e-book').toEqual([]);
+    await page.goBack();
+    await page.getByTestId('pushed-page').waitFor({ state: 'detached' });
+
+    await showTab(page, 'church');
+    await page.getByTestId('prayer-rule-card').click();
+    await page.frameLocator('[data-testid="epub-reader"] iframe').first().locator('body').waitFor();
+    expect(await axeFindings(page), 'EPUB reader').toEqual([]);
+    expect(await focusableUnder(page, '[data-testid="pushed-page"]'), 'under the EPUB').toEqual([]);
+    await page.context().close();
+  });
 
   it('lays out the five tabs at twice the text size without sideways overflow', async () => {
     const page = await openApp(0, 2);

@@ -183,7 +183,7 @@ describe('the books tab', () => {
     await toc.getByText('1. ', { exact: false }).first().waitFor();
     const chapter = vigil[lang as 'en' | 'ru'].chapters[0];
     expect(await toc.getByRole('button').allTextContents()).toEqual(
-      vigil[lang as 'en' | 'ru'].chapters.map((title, i) => `${i + 1}. ${title}`),
+      vigil[lang as 'en' | 'ru'].chapters.map((title, i) => `${i + 1}.\u00a0${title}`),
     );
     await shot(page, `toc-${lang}-${theme}`);
     await toc.getByText(`1. ${chapter}`).click();
@@ -273,7 +273,7 @@ function realBook(file: string) {
     const first = db.prepare('SELECT COUNT(*) AS n FROM content WHERE section=?').get(sections[0].id) as {
       n: number;
     };
-    return { title, chapters: sections.map((row, i) => `${i + 1}. ${row.title}`), firstPages: first.n };
+    return { title, chapters: sections.map((row, i) => `${i + 1}.\u00a0${row.title}`), firstPages: first.n };
   } finally {
     db.close();
   }
@@ -630,6 +630,36 @@ describe('screens under the harness', () => {
       .toContain('epubcfi');
     await context.close();
   });
+
+  it.each([
+    [0, 'rgba(0, 0, 0, 0.87)', 'rgb(128, 64, 0)'],
+    [1, 'rgba(0, 0, 0, 0.87)', 'rgb(128, 64, 0)'],
+    [2, 'rgb(255, 255, 255)', 'rgb(233, 199, 154)'],
+  ])(
+    'reads the prayer rule in theme %i in the reading colours and face of the other readers',
+    async (theme, text, link) => {
+      const { page, context } = await openHarness({ ownBooks: true, theme });
+      await page.evaluate(() =>
+        (window as unknown as { harness: { openEpub(p: string): Promise<void> } }).harness.openEpub(
+          'assets/db/prayer_rule2_en.epub',
+        ),
+      );
+      const frame = page.frameLocator('[data-testid="epub-reader"] iframe').first();
+      await frame.locator('a').first().waitFor();
+      const appFont = await page.evaluate(() => getComputedStyle(document.body).fontFamily);
+      const look = await frame.locator('body').evaluate((body) => {
+        const style = getComputedStyle(body);
+        return {
+          text: style.color,
+          page: style.backgroundColor,
+          font: style.fontFamily,
+          link: getComputedStyle(body.querySelector('a')!).color,
+        };
+      });
+      expect(look).toEqual({ text, page: 'rgba(0, 0, 0, 0)', font: appFont, link });
+      await context.close();
+    },
+  );
 
   it('reads the prayer rule of every language and keeps the place in each book', async () => {
     const { page, context } = await openHarness({ ownBooks: true });
