@@ -6,7 +6,8 @@ import { join, resolve } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { applyParishToAndroid, originRelativeAddresses } from './android-config.mjs';
+import type { AppParishConfig } from '../config/app_config.ts';
+import { applyParishToAndroid, bundleProblem, originRelativeAddresses } from './android_config.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const icon = join(root, 'assets/images/app_icon_512.png');
@@ -66,5 +67,35 @@ describe('the addresses of an Android build', () => {
     const sample = JSON.parse(readFileSync(join(root, 'config/parish.json'), 'utf8'));
     expect(originRelativeAddresses(sample)).toEqual(['server.url', 'web.host', 'filmUrl']);
     expect(originRelativeAddresses(second)).toEqual([]);
+  });
+});
+
+describe('the built app that a sync packs', () => {
+  const stamp = (configFile: string, appId: string) => ({
+    configFile,
+    app: {
+      appId,
+      appName: appId === 'org.stnicholas.example' ? 'St Nicholas' : 'Holy Trinity',
+    } as AppParishConfig,
+  });
+  const sample = stamp('config/parish.json', 'org.holytrinity.marrowvale');
+  const production = stamp('config/parish.example-production.json', 'org.stnicholas.example');
+
+  it('is packed when it was built with the configuration being synced', () => {
+    expect(bundleProblem(sample, { ...sample, configFile: 'config/copy.json' })).toBeUndefined();
+  });
+
+  it("is refused when it is another configuration's app, naming both and the build to run", () => {
+    expect(bundleProblem(sample, production)).toBe(
+      'dist/ holds the app built with config/parish.json (Holy Trinity, org.holytrinity.marrowvale), ' +
+        'not with config/parish.example-production.json (St Nicholas, org.stnicholas.example): ' +
+        'build it first: PARISH_CONFIG=config/parish.example-production.json npm run android',
+    );
+  });
+
+  it('is refused when there is none', () => {
+    expect(bundleProblem(undefined, sample)).toBe(
+      'dist/ holds no build of the app: build it first: npm run android',
+    );
   });
 });

@@ -1,26 +1,38 @@
 // Makes the Android project that of the configured parish: its application id (also the Java
 // package of the main activity), its name, its launcher icons and splash screens drawn from the
-// app icon, and the portrait lock. Run before every `cap sync` (package.json's sync hook).
+// app icon, and the portrait lock. Run before every `cap sync` (package.json's sync hook), which it
+// stops when dist/ holds the app of another configuration than the one the project is made for.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import sharp from 'sharp';
 
+import { loadParishConfig } from '../config/load.ts';
+import type { ParishConfig } from '../config/schema.ts';
+import { type BuildStamp, buildStampOf, readBuildStamp, sameApp } from './lib/build_freshness.ts';
+
 const LAUNCHER_SIZES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 /** Adaptive icons draw their foreground on a canvas 108/48 as large as the icon. */
 const FOREGROUND_SCALE = 108 / 48;
 
-const escapeXml = (text) =>
+type Parish = Pick<ParishConfig, 'appId' | 'appName'>;
+interface Colour {
+  r: number;
+  g: number;
+  b: number;
+}
+
+const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'");
 
-function edit(path, change) {
+function edit(path: string, change: (text: string) => string): void {
   const before = readFileSync(path, 'utf8');
   const after = change(before);
   if (after !== before) writeFileSync(path, after);
 }
 
-function setIds(android, appId) {
+function setIds(android: string, appId: string): void {
   edit(join(android, 'app/build.gradle'), (text) =>
     text
       .replace(/namespace "[^"]*"/, `namespace "${appId}"`)
@@ -28,7 +40,7 @@ function setIds(android, appId) {
   );
 }
 
-function setStrings(android, { appId, appName }) {
+function setStrings(android: string, { appId, appName }: Parish): void {
   const values = {
     app_name: appName,
     title_activity_main: appName,
@@ -44,7 +56,7 @@ function setStrings(android, { appId, appName }) {
   );
 }
 
-function findFile(folder, name) {
+function findFile(folder: string, name: string): string | undefined {
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) {
@@ -56,7 +68,7 @@ function findFile(folder, name) {
 }
 
 /** Moves MainActivity.java into the folder of the application id's package, and empties the old one. */
-function moveMainActivity(android, appId) {
+function moveMainActivity(android: string, appId: string): void {
   const javaRoot = join(android, 'app/src/main/java');
   const current = findFile(javaRoot, 'MainActivity.java');
   if (!current) throw new Error(`no MainActivity.java under ${javaRoot}`);
@@ -72,7 +84,7 @@ function moveMainActivity(android, appId) {
   }
 }
 
-function lockPortrait(android) {
+function lockPortrait(android: string): void {
   edit(join(android, 'app/src/main/AndroidManifest.xml'), (text) =>
     /android:screenOrientation="[^"]*"/.test(text)
       ? text.replace(/android:screenOrientation="[^"]*"/, 'android:screenOrientation="portrait"')
@@ -84,19 +96,19 @@ function lockPortrait(android) {
 }
 
 /** The colour at the top middle of the icon, inside its frame: the backdrop of icons and splash screens. */
-async function backdropOf(icon) {
+async function backdropOf(icon: string): Promise<Colour> {
   const { data, info } = await sharp(icon).resize(64, 64).raw().toBuffer({ resolveWithObject: true });
   const at = (4 * 64 + 32) * info.channels;
   return { r: data[at], g: data[at + 1], b: data[at + 2] };
 }
 
-const hex = ({ r, g, b }) =>
+const hex = ({ r, g, b }: Colour) =>
   `#${[r, g, b]
     .map((c) => c.toString(16).padStart(2, '0'))
     .join('')
     .toUpperCase()}`;
 
-async function drawIcons(android, icon) {
+async function drawIcons(android: string, icon: string): Promise<void> {
   const res = join(android, 'app/src/main/res');
   const backdrop = await backdropOf(icon);
   for (const [density, size] of Object.entries(LAUNCHER_SIZES)) {
@@ -127,7 +139,7 @@ async function drawIcons(android, icon) {
   for (const entry of readdirSync(res)) {
     const splash = join(res, entry, 'splash.png');
     if (!existsSync(splash)) continue;
-    const { width, height } = await sharp(splash).metadata();
+    const { width = 0, height = 0 } = await sharp(splash).metadata();
     const side = Math.round(Math.min(width, height) * 0.4);
     const mark = await sharp(icon).resize(side, side).png().toBuffer();
     const screen = sharp({ create: { width, height, channels: 3, background: backdrop } });
@@ -145,15 +157,17 @@ async function drawIcons(android, icon) {
  * The addresses that mean "the server that serves the app": the Android app is served by no
  * server, so in its build they reach nothing.
  */
-export function originRelativeAddresses(parish) {
-  const relative = (value) => value.startsWith('/') && !value.startsWith('//');
+export function originRelativeAddresses(
+  parish: Pick<ParishConfig, 'filmUrl'> & { server: { url: string }; web: { host: string } },
+): string[] {
+  const relative = (value: string) => value.startsWith('/') && !value.startsWith('//');
   const fields = { 'server.url': parish.server.url, 'web.host': parish.web.host, filmUrl: parish.filmUrl };
   return Object.entries(fields)
     .filter(([, value]) => relative(value))
     .map(([field]) => field);
 }
 
-export async function applyParishToAndroid(android, parish, icon) {
+export async function applyParishToAndroid(android: string, parish: Parish, icon: string): Promise<void> {
   setIds(android, parish.appId);
   setStrings(android, parish);
   moveMainActivity(android, parish.appId);
@@ -161,12 +175,22 @@ export async function applyParishToAndroid(android, parish, icon) {
   await drawIcons(android, icon);
 }
 
+const describe = ({ configFile, app }: BuildStamp) => `${configFile} (${app.appName}, ${app.appId})`;
+
+/** Why the built app in dist/ must not go into the Android project of `wanted`; undefined when it may. */
+export function bundleProblem(built: BuildStamp | undefined, wanted: BuildStamp): string | undefined {
+  const rebuild = `build it first: ${wanted.configFile === 'config/parish.json' ? '' : `PARISH_CONFIG=${wanted.configFile} `}npm run android`;
+  if (!built) return `dist/ holds no build of the app: ${rebuild}`;
+  if (sameApp(built, wanted)) return undefined;
+  return `dist/ holds the app built with ${describe(built)}, not with ${describe(wanted)}: ${rebuild}`;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { tsImport } = await import('tsx/esm/api');
-  const { loadParishConfig } = await tsImport('../config/load.ts', import.meta.url);
   const root = resolve(import.meta.dirname, '..');
   try {
     const parish = loadParishConfig();
+    const problem = bundleProblem(readBuildStamp(join(root, 'dist')), buildStampOf(root));
+    if (problem) throw new Error(`Android sync stopped: ${problem}`);
     await applyParishToAndroid(join(root, 'android'), parish, join(root, 'assets/images/app_icon_512.png'));
     console.log(`Android project set to ${parish.appName} (${parish.appId})`);
     const relative = originRelativeAddresses(parish);
@@ -177,7 +201,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       );
     }
   } catch (error) {
-    console.error(error.message);
+    console.error((error as Error).message);
     process.exit(1);
   }
 }
