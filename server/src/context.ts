@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ParishConfig } from '../../config/schema';
 import { AdminAuth, type AuthOptions } from './auth/admin_auth';
+import { inDataDir, prepareDataDir } from './data_dir';
 import { type Db, openDatabase } from './db/database';
 import { RateLimiter } from './limits/rate_limiter';
 import { loadVapidKeys, type PushSender, PushService } from './push/web_push';
@@ -53,8 +54,10 @@ export function createContext(options: ServerContext): AppContext {
   const siteDir = resolve(options.siteDir ?? defaultSiteDir);
   const now = options.now ?? (() => new Date());
   const { limits, pushHosts } = options.config.server;
-  const db = openDatabase(dataDir);
-  const bucket = new Bucket(dataDir);
+  prepareDataDir(dataDir);
+  const db = inDataDir(dataDir, 'opening the database parish.sqlite', () => openDatabase(dataDir));
+  const bucket = inDataDir(dataDir, 'making the storage bucket', () => new Bucket(dataDir));
+  const vapidKeys = inDataDir(dataDir, 'reading or making the push keys', () => loadVapidKeys(dataDir));
   const plan = loadSchedulePlan(resolve(siteDir, 'schedule.json'));
   const mediaDir = resolve(siteDir, 'media');
   const today = () => {
@@ -98,7 +101,7 @@ export function createContext(options: ServerContext): AppContext {
     bucket,
     push: new PushService(
       db,
-      loadVapidKeys(dataDir),
+      vapidKeys,
       subject,
       {
         hosts: pushHosts,
