@@ -214,15 +214,33 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1' },
     test: {
       environment: 'jsdom',
-      include: [
-        'app/**/*.test.{ts,tsx}',
-        'corvane/**/*.test.{ts,tsx}',
-        'config/**/*.test.ts',
-        'scripts/**/*.test.ts',
-        'server/**/*.test.ts',
-        'tests/firebase/*.test.ts',
-      ],
       setupFiles: ['tests/setup.ts'],
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            include: [
+              'app/**/*.test.{ts,tsx}',
+              'corvane/**/*.test.{ts,tsx}',
+              'config/**/*.test.ts',
+              'scripts/**/*.test.ts',
+              'server/**/*.test.ts',
+              'tests/firebase/*.test.ts',
+            ],
+          },
+        },
+        {
+          // The church day and the home page's date again, fourteen hours ahead of UTC: a local
+          // date taken for a UTC one moves the day there.
+          extends: true,
+          test: {
+            name: 'UTC+14',
+            include: ['corvane/church_year/**/*.test.ts', 'app/{calendar,home}/**/*.test.{ts,tsx}'],
+            env: { TZ: 'Pacific/Kiritimati' },
+          },
+        },
+      ],
     },
   };
 });
