@@ -140,6 +140,9 @@ describe('AdminMenuDialog', () => {
       'Записки о здравии',
       'Записки о упокоении',
       'Загрузить изображение',
+      // The parish server's build also writes the parish web site.
+      'Расписание',
+      'Новости',
     ]);
     fireEvent.click(screen.getByText('Удалить объявление'));
     expect(await screen.findByTestId('remove-notice')).toBeTruthy();

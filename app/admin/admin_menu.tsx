@@ -8,10 +8,13 @@ import type { ReactElement } from 'react';
 
 import { ChurchNoteReadView } from '@/app/admin/church_note_read';
 import { ChurchNoteType } from '@/app/notes/church_note';
+import { hasSiteAdmin } from '@/app/remote/site_admin';
 import { push, show, useRoute } from '@/corvane/navigation/navigation';
 
 import { CoverImageUploadView } from './cover_image_upload';
+import { NewsEditListView } from './news_edit_list';
 import { RemoveNoticeDialog } from './remove_notice';
+import { ScheduleEditView } from './schedule_edit';
 import { SendAlertDialog } from './send_alert';
 import { SendNoticeView } from './send_notice';
 
@@ -45,6 +48,8 @@ export function AdminMenuDialog() {
         {_getListItem('Записки о здравии', <ChurchNoteReadView type={ChurchNoteType.living} />)}
         {_getListItem('Записки о упокоении', <ChurchNoteReadView type={ChurchNoteType.dead} />)}
         {_getListItem('Загрузить изображение', <CoverImageUploadView />)}
+        {hasSiteAdmin() && _getListItem('Расписание', <ScheduleEditView />)}
+        {hasSiteAdmin() && _getListItem('Новости', <NewsEditListView />)}
       </List>
     </Box>
   );

@@ -1,0 +1,271 @@
+// One news item being written or edited: per language a title, a short description and the text
+// in Markdown; pictures uploaded to the storage bucket (the first heads the item); publishing,
+// optionally with a push message. The form is kept as a draft on the device until the server has it.
+import DeleteIcon from '@mui/icons-material/Delete';
+import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+
+import { type NewsEntry, type NewsPicture, siteAdmin } from '@/app/remote/site_admin';
+import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
+import { debugLog, describeError } from '@/corvane/base/log';
+import { useShown } from '@/corvane/base/use_shown';
+import { DecoratedPage } from '@/corvane/frames/decorated_page';
+import { useTranslation } from '@/corvane/i18n/language_layer';
+import { push, show, useRoute } from '@/corvane/navigation/navigation';
+import { showToast } from '@/corvane/platform/toast';
+
+import { adminDrafts } from './admin_drafts';
+import { asAdmin } from './admin_session';
+import { ImageCapture, type PictureTools } from './image_capture';
+import {
+  emptyTexts,
+  newsDraft,
+  type NewsForm,
+  newsForm,
+  newsProblem,
+  pushLanguage,
+  writtenLanguages,
+} from './news_form';
+import { languageName, LanguageTabs, notSavedText, siteSuffixes } from './site_editing';
+import { StoredPicture } from './stored_picture';
+
+const THUMB = 88;
+
+function PictureThumb({ picture }: { picture: NewsPicture }) {
+  if (picture.thumb.startsWith('media/')) {
+    return (
+      <Box
+        component="img"
+        alt=""
+        src={parishWebApi().siteUrl(picture.thumb)}
+        sx={{ width: THUMB, height: THUMB, objectFit: 'cover', display: 'block' }}
+      />
+    );
+  }
+  return <StoredPicture path={picture.thumb} height={THUMB} />;
+}
+
+function ConfirmDelete() {
+  const { t } = useTranslation();
+  const route = useRoute();
+  return (
+    <Box data-testid="news-delete-confirm">
+      <DialogTitle>{t('admin_delete_item')}</DialogTitle>
+      <DialogActions>
+        <Button color="inherit" onClick={() => route.close(false)}>
+          {t('no')}
+        </Button>
+        <Button color="error" onClick={() => route.close(true)} data-testid="news-delete-yes">
+          {t('yes')}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
+
+function useDraftedNews(entry: NewsEntry | null) {
+  const name = `news_${entry?.url ?? 'new'}`;
+  const [restored] = useState(() => adminDrafts.read<NewsForm>(name));
+  const [form, setForm] = useState<NewsForm>(restored ?? newsForm(entry));
+  const update = (change: (before: NewsForm) => NewsForm) =>
+    setForm((before) => {
+      const next = change(before);
+      adminDrafts.write(name, next);
+      return next;
+    });
+  return { form, update, restored: restored !== null, forget: () => adminDrafts.write(name, null) };
+}
+
+export function NewsEditView({ entry, tools }: { entry: NewsEntry | null; tools?: PictureTools }) {
+  const { t, suffix } = useTranslation();
+  const route = useRoute();
+  const isShown = useShown();
+  const { form, update, restored, forget } = useDraftedNews(entry);
+  const [language, setLanguage] = useState<SiteSuffix>(() => {
+    const own = siteSuffixes.includes(suffix as SiteSuffix) ? (suffix as SiteSuffix) : 'en';
+    const written = writtenLanguages(form);
+    return written.length === 0 || written.includes(own) ? own : written[0];
+  });
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const texts = form.texts[language] ?? emptyTexts;
+
+  const setText = (field: keyof typeof emptyTexts, text: string) =>
+    update((before) => ({
+      ...before,
+      texts: { ...before.texts, [language]: { ...(before.texts[language] ?? emptyTexts), [field]: text } },
+    }));
+
+  const addPicture = () =>
+    void push(
+      <ImageCapture
+        tools={tools}
+        onComplete={(path, thumb, closeScreen) => {
+          closeScreen();
+          if (isShown()) update((before) => ({ ...before, pictures: [...before.pictures, { path, thumb }] }));
+        }}
+      />,
+      { name: 'ImageCapture' },
+    );
+
+  const publish = async () => {
+    const found = newsProblem(form);
+    setProblem(
+      found?.kind === 'none'
+        ? t('admin_title_needed')
+        : found
+          ? t('admin_title_missing', [languageName(found.language)])
+          : null,
+    );
+    if (found) return;
+    setBusy(true);
+    const draft = newsDraft(form, language);
+    try {
+      const admin = siteAdmin();
+      const answer = await asAdmin(() =>
+        entry ? admin.updateNews(entry.url, draft) : admin.createNews(draft),
+      );
+      forget();
+      void showToast(
+        answer.pushError ? t('admin_push_failed', [answer.pushError]) : t('admin_saved'),
+        'long',
+      );
+      if (isShown()) route.close(true);
+    } catch (error) {
+      debugLog(`The news item was not saved: ${describeError(error)}`);
+      if (isShown()) void showToast(notSavedText(t, error), 'long');
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    if (!entry || (await show<boolean>(<ConfirmDelete />, { name: 'ConfirmDelete' })) !== true) return;
+    setBusy(true);
+    try {
+      await asAdmin(() => siteAdmin().removeNews(entry.url));
+      forget();
+      if (isShown()) route.close(true);
+    } catch (error) {
+      if (isShown()) void showToast(notSavedText(t, error), 'long');
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  const actions = (
+    <>
+      {entry && (
+        <IconButton
+          aria-label={t('admin_remove')}
+          disabled={busy}
+          onClick={() => void remove()}
+          data-testid="news-delete"
+        >
+          <DeleteIcon />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label={t('admin_publish')}
+        disabled={busy}
+        onClick={() => void publish()}
+        data-testid="news-publish"
+      >
+        <ForwardToInboxIcon sx={{ fontSize: 30 }} />
+      </IconButton>
+    </>
+  );
+  const pushIn = pushLanguage(form, language);
+
+  return (
+    <DecoratedPage
+      title={entry ? t('admin_edit_item') : t('admin_new_item')}
+      actions={actions}
+      data-testid="news-edit"
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {restored && (
+          <Typography variant="body2" color="text.secondary">
+            {t('admin_draft_restored')}
+          </Typography>
+        )}
+        <LanguageTabs value={language} onChange={setLanguage} marked={writtenLanguages(form)} />
+        <TextField
+          variant="standard"
+          label={t('admin_item_title')}
+          value={texts.title}
+          onChange={(event) => setText('title', event.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'news-edit-title', maxLength: 200 } }}
+        />
+        <TextField
+          variant="standard"
+          label={t('admin_item_description')}
+          multiline
+          maxRows={3}
+          value={texts.description}
+          onChange={(event) => setText('description', event.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'news-edit-description', maxLength: 500 } }}
+        />
+        <TextField
+          label={t('admin_item_body')}
+          multiline
+          minRows={8}
+          value={texts.body}
+          onChange={(event) => setText('body', event.target.value)}
+          slotProps={{ htmlInput: { 'data-testid': 'news-edit-body', maxLength: 20000 } }}
+        />
+        <Typography variant="subtitle2">{t('admin_pictures')}</Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} data-testid="news-pictures">
+          {form.pictures.map((picture, index) => (
+            <Box
+              key={`${picture.path}-${index}`}
+              sx={{ position: 'relative', width: THUMB, minHeight: THUMB }}
+            >
+              <PictureThumb picture={picture} />
+              <IconButton
+                size="small"
+                aria-label={t('admin_remove_picture')}
+                onClick={() =>
+                  update((before) => ({ ...before, pictures: before.pictures.filter((_, i) => i !== index) }))
+                }
+                sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'background.paper', p: 0.25 }}
+              >
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </Box>
+          ))}
+          {form.pictures.length < 12 && (
+            <Button variant="outlined" color="inherit" onClick={addPicture} sx={{ minHeight: THUMB }}>
+              {t('admin_add_picture')}
+            </Button>
+          )}
+        </Box>
+        <FormControlLabel
+          control={
+            <Switch
+              checked={form.push}
+              onChange={(event) => update((before) => ({ ...before, push: event.target.checked }))}
+              slotProps={{ input: { 'data-testid': 'news-push' } as object }}
+            />
+          }
+          label={pushIn ? `${t('admin_send_push')} · ${languageName(pushIn)}` : t('admin_send_push')}
+        />
+        {problem && (
+          <Typography color="error" data-testid="news-problem">
+            {problem}
+          </Typography>
+        )}
+      </Box>
+    </DecoratedPage>
+  );
+}
