@@ -3,24 +3,33 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { resolve } from 'node:path';
+
 import { mapsScriptUrl } from '@/app/parish/google_maps';
+import { type RunningServer, runServer, TEST_PASSWORD } from '@/server/src/test_support';
 import { testClient } from '@/tests/support/parish_server';
 
-import { baseUrl, openPhone, openStarted, sharedBrowser } from './support/browser';
+import { openPhone, openStarted, sharedBrowser } from './support/browser';
 import { type FakeMapsRecord, fulfilWithFakeMaps } from './support/google_maps_fake';
 import { type Harness, startHarness } from './support/harness';
 
 const browser = sharedBrowser();
-const samplePassword = 'sample-admin-2026';
 
 const openHome = () => openStarted(browser(), 'calendar-card');
 
 describe('the notice card', () => {
+  // A server of its own: the notice it writes is not the other browser tests' to see.
+  let server: RunningServer;
+  beforeAll(async () => {
+    const appDir = resolve(process.env.E2E_APP_DIR ?? resolve(import.meta.dirname, '../../dist'));
+    server = await runServer({ appDir });
+  });
+  afterAll(() => server.stop());
+
   it('appears on the home page when a notice is set, without a refresh, and vanishes when it is deleted', async () => {
-    const admin = testClient(baseUrl());
-    await admin.signIn(samplePassword);
-    await admin.deleteDocument('church/notice');
-    const { page, context } = await openHome();
+    const admin = testClient(server.url);
+    await admin.signIn(TEST_PASSWORD);
+    const { page, context } = await openStarted(browser(), 'calendar-card', server.url);
     // A mark on the window: it would be gone after a reload.
     await page.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
     expect(await page.getByTestId('notice-card').count()).toBe(0);

@@ -101,8 +101,15 @@ describe('start-up in the phone viewport', () => {
 
   it('starts after a first start that was cut short', async () => {
     const { page, context } = await openPhone(browser());
+    // One database is held back: the first start is still copying when the page reloads.
+    const held = '**/assets/db/sacraments*';
+    let requested!: () => void;
+    const copying = new Promise<void>((resolve) => (requested = resolve));
+    await page.route(held, () => requested());
     await page.goto(baseUrl());
-    await page.reload(); // at once: the first start is still copying
+    await copying;
+    await page.unroute(held);
+    await page.reload();
     expect(await waitForStartup(page)).toBe('started');
     await page.reload();
     expect(await waitForStartup(page)).toBe('started');
