@@ -34,7 +34,11 @@ describe('schedule', () => {
     ]);
     expect(days['2027-01-06'].every((s) => s.isMain === '0')).toBe(true);
     // The eve with services of its own is named as the eve, not as the feast.
-    expect(days['2027-01-06'].map((s) => s.title)).toEqual(['Рождественский сочельник', null, null]);
+    expect(days['2027-01-06'].map((s) => s.title)).toEqual([
+      'Навечерие Рождества Христова (Сочельник)',
+      null,
+      null,
+    ]);
     expect(scheduleAll(plan, new Date(2027, 0, 10), 'en')['2027-01-13'][0].title).toBe(
       'The Circumcision of the Lord; St Basil the Great',
     );
