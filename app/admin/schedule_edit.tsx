@@ -11,13 +11,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 
-import {
-  type AdminDay,
-  type AdminService,
-  type ScheduleChange,
-  type ScheduleView,
-  siteAdmin,
-} from '@/app/remote/site_admin';
+import { type AdminDay, type AdminService, type ScheduleView, siteAdmin } from '@/app/remote/site_admin';
 import type { SiteSuffix } from '@/app/remote/web_api';
 import { debugLog, describeError } from '@/corvane/base/log';
 import { DecoratedPage } from '@/corvane/frames/decorated_page';
@@ -39,8 +33,9 @@ function dayHeading(day: string, tag: string): string {
   return text.charAt(0).toLocaleUpperCase(tag) + text.slice(1);
 }
 
+/** A service's name in the interface language: the plan's, or the administrator's own. */
 function serviceName(
-  service: AdminService | ScheduleChange['service'],
+  service: Pick<AdminService, 'service' | 'name'> | null,
   names: ScheduleView['names'],
   suffix: string,
 ) {
@@ -164,7 +159,11 @@ function StaleChanges({ view, onChanged }: { view: ScheduleView; onChanged: () =
         <Box key={change.id} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ flex: 1 }}>
             {dayHeading(change.day, tag)}: {change.planned?.time} —{' '}
-            {serviceName({ ...change.planned!, name: null, main: false, title: null }, view.names, suffix)}
+            {serviceName(
+              change.planned && { service: change.planned.service, name: null },
+              view.names,
+              suffix,
+            )}
             {change.kind === 'cancel'
               ? ` (${t('admin_cancelled')})`
               : ` → ${change.service?.time} ${serviceName(change.service, view.names, suffix)}`}

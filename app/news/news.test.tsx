@@ -302,6 +302,12 @@ describe('NewsItemView', () => {
     ]);
   });
 
+  it('shows an item written without pictures without an empty picture frame', async () => {
+    const view = await openItem(detail({ image: '', numImageFiles: 0, images: [] }));
+    expect(view.querySelectorAll('img')).toHaveLength(0);
+    expect(within(view).getByTestId('markdown-text').textContent).toContain('Come early.');
+  });
+
   it.each([
     ['0 with pictures listed', { numImageFiles: 0 }, null],
     ['2 with no pictures listed', { images: [] }, 0],

@@ -43,17 +43,20 @@ function ItemBody({ item }: { item: NewsItemContent }) {
   const api = parishWebApi();
   return (
     <ScreenBody>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <Paper elevation={4} sx={{ width: 250, maxWidth: '100%', overflow: 'hidden', lineHeight: 0 }}>
-          <Box
-            component="img"
-            src={api.siteUrl(item.image)}
-            alt=""
-            aria-hidden
-            sx={{ width: '100%', objectFit: 'contain' }}
-          />
-        </Paper>
-      </Box>
+      {/* An item written without pictures has no main picture ("" below the site root). */}
+      {item.image !== '' && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <Paper elevation={4} sx={{ width: 250, maxWidth: '100%', overflow: 'hidden', lineHeight: 0 }}>
+            <Box
+              component="img"
+              src={api.siteUrl(item.image)}
+              alt=""
+              aria-hidden
+              sx={{ width: '100%', objectFit: 'contain' }}
+            />
+          </Paper>
+        </Box>
+      )}
       <Box sx={{ px: 1, py: 1 }}>
         <MarkdownText markdown={item.content} onLink={openLink} />
       </Box>

@@ -25,14 +25,16 @@ export function NewsItemPreview({ item }: { item: NewsItem }) {
         onClick={() => openNewsItem(item)}
         sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 1, width: '100%', textAlign: 'left' }}
       >
-        <Box
-          component="img"
-          src={parishWebApi().siteUrl(item.image)}
-          alt=""
-          aria-hidden
-          loading="lazy"
-          sx={{ width: 150, flexShrink: 0, objectFit: 'contain', alignSelf: 'center' }}
-        />
+        {item.image !== '' && (
+          <Box
+            component="img"
+            src={parishWebApi().siteUrl(item.image)}
+            alt=""
+            aria-hidden
+            loading="lazy"
+            sx={{ width: 150, flexShrink: 0, objectFit: 'contain', alignSelf: 'center' }}
+          />
+        )}
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           <Typography variant="subtitle1" component="h3" data-testid="news-title">
             {item.title}
