@@ -1,6 +1,8 @@
-// Test helpers for the library's screens: content databases answered from plain fixtures (every
-// query recorded), the layout observers jsdom lacks, and the frame the screens run in.
+// Test helpers for the library's screens: content databases made from plain fixtures and read by
+// the real SQLite engine (every query recorded), the layout observers jsdom lacks, and the frame the screens run in.
 import { readFile } from 'node:fs/promises';
+
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -8,7 +10,10 @@ import { vi } from 'vitest';
 
 import { AppTheme } from '@/corvane/theme/app_theme';
 import { ConfigParam } from '@/corvane/settings/config_param';
-import { DB, type DbHandle } from '@/corvane/files/db';
+import { DB, DbHandle } from '@/corvane/files/db';
+import { GlobalPath, joinPath } from '@/corvane/files/global_path';
+import { createEngine } from '@/corvane/sqlite/engine';
+import { sqliteLayer, useSqliteLayer as installSqliteLayer } from '@/corvane/sqlite/layer';
 import { DirectoryAssetLoader } from '@/corvane/i18n/directory_asset_loader';
 import { LanguageLayer } from '@/corvane/i18n/language_layer';
 import { NavigationHost } from '@/corvane/navigation/navigation';
@@ -37,50 +42,72 @@ export interface Query {
   params: SqlValue[];
 }
 
-function answer(db: FakeDatabase, sql: string, params: SqlValue[]): SqlRow[] {
-  const pages = db.pages ?? [];
-  const chapter = (id: SqlValue) => db.chapters?.find((c) => c.id === id)?.pages ?? [];
-  switch (sql) {
-    case 'SELECT value FROM data WHERE key=?': {
-      const value = db.data?.[String(params[0])];
-      return value === undefined ? [] : [{ value }];
-    }
-    case 'SELECT COUNT(*) FROM icons':
-      return [{ 'COUNT(*)': pages.length }];
-    case 'SELECT COUNT(*) FROM content WHERE section=?':
-      return [{ 'COUNT(*)': chapter(params[0]).length }];
-    case 'SELECT image FROM icons WHERE id=?': {
-      const page = pages[Number(params[0])];
-      return page ? [{ image: page.image ?? '' }] : [];
-    }
-    case 'SELECT title, text FROM content WHERE id=? AND lang=?': {
-      const page = pages[Number(params[0])];
-      return page && params[1] === 'en' ? [{ title: page.title, text: page.text }] : [];
-    }
-    case 'SELECT title, text FROM content WHERE section=? AND item=?': {
-      const page = chapter(params[0])[Number(params[1])];
-      return page ? [{ title: page.title, text: page.text }] : [];
-    }
-    case 'SELECT id, title FROM sections ORDER BY id':
-      return (db.chapters ?? []).map(({ id, title }) => ({ id, title })).sort((a, b) => a.id - b.id);
-    default:
-      throw new Error(`unexpected query ${sql}`);
+// Every table any library screen reads, present in every fixture (empty where the fixture has no rows).
+const fixtureSchema = `
+  CREATE TABLE data (key TEXT, value TEXT);
+  CREATE TABLE icons (id INTEGER, image TEXT);
+  CREATE TABLE sections (id INTEGER, title TEXT);
+  CREATE TABLE content (id INTEGER, lang TEXT, section INTEGER, item INTEGER, title TEXT, text TEXT);`;
+
+let sqlite: Promise<Sqlite3Static> | undefined;
+
+/** The real SQLite engine, loaded once per test file, as the databases directory's layer. */
+async function sqliteEngine(): Promise<Sqlite3Static> {
+  if (!sqlite) {
+    sqlite = sqlite3InitModule();
+    installSqliteLayer(createEngine(sqlite));
+    await GlobalPath.ensureInitialized();
   }
+  return sqlite;
 }
 
-/** Answers `DB.open` from `files`; returns the log of every query. A missing file fails to open. */
+/** A content database with the fixture's rows, in the layout of the built ones. */
+async function fixtureBytes(fixture: FakeDatabase): Promise<ArrayBuffer> {
+  const sqlite3 = await sqliteEngine();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(fixtureSchema);
+  const insert = (sql: string, bind: SqlValue[]) => db.exec({ sql, bind });
+  for (const [key, value] of Object.entries(fixture.data ?? {}))
+    insert('INSERT INTO data VALUES (?, ?)', [key, value]);
+  (fixture.pages ?? []).forEach((page, id) => {
+    insert('INSERT INTO icons VALUES (?, ?)', [id, page.image ?? '']);
+    insert("INSERT INTO content (id, lang, title, text) VALUES (?, 'en', ?, ?)", [id, page.title, page.text]);
+  });
+  for (const chapter of fixture.chapters ?? []) {
+    insert('INSERT INTO sections VALUES (?, ?)', [chapter.id, chapter.title]);
+    chapter.pages.forEach((page, item) =>
+      insert('INSERT INTO content (section, item, title, text) VALUES (?, ?, ?, ?)', [
+        chapter.id,
+        item,
+        page.title,
+        page.text,
+      ]),
+    );
+  }
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  db.close();
+  return bytes.slice().buffer;
+}
+
+/**
+ * Opens real SQLite databases made from `files` in place of the asset copies; returns the log of
+ * every query. A missing file fails to open.
+ */
 export function fakeDatabases(files: Record<string, FakeDatabase>): Query[] {
   const queries: Query[] = [];
   vi.spyOn(DB, 'open').mockImplementation(async (file: string) => {
-    const db = files[file];
-    if (!db) throw new Error(`no database ${file}`);
-    const handle = {
-      select: async (sql: string, params: SqlValue[] = []) => {
-        queries.push({ file, sql, params });
-        return answer(db, sql, params);
-      },
+    const fixture = files[file];
+    if (!fixture) throw new Error(`no database ${file}`);
+    const bytes = await fixtureBytes(fixture);
+    const path = joinPath(GlobalPath.databases, file);
+    await sqliteLayer().write(path, bytes);
+    const handle = new DbHandle(path, await sqliteLayer().open(path));
+    const select = handle.select.bind(handle);
+    handle.select = <T extends SqlRow = SqlRow>(sql: string, params: SqlValue[] = []) => {
+      queries.push({ file, sql, params });
+      return select<T>(sql, params);
     };
-    return handle as unknown as DbHandle;
+    return handle;
   });
   return queries;
 }
