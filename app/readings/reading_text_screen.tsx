@@ -2,6 +2,7 @@
 // header, the verses with their numbers, the translation's name at the end. A reading the
 // translation does not have shows its reference and says so.
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -119,21 +120,27 @@ function Verses({ text, language }: { text: ReadingText; language: ScriptureLang
   );
 }
 
-function Message({ text, testId, onRetry }: { text: string; testId: string; onRetry?: () => void }) {
+const messageStyle = { p: 3, fontSize: '1.125rem', textAlign: 'center', color: 'text.primary' } as const;
+
+function Message({ text, testId }: { text: string; testId: string }) {
   return (
-    <Typography
-      data-testid={testId}
-      onClick={onRetry}
-      sx={{
-        p: 3,
-        fontSize: '1.125rem',
-        textAlign: 'center',
-        color: 'text.primary',
-        cursor: onRetry ? 'pointer' : undefined,
-      }}
-    >
+    <Typography data-testid={testId} sx={messageStyle}>
       {text}
     </Typography>
+  );
+}
+
+function Retry({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="reading-text-failed"
+      onClick={onRetry}
+      sx={{ display: 'block', width: '100%', borderRadius: 1 }}
+    >
+      <Typography component="span" sx={{ ...messageStyle, display: 'block' }}>
+        {text}
+      </Typography>
+    </ButtonBase>
   );
 }
 
@@ -171,9 +178,7 @@ export function ReadingTextScreen({ pericope }: ReadingTextScreenProps) {
             <CircularProgress aria-label={t('loading')} />
           </Box>
         )}
-        {text.state === 'failed' && (
-          <Message text={t('reading_text_failed')} testId="reading-text-failed" onRetry={retry} />
-        )}
+        {text.state === 'failed' && <Retry text={t('reading_text_failed')} onRetry={retry} />}
         {text.state === 'loaded' &&
           (text.text.verses.length ? (
             <Verses text={text.text} language={language} />

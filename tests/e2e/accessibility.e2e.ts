@@ -3,12 +3,12 @@
 // twice the text size, axe finds nothing serious on the tabs and in the readers, and nothing under
 // an opened screen can be reached.
 import { mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
+import { axeFindings } from './support/axe';
 import { baseUrl, openPhone, phone, sharedBrowser, waitForStartup } from './support/browser';
 
 const browser = sharedBrowser();
@@ -119,25 +119,6 @@ function lowContrastTexts(page: Page): Promise<LowContrast[]> {
       }
     }
     return found;
-  });
-}
-
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/**
- * What axe finds on the page as it is: rule, impact and where. The order of heading levels
- * (moderate: the cards' titles and subtitles are drawn as h6) is not asked of these screens.
- */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((found) => found.id !== 'heading-order')
-      .flatMap((found) =>
-        found.nodes.map((node) => `${found.id} (${found.impact}): ${node.target.join(' ')}`),
-      );
   });
 }
 

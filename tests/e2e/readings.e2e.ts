@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import type { Pericope } from '@/corvane/scripture/pericope';
 
+import { axeFindings } from './support/axe';
 import { openPhone, phone, sharedBrowser, untilSettled } from './support/browser';
 import { type Harness, startHarness } from './support/harness';
 
@@ -94,6 +95,7 @@ describe('the text of a reading', () => {
         );
         expect(await text.getByTestId('reading-verses').textContent()).toContain(first);
         expect(dbs).toEqual([`/assets/db/scripture/scripture_${lang.slice(-2).toLowerCase()}.db`]);
+        expect(await axeFindings(page), `${lang} in theme ${theme}`).toEqual([]);
         if (shots) {
           await untilSettled(page);
           await page.screenshot({ path: join(shots, `reading-${lang}-${theme}.png`) });
