@@ -215,6 +215,8 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'jsdom',
       setupFiles: ['tests/setup.ts'],
+      // What passing tests log (the errors that tests of failures provoke) is shown only with a failure.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,

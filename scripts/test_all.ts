@@ -2,6 +2,8 @@
 // tests, browser tests. Each step's output is kept back: a passing step prints one line (its name,
 // its count of tests and its time), a failing one prints all it wrote and ends the run.
 import { spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { ensureChromium } from './lib/chromium.ts';
 import { root } from './lib/steps.ts';
@@ -35,8 +37,17 @@ function runQuietly(command: string): Promise<{ ok: boolean; output: string }> {
   });
 }
 
+/**
+ * The temporary folder of every step, inside the clone: what a test leaves there (an emulator's
+ * socket) goes with it, and two clones testing at once never meet.
+ */
+const scratch = join(root, 'node_modules/.cache/test-tmp');
+
 async function main(): Promise<boolean> {
   process.env.CHROMIUM_PATH = ensureChromium();
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(scratch, { recursive: true });
+  process.env.TMPDIR = scratch;
   const width = Math.max(...STEPS.map((step) => step.name.length));
   for (const { name, command, counts } of STEPS) {
     const started = Date.now();
@@ -52,5 +63,7 @@ async function main(): Promise<boolean> {
   return true;
 }
 
-if (await main()) console.log('\nAll tests passed.');
+const passed = await main();
+rmSync(scratch, { recursive: true, force: true });
+if (passed) console.log('\nAll tests passed.');
 else process.exit(1);

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { scratchFolders } from '../../tests/support/scratch.ts';
 import { parseChapter } from './book-source.mjs';
 import { EBOOK_FAMILIES, loadEbooks, validateEbook, type Ebook } from './ebooks.mjs';
 
@@ -48,15 +48,15 @@ describe('the library e-books', () => {
 });
 
 describe('checking the sources', () => {
-  let dir = '';
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+  const scratch = scratchFolders('ebooks-');
+  let dir: string;
 
   const page = '<!-- page: First -->\n<p class="rubric">The priest says:</p>\n<p>Blessed is our God.</p>\n';
   const goodChapter = `---\ntitle: Vespers\n---\n${page}`;
 
   /** A content folder with all books, each a copy of the same small book, and one file replaced. */
   function contentWith(replace: Record<string, string | null>) {
-    dir = mkdtempSync(join(tmpdir(), 'ebooks-'));
+    dir = scratch();
     const pictures = join(dir, 'pics');
     mkdirSync(pictures);
     writeFileSync(join(pictures, 'book.jpg'), '');

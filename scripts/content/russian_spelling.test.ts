@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { scratchFolders } from '../../tests/support/scratch.ts';
 import { checkRussianSpelling, rubricsOf, yoFaults } from './russian_spelling.mjs';
 
 const rights = (text: string) => yoFaults(text).map((fault) => fault.right);
@@ -45,11 +45,11 @@ describe('rubricsOf', () => {
 });
 
 describe('checkRussianSpelling', () => {
+  const scratch = scratchFolders('spelling-');
   let dir: string;
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   function fixture(pageRu: string, rubric = 'Поётся тропарь.', newsRu = '[]') {
-    dir = mkdtempSync(join(tmpdir(), 'spelling-'));
+    dir = scratch();
     const put = (name: string, text: string) => {
       mkdirSync(join(dir, name, '..'), { recursive: true });
       writeFileSync(join(dir, name), text);
@@ -76,7 +76,7 @@ describe('checkRussianSpelling', () => {
 
   it('passes the project’s own texts', () => {
     const root = resolve(import.meta.dirname, '../..');
-    dir = mkdtempSync(join(tmpdir(), 'spelling-'));
+    dir = scratch();
     expect(() =>
       checkRussianSpelling(
         join(root, 'content'),

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
+import { scratchFolders } from '../../tests/support/scratch.ts';
 import { checkTypography, typographyFault } from './typography.mjs';
 
 const nbsp = '\u00a0';
@@ -37,11 +37,11 @@ describe('typographyFault', () => {
 });
 
 describe('checkTypography', () => {
+  const scratch = scratchFolders('typography-');
   let dir: string;
-  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   function fixture(files: Record<string, string>) {
-    dir = mkdtempSync(join(tmpdir(), 'typography-'));
+    dir = scratch();
     const base: Record<string, string> = { 'content/feasts/3000.yaml': 'id: 3000\nen:\n  title: Pascha\n' };
     for (const folder of ['en', 'ru', 'zh-CN', 'zh-HK']) {
       for (const name of ['ui.json', 'calendar.json']) base[`translations/${folder}/${name}`] = '{}';
@@ -80,7 +80,7 @@ describe('checkTypography', () => {
 
   it('passes the project’s own texts', () => {
     const root = resolve(import.meta.dirname, '../..');
-    dir = mkdtempSync(join(tmpdir(), 'typography-'));
+    dir = scratch();
     expect(() =>
       checkTypography(join(root, 'content'), join(root, 'assets/translations'), join(root, 'server/site')),
     ).not.toThrow();

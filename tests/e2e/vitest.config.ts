@@ -12,5 +12,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // What passing tests log is shown only with a failure.
+    silent: 'passed-only',
   },
 });

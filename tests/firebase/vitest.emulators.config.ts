@@ -12,5 +12,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 20_000,
     hookTimeout: 30_000,
+    // What passing tests log is shown only with a failure.
+    silent: 'passed-only',
   },
 });

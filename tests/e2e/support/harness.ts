@@ -1,5 +1,4 @@
 // A Vite dev server for a harness page under tests/e2e/<name>_harness/, for screens no tab reaches yet.
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { createServer } from 'vite';
@@ -21,7 +20,8 @@ export async function startHarness(name: string): Promise<Harness> {
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
     // Pre-bundles every dependency of the harness up front, so no reload interrupts a test.
     optimizeDeps: { entries: [page] },
-    cacheDir: join(tmpdir(), `${name}-e2e-vite`),
+    // Inside the clone: two clones testing at once must not share a cache.
+    cacheDir: join(root, 'node_modules/.cache', `${name}-e2e-vite`),
   });
   await server.listen();
   return { url: `${server.resolvedUrls!.local[0]}${page}`, close: () => server.close() };
