@@ -1,5 +1,6 @@
 // The parish server's limits: each has a default that a parish never reaches, and bounds within
 // which `server.limits` in the configuration may change it.
+import { DEVICE_KEY_WORK_BITS } from '../corvane/base/device_proof';
 
 export const serverLimitTable = {
   /** Notes one device key (or, without one, one client address) may add in a minute, and in a day. */
@@ -17,7 +18,7 @@ export const serverLimitTable = {
   prefixNotesPerMinute: { initial: 400, min: 1, max: 1_000_000 },
   prefixNotesPerDay: { initial: 4000, min: 1, max: 10_000_000 },
   /** Leading zero bits of the proof of work that makes a device key. */
-  deviceKeyWorkBits: { initial: 18, min: 1, max: 30 },
+  deviceKeyWorkBits: { initial: DEVICE_KEY_WORK_BITS, min: 1, max: 30 },
   /** Push subscriptions one client address may make in a minute, and in a day. */
   subscriptionsPerMinute: { initial: 20, min: 1, max: 100_000 },
   subscriptionsPerDay: { initial: 200, min: 1, max: 1_000_000 },

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { allowBusyMachine } from '@/app/admin/test_support';
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
-import { CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
+import { CloudError, CloudPaths, UnacknowledgedWriteError } from '@/app/remote/cloud_port';
 import { MemoryCloud } from '@/app/remote/test_support';
 import { ConfigParam } from '@/corvane/settings/config_param';
 import { openRouteCount, pop, push } from '@/corvane/navigation/navigation';
@@ -14,6 +14,7 @@ import { ChurchNoteType } from './church_note';
 import { ChurchNoteAddView } from './church_note_add';
 import { sentCloseDelayMs } from './church_note_post';
 import { noteDrafts } from './note_drafts';
+import { noteOutbox } from './note_outbox';
 
 let backend: ReturnType<typeof memoryBackend>;
 let store: MemoryCloud;
@@ -109,8 +110,28 @@ describe('writing and sending a prayer note', () => {
     expect(notes('living')).toEqual(['Анна']);
   });
 
-  it('shows the network error and keeps the text and the draft when the store cannot be reached', async () => {
-    store.fail('add');
+  it.each([
+    ['cannot be reached', new CloudError('the parish server cannot be reached')],
+    ['is full for now', new CloudError('too many unread prayer notes', 503, 600)],
+    ['has had too many notes at once', new CloudError('too many prayer notes from this address', 429, 40)],
+  ])('keeps the note in the outbox and says it will be sent when the store %s', async (_name, error) => {
+    store.fail('add', error);
+    openWriter();
+    type('Пётр');
+    send();
+    await answer('Yes');
+    expect((await screen.findByTestId('note-queued')).textContent).toBe(
+      'The parish cannot receive notes just now. Your note is kept on this phone and will be sent when the parish can receive it.',
+    );
+    expect(noteOutbox.list().map((note) => note.text)).toEqual(['Пётр']);
+    expect(noteDrafts.read(ChurchNoteType.living)).toBe('');
+    expect(notes('living')).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(writer()).toBeNull());
+  });
+
+  it('shows the network error and keeps the text and the draft when the store refuses the note', async () => {
+    store.fail('add', new CloudError('field "text" is longer than 10000 characters', 400));
     openWriter();
     type('Пётр');
     send();
@@ -121,6 +142,65 @@ describe('writing and sending a prayer note', () => {
     await waitFor(() => expect(screen.queryByTestId('church-note-post')).toBeNull());
     expect(field().value).toBe('Пётр');
     expect(noteDrafts.read(ChurchNoteType.living)).toBe('Пётр');
+    expect(noteOutbox.list()).toEqual([]);
+  });
+});
+
+describe('the outbox', () => {
+  const note = { type: ChurchNoteType.living, text: 'Анна' };
+  const later = (ms: number) => Date.now() + ms;
+
+  it('sends a queued note once it is due, and waits longer after each failure', async () => {
+    store.fail('add');
+    noteOutbox.queue(note, 'note-key-0001', new CloudError('unreachable'));
+    const [queued] = noteOutbox.list();
+    expect(queued.dueAt - Date.now()).toBeGreaterThanOrEqual(29_000);
+    await noteOutbox.flush(later(31_000));
+    const [again] = noteOutbox.list();
+    expect(again.attempts).toBe(2);
+    expect(again.dueAt - Date.now()).toBeGreaterThanOrEqual(59_000);
+
+    store.failing.delete('add');
+    await noteOutbox.flush(later(61_000));
+    expect(notes('living')).toEqual(['Анна']);
+    expect(noteOutbox.list()).toEqual([]);
+  });
+
+  it('sends a note that got no answer as soon as the device is back online, but not one refused for a limit', async () => {
+    noteOutbox.queue(note, 'note-key-0005', new CloudError('unreachable'));
+    noteOutbox.queue({ ...note, text: 'Мария' }, 'note-key-0006', new CloudError('full', 503, 600));
+    await noteOutbox.flush(Date.now(), true);
+    expect(notes('living')).toEqual(['Анна']);
+    expect(noteOutbox.list().map((n) => n.text)).toEqual(['Мария']);
+  });
+
+  it('waits as long as the parish asks', async () => {
+    noteOutbox.queue(note, 'note-key-0002', new CloudError('full', 503, 600));
+    await noteOutbox.flush(later(31_000));
+    expect(notes('living')).toEqual([]);
+    await noteOutbox.flush(later(601_000));
+    expect(notes('living')).toEqual(['Анна']);
+  });
+
+  it('never stores twice a note whose first send arrived without an answer', async () => {
+    // The store took it, but the answer was lost on the way back.
+    await store.addDocument(
+      CloudPaths.prayerNotes('living'),
+      { text: 'Анна' },
+      { idempotencyKey: 'note-key-0003' },
+    );
+    noteOutbox.queue(note, 'note-key-0003', new CloudError('unreachable'));
+    await noteOutbox.flush(later(31_000));
+    expect(notes('living')).toEqual(['Анна']);
+    expect(noteOutbox.list()).toEqual([]);
+  });
+
+  it('puts a note refused for good back in the draft of its kind', async () => {
+    noteOutbox.queue(note, 'note-key-0004', new CloudError('unreachable'));
+    store.fail('add', new CloudError('not permitted', 403));
+    await noteOutbox.flush(later(31_000));
+    expect(noteOutbox.list()).toEqual([]);
+    expect(noteDrafts.read(ChurchNoteType.living)).toBe('Анна');
   });
 });
 

@@ -33,7 +33,7 @@ export interface ChurchNote {
 export const noteCollectionPath = (type: ChurchNoteType) =>
   CloudPaths.prayerNotes(noteKinds[type].collection);
 
-/** Adds the note to the store; yields the new document's id. */
-export function postNote(note: ChurchNote): Promise<string> {
-  return cloud().addDocument(noteCollectionPath(note.type), { text: note.text });
+/** Adds the note to the store; yields the new document's id (the first one's, for a retry with the same key). */
+export function postNote(note: ChurchNote, idempotencyKey: string): Promise<string> {
+  return cloud().addDocument(noteCollectionPath(note.type), { text: note.text }, { idempotencyKey });
 }

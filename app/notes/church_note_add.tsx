@@ -62,6 +62,8 @@ export function ChurchNoteAddView({ type }: { type: ChurchNoteType }) {
       name: 'ChurchNotePostDialog',
     });
     if (sent === true) route.close();
+    // A note now waiting in the outbox is no longer a draft: the field shows what is left.
+    else setText(noteDrafts.read(type));
   };
 
   const sendButton = (

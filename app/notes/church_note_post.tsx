@@ -1,6 +1,8 @@
 // The sending dialog: sends the note when it opens, shows the check for a second after the store
-// accepted it and then closes with true, or shows the network error.
+// accepted it and then closes with true; a note the parish cannot take yet goes to the outbox,
+// and the member is told it will be sent; any other failure shows the network error.
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import ScheduleSendOutlinedIcon from '@mui/icons-material/ScheduleSendOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,8 +16,9 @@ import { useRoute } from '@/corvane/navigation/navigation';
 
 import { type ChurchNote, postNote } from './church_note';
 import { noteDrafts } from './note_drafts';
+import { isWorthRetrying, newIdempotencyKey, noteOutbox } from './note_outbox';
 
-type Content = 'sending' | 'sent' | 'failed';
+type Content = 'sending' | 'sent' | 'queued' | 'failed';
 
 /** How long the check shows before the dialog closes itself. */
 export const sentCloseDelayMs = 1000;
@@ -24,10 +27,17 @@ export const sentCloseDelayMs = 1000;
  * Sends the note; the draft is forgotten as soon as the store acknowledged it, also when that
  * comes after the dialog already showed the error for a write the store kept queued.
  */
-async function sendNote(note: ChurchNote): Promise<void> {
+async function sendNote(note: ChurchNote): Promise<'sent' | 'queued'> {
+  const idempotencyKey = newIdempotencyKey();
   try {
-    await postNote(note);
+    await postNote(note, idempotencyKey);
   } catch (error) {
+    if (isWorthRetrying(error)) {
+      debugLog(`The prayer note waits in the outbox: ${describeError(error)}`);
+      noteOutbox.queue(note, idempotencyKey, error);
+      noteDrafts.sent(note.type, note.text);
+      return 'queued';
+    }
     if (error instanceof UnacknowledgedWriteError) {
       error.acknowledged.then(
         () => noteDrafts.sent(note.type, note.text),
@@ -37,21 +47,23 @@ async function sendNote(note: ChurchNote): Promise<void> {
     throw error;
   }
   noteDrafts.sent(note.type, note.text);
+  return 'sent';
 }
 
 function useSending(note: ChurchNote): Content {
   const route = useRoute();
   const [content, setContent] = useState<Content>('sending');
-  const sending = useRef<Promise<void> | null>(null);
+  const sending = useRef<Promise<'sent' | 'queued'> | null>(null);
 
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     sending.current ??= sendNote(note);
     sending.current.then(
-      () => {
+      (outcome) => {
         if (!shown) return;
-        setContent('sent');
+        setContent(outcome);
+        if (outcome === 'queued') return;
         timer = setTimeout(() => route.close(true), sentCloseDelayMs);
       },
       (error: unknown) => {
@@ -73,6 +85,14 @@ function Middle({ content }: { content: Content }) {
     return (
       <Box data-testid="note-sent" sx={{ display: 'grid', placeItems: 'center', py: 1.5 }}>
         <CheckCircleOutlinedIcon sx={{ fontSize: 50, color: 'success.main' }} />
+      </Box>
+    );
+  }
+  if (content === 'queued') {
+    return (
+      <Box data-testid="note-queued" sx={{ display: 'grid', placeItems: 'center', gap: 1, py: 1.5 }}>
+        <ScheduleSendOutlinedIcon sx={{ fontSize: 44, color: 'text.secondary' }} />
+        <Typography align="center">{t('note_queued')}</Typography>
       </Box>
     );
   }
@@ -102,7 +122,7 @@ export function ChurchNotePostDialog({ note }: { note: ChurchNote }) {
       <Button
         fullWidth
         variant="outlined"
-        onClick={() => route.close()}
+        onClick={() => (content === 'queued' ? route.close(true) : route.close())}
         sx={{
           borderRadius: 5,
           typography: 'subtitle1',
@@ -110,7 +130,7 @@ export function ChurchNotePostDialog({ note }: { note: ChurchNote }) {
           borderColor: 'text.secondary',
         }}
       >
-        {t('cancel')}
+        {content === 'queued' ? t('ok') : t('cancel')}
       </Button>
     </Box>
   );

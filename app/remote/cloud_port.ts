@@ -72,6 +72,11 @@ export class UnacknowledgedWriteError extends CloudError {
   }
 }
 
+export interface AddOptions {
+  /** 8 to 64 letters, digits, "-" or "_", made once per document to add. */
+  readonly idempotencyKey?: string;
+}
+
 export interface CloudPort {
   /** Follows one document: every change delivers its whole new state. */
   followDocument(
@@ -89,8 +94,12 @@ export interface CloudPort {
   // while offline fails them with UnacknowledgedWriteError after a while instead.
   /** Replaces the whole document: fields not given are gone. */
   setDocument(path: string, fields: Record<string, string>): Promise<void>;
-  /** Adds a document with an id chosen by the store, and yields that id. */
-  addDocument(collectionPath: string, fields: Record<string, string>): Promise<string>;
+  /**
+   * Adds a document with an id chosen by the store, and yields that id. A retry with the same
+   * `idempotencyKey` after an unanswered attempt yields the id of the document stored then
+   * instead of storing it twice, where the backend takes the key.
+   */
+  addDocument(collectionPath: string, fields: Record<string, string>, options?: AddOptions): Promise<string>;
   deleteDocument(path: string): Promise<void>;
 
   /** The address to load a stored file from; fails when nothing is stored there. */

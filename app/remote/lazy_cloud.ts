@@ -40,7 +40,7 @@ export function lazyCloud(load: () => Promise<CloudPort>): CloudPort {
     followCollection: (path, onState, onError) =>
       follow((loaded) => loaded.followCollection(path, onState, onError), onError),
     setDocument: (path, fields) => whenLoaded((loaded) => loaded.setDocument(path, fields)),
-    addDocument: (path, fields) => whenLoaded((loaded) => loaded.addDocument(path, fields)),
+    addDocument: (path, fields, options) => whenLoaded((loaded) => loaded.addDocument(path, fields, options)),
     deleteDocument: (path) => whenLoaded((loaded) => loaded.deleteDocument(path)),
     downloadUrl: (path) => whenLoaded((loaded) => loaded.downloadUrl(path)),
     upload: (path, file, onProgress) => whenLoaded((loaded) => loaded.upload(path, file, onProgress)),

@@ -2,6 +2,7 @@
 // stored files, callables answered by the test, and an administrator session that a test can
 // let expire. Failures are switched on per operation.
 import {
+  type AddOptions,
   CloudError,
   type CloudPort,
   type CollectionDocument,
@@ -105,9 +106,16 @@ export class MemoryCloud implements CloudPort {
     this.put(path, { ...fields });
   }
 
-  async addDocument(collectionPath: string, fields: Record<string, string>) {
+  /** Ids of the documents added with an idempotency key, by the key. */
+  readonly addedByKey = new Map<string, string>();
+
+  async addDocument(collectionPath: string, fields: Record<string, string>, options: AddOptions = {}) {
     await this.check('add', false);
+    const { idempotencyKey } = options;
+    const earlier = idempotencyKey && this.addedByKey.get(idempotencyKey);
+    if (earlier) return earlier;
     const id = `note${this.nextId++}`;
+    if (idempotencyKey) this.addedByKey.set(idempotencyKey, id);
     this.put(`${collectionPath}/${id}`, { ...fields });
     return id;
   }

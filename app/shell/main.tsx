@@ -119,4 +119,9 @@ export async function main(container: HTMLElement): Promise<void> {
   // (the start-up frame stays on screen until the whole interface is ready to replace it).
   startTransition(() => root.render(<ui.AppRoot analytics={analytics} />));
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
+  // Prayer notes the parish could not take before are sent again when they are due.
+  void import('@/app/notes/note_outbox').then(
+    ({ noteOutbox }) => noteOutbox.resume(),
+    (error: unknown) => debugLog(`The note outbox could not be loaded: ${describeError(error)}`),
+  );
 }

@@ -3,7 +3,7 @@
 // `DEVICE_KEY_WORK_BITS` zero bits (about a second on a phone), so that a flooder pays real
 // time for every key it mints. Pure code: the app makes the proof, the parish server checks it.
 
-export const DEVICE_KEY_WORK_BITS = 18;
+export const DEVICE_KEY_WORK_BITS = 17;
 
 /** 16 random bytes, base64url; then the nonce in base 36. */
 export const DEVICE_KEY_HEADER = 'Parish-Device';

@@ -1,5 +1,6 @@
-// A member writes a prayer note in the browser: the draft outlives a restart and a failed send,
-// and the parish server receives the note exactly as typed.
+// A member writes a prayer note in the browser: the draft outlives a restart, a note sent while
+// offline waits in the outbox and goes when the browser is back online, and the parish server
+// receives each note exactly as typed, once.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 
@@ -46,7 +47,7 @@ async function storedNotes(page: Page, collection: 'living' | 'departed'): Promi
 }
 
 describe('a prayer note from the home page', () => {
-  it('keeps its draft across a restart and a failed send, and is gone once the server has it', async () => {
+  it('keeps its draft across a restart, and is gone once the server has it', async () => {
     const { page, context } = await openPhone(browser());
     await pastLanguageChoice(context);
     await start(page);
@@ -59,18 +60,6 @@ describe('a prayer note from the home page', () => {
     await openWriter(page, 'dead');
     expect(await page.getByTestId('note-text').inputValue()).toBe(text);
 
-    await context.setOffline(true);
-    await sendAndConfirm(page);
-    await page.getByTestId('note-failed').waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByTestId('church-note-post').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('note-text').inputValue()).toBe(text);
-    await context.setOffline(false);
-
-    await page.reload();
-    await start(page);
-    await openWriter(page, 'dead');
-    expect(await page.getByTestId('note-text').inputValue()).toBe(text);
     await sendAndConfirm(page);
     await page.getByTestId('note-sent').waitFor();
     await page.getByTestId('church-note-add').waitFor({ state: 'detached' });
@@ -83,6 +72,27 @@ describe('a prayer note from the home page', () => {
     await start(page);
     await openWriter(page, 'dead');
     expect(await page.getByTestId('note-text').inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('sent while offline, waits in the outbox and goes once when the browser is back online', async () => {
+    const { page, context } = await openPhone(browser());
+    await pastLanguageChoice(context);
+    await start(page);
+    const text = `Ксения\n${Date.now()}`;
+    await openWriter(page, 'living');
+    await page.getByTestId('note-text').fill(text);
+    await context.setOffline(true);
+    await sendAndConfirm(page);
+    await page.getByTestId('note-queued').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('church-note-add').waitFor({ state: 'detached' });
+    await openWriter(page, 'living');
+    expect(await page.getByTestId('note-text').inputValue()).toBe('');
+
+    await context.setOffline(false);
+    await expect.poll(() => storedNotes(page, 'living'), { timeout: 15_000, interval: 200 }).toContain(text);
+    expect((await storedNotes(page, 'living')).filter((stored) => stored === text)).toHaveLength(1);
     await context.close();
   });
 });

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { describeCloudContract } from '@/tests/cloud_contract';
 
+import { EventSource } from 'eventsource';
+
 import type { CollectionDocument, DocumentSnapshot } from '../cloud_port';
+import { ParishServerCloud } from './adapter';
+import type { EventSourceFactory } from './live_follow';
+import { memoryTokenStore } from './token_store';
 import {
   removeDataDir,
   startTestServer,
@@ -36,6 +41,34 @@ describeCloudContract(() => ({
 }));
 
 describe('the parish server adapter', () => {
+  it('sends a note with this install’s device key, and stores a retry with the same idempotency key once', async () => {
+    const keys = memoryTokenStore();
+    const member = new ParishServerCloud({
+      baseUrl: server.url,
+      EventSource: EventSource as unknown as EventSourceFactory,
+      deviceKey: keys,
+    });
+    const path = 'church/prayer_notes/departed';
+    const first = await member.addDocument(
+      path,
+      { text: 'Николай' },
+      { idempotencyKey: 'retry-of-one-note' },
+    );
+    const key = keys.read();
+    expect(key).toMatch(/^[A-Za-z0-9_-]{22}\.[0-9a-z]+$/);
+    expect(await member.addDocument(path, { text: 'Николай' }, { idempotencyKey: 'retry-of-one-note' })).toBe(
+      first,
+    );
+    expect(keys.read()).toBe(key);
+    const notes = await new Promise<CollectionDocument[]>((resolve, reject) => {
+      void admin().then((client) => {
+        const stop = client.followCollection(path, (docs) => (stop(), resolve(docs)), reject);
+      });
+    });
+    expect(notes.filter((doc) => doc.id === first)).toHaveLength(1);
+    expect(notes.filter((doc) => doc.data.text === 'Николай')).toHaveLength(1);
+  });
+
   it('comes back with the current state after the server restarts', async () => {
     const own = await startTestServer();
     const member = testClient(own.url);

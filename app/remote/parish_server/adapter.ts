@@ -1,6 +1,7 @@
 // The cloud port over the built-in parish server: HTTP for operations, Server-Sent Events for
 // live following.
 import {
+  type AddOptions,
   CloudError,
   type CloudPort,
   type CollectionDocument,
@@ -8,6 +9,7 @@ import {
   type UploadProgress,
 } from '../cloud_port';
 import { asArray, asObject } from '../json_shape';
+import { deviceKeySource } from './device_key';
 import { encodePath, readAnswer, ServerHttp } from './http';
 import { type EventSourceFactory, follow, type RetryTiming, type StreamReader } from './live_follow';
 import { localTokenStore, type TokenStore } from './token_store';
@@ -22,6 +24,9 @@ export interface ParishServerOptions {
   tokens?: TokenStore;
   /** Where the pass of this device's last administrator sign-in is kept. */
   devicePass?: TokenStore;
+  /** Where this install's device key for notes is kept, and the work its proof takes. */
+  deviceKey?: TokenStore;
+  deviceKeyWorkBits?: number;
   retry?: RetryTiming;
 }
 
@@ -101,6 +106,7 @@ export class ParishServerCloud implements CloudPort {
   private readonly http: ServerHttp;
   private readonly tokens: TokenStore;
   private readonly devicePass: TokenStore;
+  private readonly deviceKey: () => Promise<string>;
   private readonly EventSourceImpl: EventSourceFactory;
   private readonly fetchFn: typeof fetch;
   private readonly retry: RetryTiming;
@@ -108,6 +114,10 @@ export class ParishServerCloud implements CloudPort {
   constructor(options: ParishServerOptions) {
     this.tokens = options.tokens ?? localTokenStore();
     this.devicePass = options.devicePass ?? localTokenStore('parish_admin_device');
+    this.deviceKey = deviceKeySource(
+      options.deviceKey ?? localTokenStore('parish_device_key'),
+      options.deviceKeyWorkBits,
+    );
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
     this.http = new ServerHttp(options.baseUrl, this.tokens, this.fetchFn);
     const globalEventSource = (globalThis as { EventSource?: EventSourceFactory }).EventSource;
@@ -150,11 +160,19 @@ export class ParishServerCloud implements CloudPort {
     await this.http.json('PUT', `/cloud/documents/${encodePath(path)}`, fields);
   }
 
-  async addDocument(collectionPath: string, fields: Record<string, string>): Promise<string> {
+  /** Sends this install's device key, and the idempotency key when there is one. */
+  async addDocument(
+    collectionPath: string,
+    fields: Record<string, string>,
+    options: AddOptions = {},
+  ): Promise<string> {
+    const headers: Record<string, string> = { 'Parish-Device': await this.deviceKey() };
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     const { id } = await this.http.json<{ id: string }>(
       'POST',
       `/cloud/collections/${encodePath(collectionPath)}`,
       fields,
+      headers,
     );
     return id;
   }

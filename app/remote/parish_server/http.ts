@@ -28,18 +28,28 @@ export class ServerHttp {
     }
   }
 
-  async json<T>(method: string, path: string, body?: unknown): Promise<T> {
+  async json<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    extraHeaders?: Record<string, string>,
+  ): Promise<T> {
     const sentToken = this.tokens.read();
     try {
-      return await this.send<T>(method, path, body);
+      return await this.send<T>(method, path, body, extraHeaders);
     } catch (error) {
       this.forgetRefusedToken(error, sentToken);
       throw error;
     }
   }
 
-  private async send<T>(method: string, path: string, body?: unknown): Promise<T> {
-    const headers: Record<string, string> = { ...this.authHeaders() };
+  private async send<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<T> {
+    const headers: Record<string, string> = { ...this.authHeaders(), ...extraHeaders };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let response: Response;
     try {
