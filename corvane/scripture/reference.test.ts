@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import lectionary from '@/content/lectionary/lectionary-slavic.json';
+
+import { scriptureLanguages } from './books';
 import { parseReference } from './passage';
 import type { Pericope } from './pericope';
 import { formatReference, formatZachalo } from './reference';
@@ -145,6 +148,30 @@ describe('formatReference', () => {
     expect(
       [en, ru, cn, hk].map((_, i) => formatReference(pericope, (['en', 'ru', 'cn', 'hk'] as const)[i])),
     ).toEqual([en, ru, cn, hk]);
+  });
+});
+
+describe('every reading of the lectionary table', () => {
+  const readings = Object.entries(lectionary.pericopes as Record<string, string[]>).map(
+    ([id, [book, reference, shortReference, zachalo]]): Pericope => ({
+      id,
+      book: book as Pericope['book'],
+      reference,
+      shortReference,
+      zachalo,
+    }),
+  );
+
+  it('prints in each language with known book names and numbers only', () => {
+    for (const pericope of readings) {
+      for (const language of scriptureLanguages) {
+        const printed = formatReference(pericope, language);
+        expect(printed, `${pericope.id} in ${language}`).not.toMatch(
+          /undefined|NaN|[A-Z][a-z]+\d|\b[A-Z][a-z]*[A-Z]/,
+        );
+        if (language !== 'en') expect(printed, `${pericope.id} in ${language}`).not.toMatch(/[A-Za-z]/);
+      }
+    }
   });
 });
 
