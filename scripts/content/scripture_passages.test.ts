@@ -49,6 +49,7 @@ describe('the English module', () => {
     expect(
       plainVerse('<title>A Psalm</title><q marker="">“<w>Pray</w> </q> this<note>Or, so</note>. &amp; done'),
     ).toBe('“Pray this. & done');
+    expect(plainVerse('the very last penny. </q>”')).toBe('the very last penny.”');
   });
 
   it('reads the verses of a book, lines of poetry joined, the closing module name left out', () => {

@@ -18,7 +18,7 @@ export function plainVerse(markup: string): string {
       .replace(/&(\w+);/g, (whole, name: string) => entities[name] ?? whole)
       .replace(/\s+([,;:.!?’”)])/g, (whole, mark: string, offset: number, text: string) =>
         // A space the tags left before punctuation goes; a space after an opening quote stays out too.
-        /[\w’”)]/.test(text[offset - 1] ?? '') ? mark : whole,
+        /[\w’”).,;:!?]/.test(text[offset - 1] ?? '') ? mark : whole,
       )
       .replace(/([“‘(])\s+/g, '$1')
       .replace(/\s+/g, ' ')
