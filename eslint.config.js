@@ -99,7 +99,7 @@ export default tseslint.config(
       'eslint-comments/no-restricted-disable': ['error', ...projectRules],
       'eslint-comments/no-use': ['error', { allow: commentDirectives }],
       'eslint-comments/no-unlimited-disable': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
       'project/layers': ['error', layers],
       'project/no-import-circle': 'error',
     },

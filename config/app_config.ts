@@ -8,7 +8,6 @@ export type AppParishConfig = Omit<ParishConfig, 'adminPasswordDigest' | 'server
 };
 
 export function appConfigOf(config: ParishConfig): AppParishConfig {
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- left out of the app on purpose
   const { adminPasswordDigest, server, ...shared } = config;
   return { ...shared, server: { url: server.url } };
 }

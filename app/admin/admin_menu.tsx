@@ -21,7 +21,7 @@ import { SendNoticeView } from './send_notice';
 export function AdminMenuDialog() {
   const route = useRoute();
 
-  const _getListItem = (text: string, target: ReactElement, isDialog = false) => (
+  const listItem = (text: string, target: ReactElement, isDialog = false) => (
     <ListItemButton
       key={text}
       onClick={() => {
@@ -42,14 +42,14 @@ export function AdminMenuDialog() {
         {'Действия'.toUpperCase()}
       </Typography>
       <List disablePadding>
-        {_getListItem('Отправить уведомление', <SendAlertDialog />, true)}
-        {_getListItem('Создать объявление', <SendNoticeView />)}
-        {_getListItem('Удалить объявление', <RemoveNoticeDialog />, true)}
-        {_getListItem('Записки о здравии', <ChurchNoteReadView type={ChurchNoteType.living} />)}
-        {_getListItem('Записки о упокоении', <ChurchNoteReadView type={ChurchNoteType.dead} />)}
-        {_getListItem('Загрузить изображение', <CoverImageUploadView />)}
-        {hasSiteAdmin() && _getListItem('Расписание', <ScheduleEditView />)}
-        {hasSiteAdmin() && _getListItem('Новости', <NewsEditListView />)}
+        {listItem('Отправить уведомление', <SendAlertDialog />, true)}
+        {listItem('Создать объявление', <SendNoticeView />)}
+        {listItem('Удалить объявление', <RemoveNoticeDialog />, true)}
+        {listItem('Записки о здравии', <ChurchNoteReadView type={ChurchNoteType.living} />)}
+        {listItem('Записки о упокоении', <ChurchNoteReadView type={ChurchNoteType.dead} />)}
+        {listItem('Загрузить изображение', <CoverImageUploadView />)}
+        {hasSiteAdmin() && listItem('Расписание', <ScheduleEditView />)}
+        {hasSiteAdmin() && listItem('Новости', <NewsEditListView />)}
       </List>
     </Box>
   );

@@ -30,7 +30,7 @@ export function ImageUploader({ file, onComplete }: { file: Blob; onComplete: Up
   const filePath = useRef('');
   const thumbRequested = useRef(false);
 
-  const _generateThumbnail = async () => {
+  const generateThumbnail = async () => {
     try {
       const answer = await asAdmin(() =>
         cloud().call<{ thumbFilePath?: unknown }>('getThumb', { filepath: filePath.current }),
@@ -48,11 +48,11 @@ export function ImageUploader({ file, onComplete }: { file: Blob; onComplete: Up
     setTask({ state: 'running', progress });
     if (progress.success && !thumbRequested.current) {
       thumbRequested.current = true;
-      void _generateThumbnail();
+      void generateThumbnail();
     }
   };
 
-  const _startUpload = async () => {
+  const startUpload = async () => {
     filePath.current = uploadPath(preciseNow());
     setTask({ state: 'running' });
     try {
@@ -71,7 +71,7 @@ export function ImageUploader({ file, onComplete }: { file: Blob; onComplete: Up
         variant="contained"
         color="inherit"
         startIcon={<CloudUploadIcon />}
-        onClick={() => void _startUpload()}
+        onClick={() => void startUpload()}
         sx={{ my: 1 }}
       >
         Start to upload

@@ -37,7 +37,7 @@ export function EbookFullView({ title, text: pageText, singlePage, chapterReader
   const scrollRef = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
 
-  const _onScroll = () => {
+  const onScroll = () => {
     const next = isCollapsed(scrollRef.current?.scrollTop, headerHeight);
     if (next !== collapsed) setCollapsed(next);
   };
@@ -47,7 +47,7 @@ export function EbookFullView({ title, text: pageText, singlePage, chapterReader
   return (
     <CollapsingPage
       scrollRef={scrollRef}
-      onScroll={_onScroll}
+      onScroll={onScroll}
       headerHeight={headerHeight}
       collapsed={collapsed}
       title={title}

@@ -129,7 +129,7 @@ export function StoryPageView(props: StoryPageViewProps) {
   const markdown = useMemo(() => htmlToMarkdown(text), [text]);
   const size = useTextSize();
 
-  const _onScroll = () => {
+  const onScroll = () => {
     const next = storyScrollFlags(scrollRef.current?.scrollTop, headerHeight);
     if (next.collapsed !== flags.collapsed || next.atTop !== flags.atTop) setFlags(next);
   };
@@ -137,7 +137,7 @@ export function StoryPageView(props: StoryPageViewProps) {
   return (
     <CollapsingPage
       scrollRef={scrollRef}
-      onScroll={_onScroll}
+      onScroll={onScroll}
       headerHeight={headerHeight}
       collapsed={flags.collapsed}
       title={title}

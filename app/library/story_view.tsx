@@ -120,7 +120,7 @@ export function StoryView({ folder }: StoryViewProps) {
   const [currentPage] = useState(() => new CurrentPage());
   const [cache] = useState(() => createPageCache(model, lang));
   const current = useCurrentPage(currentPage);
-  const [viewportRef, _pageController] = useEmblaCarousel({ align: 'start', skipSnaps: false });
+  const [viewportRef, pageController] = useEmblaCarousel({ align: 'start', skipSnaps: false });
   const [startPage, setStartPage] = useState(0);
   const isEbook = model instanceof EbookModel;
 
@@ -143,24 +143,24 @@ export function StoryView({ folder }: StoryViewProps) {
 
   // Reopening a story or chapter returns to the page last read.
   useEffect(() => {
-    if (!_pageController || startPage === 0) return;
-    _pageController.reInit();
-    _pageController.scrollTo(startPage, true);
+    if (!pageController || startPage === 0) return;
+    pageController.reInit();
+    pageController.scrollTo(startPage, true);
     currentPage.set(startPage);
-  }, [_pageController, startPage, currentPage]);
+  }, [pageController, startPage, currentPage]);
 
   useEffect(() => {
-    if (!_pageController) return;
+    if (!pageController) return;
     const onSelect = () => {
-      const page = _pageController.selectedScrollSnap();
+      const page = pageController.selectedScrollSnap();
       currentPage.set(page);
       rememberPage(model, lang, page).catch((error: unknown) =>
         debugLog(`Page of ${model.filename} not remembered: ${describeError(error)}`),
       );
     };
-    _pageController.on('select', onSelect);
-    return () => void _pageController.off('select', onSelect);
-  }, [_pageController, currentPage, model, lang]);
+    pageController.on('select', onSelect);
+    return () => void pageController.off('select', onSelect);
+  }, [pageController, currentPage, model, lang]);
 
   const _buildPage = (index: number) => (
     <PageSlot

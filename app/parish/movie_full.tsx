@@ -24,7 +24,7 @@ function release(video: HTMLVideoElement): void {
 }
 
 /** Loads the film into the video element; the state follows the load. */
-function _initPlayer(video: HTMLVideoElement, url: string, setState: (state: FilmState) => void) {
+function initPlayer(video: HTMLVideoElement, url: string, setState: (state: FilmState) => void) {
   const onReady = () => {
     setState('ready');
     // The tap that opened the screen allows playing with sound; a refusal leaves the play button.
@@ -53,7 +53,7 @@ export function MovieFullView({ url = filmAddress() }: { url?: string }) {
 
   useEffect(() => {
     void lockLandscapeRight();
-    const stop = _initPlayer(video.current!, url, setState);
+    const stop = initPlayer(video.current!, url, setState);
     return () => {
       stop();
       void lockPortrait();

@@ -56,7 +56,8 @@ export class FirebaseCloud implements CloudPort {
     private readonly config: FirebaseWebConfig,
     options: FirebaseCloudOptions,
   ) {
-    const { adminEmail: _adminEmail, vapidKey: _vapidKey, emulators: _emulators, ...webConfig } = config;
+    // The web configuration proper: the rest is the app's own.
+    const { adminEmail, vapidKey, emulators: configEmulators, ...webConfig } = config;
     this.app = initializeApp(webConfig, options.appName);
     const emulators = options.emulators ?? {};
     const auth = getAuth(this.app);
