@@ -13,9 +13,9 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { type NewsEntry, type NewsPicture, siteAdmin } from '@/app/remote/site_admin';
+import { type NewsPicture, siteAdmin } from '@/app/remote/site_admin';
 import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
 import { debugLog, describeError } from '@/corvane/base/log';
 import { useShown } from '@/corvane/base/use_shown';
@@ -36,7 +36,14 @@ import {
   pushLanguage,
   writtenLanguages,
 } from './news_form';
-import { languageName, LanguageTabs, notSavedText, siteSuffixes } from './site_editing';
+import {
+  languageName,
+  LanguageTabs,
+  LoadStates,
+  notSavedText,
+  siteSuffixes,
+  useServerLoad,
+} from './site_editing';
 import { StoredPicture } from './stored_picture';
 
 const THUMB = 88;
@@ -73,24 +80,62 @@ function ConfirmDelete() {
   );
 }
 
-function useDraftedNews(entry: NewsEntry | null) {
-  const name = `news_${entry?.url ?? 'new'}`;
-  const [restored] = useState(() => adminDrafts.read<NewsForm>(name));
-  const [form, setForm] = useState<NewsForm>(restored ?? newsForm(entry));
+const draftName = (url: string | null) => `news_${url ?? 'new'}`;
+
+function useDraftedNews(url: string | null, initial: NewsForm) {
+  const [form, setForm] = useState<NewsForm>(initial);
   const update = (change: (before: NewsForm) => NewsForm) =>
     setForm((before) => {
       const next = change(before);
-      adminDrafts.write(name, next);
+      adminDrafts.write(draftName(url), next);
       return next;
     });
-  return { form, update, restored: restored !== null, forget: () => adminDrafts.write(name, null) };
+  return { form, update, forget: () => adminDrafts.write(draftName(url), null) };
 }
 
-export function NewsEditView({ entry, tools }: { entry: NewsEntry | null; tools?: PictureTools }) {
+/**
+ * The editor of a new item, or of the item `url`: a draft kept on the device opens at once (also
+ * without a connection); otherwise the item is read from the server first.
+ */
+export function NewsEditView({ url, tools }: { url: string | null; tools?: PictureTools }) {
+  const [draft] = useState(() => adminDrafts.read<NewsForm>(draftName(url)));
+  if (url === null || draft) {
+    return (
+      <NewsEditForm url={url} initial={draft ?? newsForm(null)} restored={draft !== null} tools={tools} />
+    );
+  }
+  return <StoredNewsEdit url={url} tools={tools} />;
+}
+
+function StoredNewsEdit({ url, tools }: { url: string; tools?: PictureTools }) {
+  const { t } = useTranslation();
+  const load = useCallback(() => asAdmin(() => siteAdmin().newsEntry(url)), [url]);
+  const [loaded, reload] = useServerLoad(load);
+  if (loaded.state !== 'ready') {
+    return (
+      <DecoratedPage title={t('admin_edit_item')} data-testid="news-edit-loading">
+        <LoadStates loaded={loaded} onRetry={reload} />
+      </DecoratedPage>
+    );
+  }
+  return <NewsEditForm url={url} initial={newsForm(loaded.value)} restored={false} tools={tools} />;
+}
+
+function NewsEditForm({
+  url,
+  initial,
+  restored,
+  tools,
+}: {
+  url: string | null;
+  initial: NewsForm;
+  restored: boolean;
+  tools?: PictureTools;
+}) {
   const { t, suffix } = useTranslation();
   const route = useRoute();
   const isShown = useShown();
-  const { form, update, restored, forget } = useDraftedNews(entry);
+  const { form, update, forget } = useDraftedNews(url, initial);
   const [language, setLanguage] = useState<SiteSuffix>(() => {
     const own = siteSuffixes.includes(suffix as SiteSuffix) ? (suffix as SiteSuffix) : 'en';
     const written = writtenLanguages(form);
@@ -132,9 +177,7 @@ export function NewsEditView({ entry, tools }: { entry: NewsEntry | null; tools?
     const draft = newsDraft(form, language);
     try {
       const admin = siteAdmin();
-      const answer = await asAdmin(() =>
-        entry ? admin.updateNews(entry.url, draft) : admin.createNews(draft),
-      );
+      const answer = await asAdmin(() => (url ? admin.updateNews(url, draft) : admin.createNews(draft)));
       forget();
       void showToast(
         answer.pushError ? t('admin_push_failed', [answer.pushError]) : t('admin_saved'),
@@ -150,10 +193,10 @@ export function NewsEditView({ entry, tools }: { entry: NewsEntry | null; tools?
   };
 
   const remove = async () => {
-    if (!entry || (await show<boolean>(<ConfirmDelete />, { name: 'ConfirmDelete' })) !== true) return;
+    if (!url || (await show<boolean>(<ConfirmDelete />, { name: 'ConfirmDelete' })) !== true) return;
     setBusy(true);
     try {
-      await asAdmin(() => siteAdmin().removeNews(entry.url));
+      await asAdmin(() => siteAdmin().removeNews(url));
       forget();
       if (isShown()) route.close(true);
     } catch (error) {
@@ -165,7 +208,7 @@ export function NewsEditView({ entry, tools }: { entry: NewsEntry | null; tools?
 
   const actions = (
     <>
-      {entry && (
+      {url && (
         <IconButton
           aria-label={t('admin_remove')}
           disabled={busy}
@@ -189,15 +232,28 @@ export function NewsEditView({ entry, tools }: { entry: NewsEntry | null; tools?
 
   return (
     <DecoratedPage
-      title={entry ? t('admin_edit_item') : t('admin_new_item')}
+      title={url ? t('admin_edit_item') : t('admin_new_item')}
       actions={actions}
       data-testid="news-edit"
     >
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {restored && (
-          <Typography variant="body2" color="text.secondary">
-            {t('admin_draft_restored')}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+              {t('admin_draft_restored')}
+            </Typography>
+            <Button
+              size="small"
+              color="inherit"
+              data-testid="news-discard-draft"
+              onClick={() => {
+                forget();
+                route.close();
+              }}
+            >
+              {t('admin_discard_draft')}
+            </Button>
+          </Box>
         )}
         <LanguageTabs value={language} onChange={setLanguage} marked={writtenLanguages(form)} />
         <TextField

@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 
-import { type NewsEntry, siteAdmin } from '@/app/remote/site_admin';
+import { siteAdmin } from '@/app/remote/site_admin';
 import type { SiteSuffix } from '@/app/remote/web_api';
 import { DecoratedPage } from '@/corvane/frames/decorated_page';
 import { useTranslation } from '@/corvane/i18n/language_layer';
@@ -18,17 +18,12 @@ import { asAdmin } from './admin_session';
 import { NewsEditView } from './news_edit';
 import { inLanguage, languageMark, LoadStates, siteSuffixes, useServerLoad } from './site_editing';
 
-function titleOf(entry: NewsEntry, suffix: string): string {
-  const titles = Object.fromEntries(Object.entries(entry.texts).map(([lang, texts]) => [lang, texts.title]));
-  return inLanguage(titles, suffix);
-}
-
 export function NewsEditListView() {
   const { t, suffix, tag } = useTranslation();
   const load = useCallback(() => asAdmin(() => siteAdmin().news()), []);
   const [loaded, reload] = useServerLoad(load);
-  const open = async (entry: NewsEntry | null) => {
-    await push(<NewsEditView entry={entry} />, { name: 'NewsEditView' });
+  const open = async (url: string | null) => {
+    await push(<NewsEditView url={url} />, { name: 'NewsEditView' });
     reload();
   };
   const date = (day: string) =>
@@ -50,15 +45,15 @@ export function NewsEditListView() {
         loaded.value.map((entry) => (
           <Box key={entry.url}>
             <ListItemButton
-              onClick={() => void open(entry)}
+              onClick={() => void open(entry.url)}
               data-testid="news-edit-item"
               sx={{ display: 'block' }}
             >
-              <Typography variant="subtitle1">{titleOf(entry, suffix)}</Typography>
+              <Typography variant="subtitle1">{inLanguage(entry.titles, suffix)}</Typography>
               <Typography variant="body2" color="text.secondary">
                 {date(entry.date)} ·{' '}
                 {siteSuffixes
-                  .filter((s: SiteSuffix) => entry.texts[s])
+                  .filter((s: SiteSuffix) => entry.titles[s])
                   .map(languageMark)
                   .join(' ')}
               </Typography>

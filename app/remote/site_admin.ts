@@ -82,6 +82,12 @@ export interface NewsEntry {
   texts: Partial<Record<SiteSuffix, NewsTexts>>;
 }
 
+export interface NewsSummary {
+  url: string;
+  date: string;
+  titles: Partial<Record<SiteSuffix, string>>;
+}
+
 export interface NewsDraft {
   texts: Partial<Record<SiteSuffix, NewsTexts>>;
   pictures: NewsPicture[];
@@ -99,7 +105,8 @@ export interface SiteAdmin {
   addChange(change: NewChange): Promise<number>;
   replaceChange(id: number, service: ServiceSpec): Promise<void>;
   removeChange(id: number): Promise<void>;
-  news(): Promise<NewsEntry[]>;
+  news(): Promise<NewsSummary[]>;
+  newsEntry(url: string): Promise<NewsEntry>;
   createNews(draft: NewsDraft): Promise<PublishAnswer>;
   updateNews(url: string, draft: NewsDraft): Promise<PublishAnswer>;
   removeNews(url: string): Promise<void>;
@@ -112,7 +119,8 @@ export function parishServerSiteAdmin(http: ServerHttp): SiteAdmin {
       (await http.json<{ id: number }>('POST', 'cloud/schedule/changes', change)).id,
     replaceChange: (id, service) => http.json('PUT', `cloud/schedule/changes/${id}`, { service }),
     removeChange: (id) => http.json('DELETE', `cloud/schedule/changes/${id}`),
-    news: async () => (await http.json<{ items: NewsEntry[] }>('GET', 'cloud/news')).items,
+    news: async () => (await http.json<{ items: NewsSummary[] }>('GET', 'cloud/news')).items,
+    newsEntry: (url) => http.json<NewsEntry>('GET', `cloud/news/${encodeURIComponent(url)}`),
     createNews: (draft) => http.json<PublishAnswer>('POST', 'cloud/news', draft),
     updateNews: (url, draft) =>
       http.json<PublishAnswer>('PUT', `cloud/news/${encodeURIComponent(url)}`, draft),

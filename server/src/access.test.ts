@@ -54,6 +54,7 @@ const routes: [string, string, unknown][] = [
   ['PUT', '/cloud/schedule/changes/1', { service }],
   ['DELETE', '/cloud/schedule/changes/1', undefined],
   ['GET', '/cloud/news', undefined],
+  ['GET', '/cloud/news/nativity-eve-supper', undefined],
   ['POST', '/cloud/news', { texts: { en: { title: 'The bishop visits' } } }],
   ['PUT', '/cloud/news/nativity-eve-supper', { texts: { en: { title: 'The Holy Supper' } } }],
   ['DELETE', '/cloud/news/nativity-eve-supper', undefined],

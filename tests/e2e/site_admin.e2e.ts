@@ -108,6 +108,10 @@ it('lets the administrator add a service for tomorrow and post news that a membe
   await admin.getByTestId('news-publish').click();
   await admin.getByTestId('news-edit').waitFor({ state: 'detached' });
   await admin.getByTestId('news-edit-item').first().getByText('The bishop visits on Sunday').waitFor();
+  // Opened again, the item is read back from the server with its picture.
+  await admin.getByTestId('news-edit-item').first().click();
+  expect(await admin.getByTestId('news-edit-title').inputValue()).toBe('The bishop visits on Sunday');
+  await admin.getByTestId('news-pictures').getByTestId('stored-picture').waitFor();
 
   // The member opens the news tab: the item is the newest, with its text and picture.
   await member.locator('.MuiBottomNavigationAction-root').nth(3).click();

@@ -276,10 +276,19 @@ describe('news', () => {
     expect(edited.status).toBe(200);
     expect(pushed.length).toBe(before + 1);
     expect((await feed('en')).items[0]).toMatchObject({ url, title: "The bishop's visit", image: '' });
-    expect((await api('GET', '/cloud/news')).json.items[0]).toMatchObject({
+    expect((await api('GET', '/cloud/news')).json.items[0]).toEqual({
+      url,
+      date: '2026-12-20',
+      titles: { ru: 'Архиерейский визит', en: "The bishop's visit" },
+    });
+    expect((await api('GET', `/cloud/news/${url}`)).json).toEqual({
       url,
       date: '2026-12-20',
       pictures: [],
+      texts: {
+        ru: { title: 'Архиерейский визит', description: '', body: '' },
+        en: { title: "The bishop's visit", description: '', body: '' },
+      },
     });
     expect((await api('DELETE', `/cloud/news/${url}`)).status).toBe(204);
     expect((await api('GET', `/ru/api/news_item/${url}/`, undefined, false)).status).toBe(404);

@@ -49,6 +49,8 @@ export function siteAdminRoutes(app: FastifyInstance, { auth, site, push }: AppC
 
   app.get('/cloud/news', async () => ({ items: site.news.list() }));
 
+  app.get('/cloud/news/:url', async (request: UrlRequest) => site.news.entry(request.params.url));
+
   app.post('/cloud/news', { bodyLimit: ADMIN_JSON_BODY_LIMIT }, async (request, reply) => {
     const { url, input } = site.news.create(request.body);
     return reply.code(201).send({ url, ...(await announce(input)) });

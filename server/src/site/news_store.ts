@@ -32,6 +32,12 @@ export interface NewsEntry {
   texts: Partial<Record<SiteLanguage, NewsTexts>>;
 }
 
+export interface NewsSummary {
+  url: string;
+  date: string;
+  titles: Partial<Record<SiteLanguage, string>>;
+}
+
 export interface NewsInput {
   pictures: NewsPicture[];
   texts: Partial<Record<SiteLanguage, NewsTexts>>;
@@ -98,25 +104,36 @@ export class NewsStore {
     return row && article(row);
   }
 
-  /** Every item with all its texts, newest first. */
-  list(): NewsEntry[] {
-    const items = this.db.prepare(`SELECT url, date, pictures FROM news_items i ${NEWEST_FIRST}`).all() as {
+  /** Every item, newest first, with its title in each of its languages. */
+  list(): NewsSummary[] {
+    const items = this.db.prepare(`SELECT url, date FROM news_items i ${NEWEST_FIRST}`).all() as {
       url: string;
       date: string;
-      pictures: string;
     }[];
-    const texts = this.db.prepare('SELECT url, lang, title, description, body FROM news_texts').all() as ({
+    const titles = this.db.prepare('SELECT url, lang, title FROM news_texts').all() as {
       url: string;
       lang: SiteLanguage;
-    } & NewsTexts)[];
-    const byUrl = new Map<string, NewsEntry>();
-    for (const row of items) {
-      byUrl.set(row.url, { url: row.url, date: row.date, pictures: JSON.parse(row.pictures), texts: {} });
-    }
-    for (const { url, lang, title, description, body } of texts) {
-      byUrl.get(url)!.texts[lang] = { title, description, body };
-    }
+      title: string;
+    }[];
+    const byUrl = new Map(items.map((row) => [row.url, { ...row, titles: {} as NewsSummary['titles'] }]));
+    for (const { url, lang, title } of titles) byUrl.get(url)!.titles[lang] = title;
     return [...byUrl.values()];
+  }
+
+  /** One item with its pictures and all its texts. */
+  entry(url: string): NewsEntry {
+    const row = this.db.prepare('SELECT url, date, pictures FROM news_items WHERE url = ?').get(url) as
+      { url: string; date: string; pictures: string } | undefined;
+    if (!row) throw notFound(`no news item "${url}"`);
+    const texts = this.db
+      .prepare('SELECT lang, title, description, body FROM news_texts WHERE url = ?')
+      .all(url) as ({ lang: SiteLanguage } & NewsTexts)[];
+    return {
+      url: row.url,
+      date: row.date,
+      pictures: JSON.parse(row.pictures) as NewsPicture[],
+      texts: Object.fromEntries(texts.map(({ lang, ...t }) => [lang, t])),
+    };
   }
 
   create(body: unknown): { url: string; input: NewsInput } {
