@@ -41,7 +41,7 @@ const onlyTexts = (fields: Fields, allowed: string[]) =>
     ([key, value]) => allowed.includes(key) && typeof value.stringValue === 'string',
   );
 
-function conditionsFor(claims: Claims, fields: Fields | null) {
+function conditionsFor(claims: Claims, fields: Fields | null, path: string) {
   return (condition: string): boolean => {
     switch (condition) {
       case 'isAdmin':
@@ -49,7 +49,11 @@ function conditionsFor(claims: Claims, fields: Fields | null) {
       case 'isNewNote': {
         const text = fields?.text?.stringValue;
         return (
-          !!fields && Object.keys(fields).length === 1 && typeof text === 'string' && text.length <= MAX_NOTE
+          !path.endsWith('/_empty') &&
+          !!fields &&
+          Object.keys(fields).length === 1 &&
+          typeof text === 'string' &&
+          text.length <= MAX_NOTE
         );
       }
       case 'isNotice':
@@ -84,7 +88,7 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
   const now = (): Timestamp => ({ seconds: clock++, nanos: 0 });
   const relative = (name: string) => name.slice(root.length + 1);
   const allowed = (path: string, operation: RuleOperation, claims: Claims, fields: Fields | null) =>
-    isAllowed(rules, path, operation, conditionsFor(claims, fields));
+    isAllowed(rules, path, operation, conditionsFor(claims, fields, path));
 
   const inTarget = (target: Target, name: string) =>
     target.kind === 'document'
