@@ -3,7 +3,6 @@
 // optionally with a push message. The form is kept as a draft on the device until the server has it.
 import DeleteIcon from '@mui/icons-material/Delete';
 import ForwardToInboxIcon from '@mui/icons-material/ForwardToInbox';
-import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,18 +14,18 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState } from 'react';
 
-import { type NewsPicture, siteAdmin } from '@/app/remote/site_admin';
-import { parishWebApi, type SiteSuffix } from '@/app/remote/web_api';
+import { siteAdmin } from '@/app/remote/site_admin';
+import type { SiteSuffix } from '@/app/remote/web_api';
 import { debugLog, describeError } from '@/corvane/base/log';
 import { useShown } from '@/corvane/base/use_shown';
 import { DecoratedPage } from '@/corvane/frames/decorated_page';
 import { useTranslation } from '@/corvane/i18n/language_layer';
-import { push, show, useRoute } from '@/corvane/navigation/navigation';
+import { show, useRoute } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
 
 import { adminDrafts } from './admin_drafts';
 import { asAdmin } from './admin_session';
-import { ImageCapture, type PictureTools } from './image_capture';
+import type { PictureTools } from './image_capture';
 import {
   emptyTexts,
   newsDraft,
@@ -36,6 +35,7 @@ import {
   pushLanguage,
   writtenLanguages,
 } from './news_form';
+import { NewsPictures } from './news_pictures';
 import {
   languageName,
   LanguageTabs,
@@ -44,23 +44,6 @@ import {
   siteSuffixes,
   useServerLoad,
 } from './site_editing';
-import { StoredPicture } from './stored_picture';
-
-const THUMB = 88;
-
-function PictureThumb({ picture }: { picture: NewsPicture }) {
-  if (picture.thumb.startsWith('media/')) {
-    return (
-      <Box
-        component="img"
-        alt=""
-        src={parishWebApi().siteUrl(picture.thumb)}
-        sx={{ width: THUMB, height: THUMB, objectFit: 'cover', display: 'block' }}
-      />
-    );
-  }
-  return <StoredPicture path={picture.thumb} height={THUMB} />;
-}
 
 function ConfirmDelete() {
   const { t } = useTranslation();
@@ -150,18 +133,6 @@ function NewsEditForm({
       ...before,
       texts: { ...before.texts, [language]: { ...(before.texts[language] ?? emptyTexts), [field]: text } },
     }));
-
-  const addPicture = () =>
-    void push(
-      <ImageCapture
-        tools={tools}
-        onComplete={(path, thumb, closeScreen) => {
-          closeScreen();
-          if (isShown()) update((before) => ({ ...before, pictures: [...before.pictures, { path, thumb }] }));
-        }}
-      />,
-      { name: 'ImageCapture' },
-    );
 
   const publish = async () => {
     const found = newsProblem(form);
@@ -280,32 +251,11 @@ function NewsEditForm({
           onChange={(event) => setText('body', event.target.value)}
           slotProps={{ htmlInput: { 'data-testid': 'news-edit-body', maxLength: 20000 } }}
         />
-        <Typography variant="subtitle2">{t('admin_pictures')}</Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} data-testid="news-pictures">
-          {form.pictures.map((picture, index) => (
-            <Box
-              key={`${picture.path}-${index}`}
-              sx={{ position: 'relative', width: THUMB, minHeight: THUMB }}
-            >
-              <PictureThumb picture={picture} />
-              <IconButton
-                size="small"
-                aria-label={t('admin_remove_picture')}
-                onClick={() =>
-                  update((before) => ({ ...before, pictures: before.pictures.filter((_, i) => i !== index) }))
-                }
-                sx={{ position: 'absolute', top: 0, right: 0, bgcolor: 'background.paper', p: 0.25 }}
-              >
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            </Box>
-          ))}
-          {form.pictures.length < 12 && (
-            <Button variant="outlined" color="inherit" onClick={addPicture} sx={{ minHeight: THUMB }}>
-              {t('admin_add_picture')}
-            </Button>
-          )}
-        </Box>
+        <NewsPictures
+          pictures={form.pictures}
+          tools={tools}
+          onChange={(change) => update((before) => ({ ...before, pictures: change(before.pictures) }))}
+        />
         <FormControlLabel
           control={
             <Switch
