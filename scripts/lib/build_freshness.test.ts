@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { AppParishConfig } from '../../config/app_config.ts';
-import { type BuildStamp, isBuildFresh, writeBuildStamp } from './build_freshness.ts';
+import { type BuildStamp, buildStampOf, isBuildFresh, writeBuildStamp } from './build_freshness.ts';
 
 let root: string;
 const write = (path: string, secondsAgo: number, stopAt = root) => {
@@ -62,5 +62,22 @@ describe('build freshness', () => {
   it('builds when nothing was built yet', () => {
     rmSync(join(root, 'dist'), { recursive: true });
     expect(isBuildFresh(root, stamp('Holy Trinity'))).toBe(false);
+  });
+});
+
+describe("a build's stamp", () => {
+  const project = join(import.meta.dirname, '../..');
+
+  it("is the same under the server's own settings, which never go into the app", () => {
+    const server = { PARISH_PORT: '8081', PARISH_BIND: '0.0.0.0', PARISH_DATA_DIR: '/srv/parish' };
+    expect(buildStampOf(project, { ...server, PARISH_ADMIN_DIGEST: 'f'.repeat(64) })).toEqual(
+      buildStampOf(project, {}),
+    );
+  });
+
+  it('changes with what the app holds', () => {
+    expect(buildStampOf(project, { PARISH_WEB_HOST: 'parish.example' })).not.toEqual(
+      buildStampOf(project, {}),
+    );
   });
 });
