@@ -7,8 +7,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { precompress } from './precompress.mjs';
-import { writeServiceWorker } from './service-worker.mjs';
+import { precompress } from './precompress.ts';
+import { writeServiceWorker } from './service_worker.ts';
 
 let dirs: string[] = [];
 afterEach(() => {

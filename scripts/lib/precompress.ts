@@ -24,7 +24,7 @@ const COMPRESSIBLE = new Set([
 ]);
 const MIN_BYTES = 1024;
 
-function* filesUnder(dir) {
+function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);
@@ -33,7 +33,7 @@ function* filesUnder(dir) {
 }
 
 /** Writes "name.br" and "name.gz" beside each compressible file of `dir` that they make smaller. */
-export async function precompress(dir) {
+export async function precompress(dir: string): Promise<{ files: number; before: number; after: number }> {
   const files = [...filesUnder(dir)].filter(
     (file) => COMPRESSIBLE.has(extname(file)) && statSync(file).size >= MIN_BYTES,
   );

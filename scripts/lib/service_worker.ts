@@ -7,7 +7,7 @@ import { join, relative, sep } from 'node:path';
 /** Files the offline copy leaves out: compressed twins, source maps, the worker itself. */
 const LEFT_OUT = /\.(br|gz|map)$|^sw\.js$/;
 
-function* filesUnder(dir) {
+function* filesUnder(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path);
@@ -16,9 +16,9 @@ function* filesUnder(dir) {
 }
 
 /** Rewrites `dir`/sw.js with the precache list of `dir`; answers the list and version. */
-export function writeServiceWorker(dir) {
+export function writeServiceWorker(dir: string): { version: string; files: string[] } {
   const digest = createHash('sha256');
-  const files = [];
+  const files: string[] = [];
   for (const file of [...filesUnder(dir)].sort()) {
     const path = relative(dir, file).split(sep).join('/');
     if (LEFT_OUT.test(path)) continue;

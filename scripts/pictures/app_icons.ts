@@ -14,7 +14,7 @@ const inner = cross
 const viewBox = /viewBox="([^"]+)"/.exec(cross)?.[1] ?? '0 0 100 100';
 
 const icon = (
-  size,
+  size: number,
 ) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
   <defs><radialGradient id="g" cx="50%" cy="40%" r="70%"><stop offset="0" stop-color="#9b2c2c"/><stop offset="1" stop-color="#5e1414"/></radialGradient></defs>
   <rect width="512" height="512" rx="96" fill="url(#g)"/>

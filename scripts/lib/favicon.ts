@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 const SIZES = [16, 32, 48];
 
-export async function faviconFrom(iconFile) {
+export async function faviconFrom(iconFile: string): Promise<Buffer> {
   const images = await Promise.all(SIZES.map((size) => sharp(iconFile).resize(size, size).png().toBuffer()));
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(0, 0); // reserved

@@ -1,1 +1,0 @@
-export function faviconFrom(iconFile: string): Promise<Buffer>;

@@ -1,1 +1,0 @@
-export function writeServiceWorker(dir: string): { version: string; files: string[] };
