@@ -348,6 +348,13 @@ describe('bad input', () => {
       { day: '2026-13-40', kind: 'add', service: memorial },
       400,
     ],
+    [
+      'a day past the end of its month',
+      'POST',
+      '/cloud/schedule/changes',
+      { day: '2026-12-32', kind: 'add', service: memorial },
+      400,
+    ],
     ['an unknown kind', 'POST', '/cloud/schedule/changes', { day, kind: 'move', service: memorial }, 400],
     [
       'a service name not in the plan',

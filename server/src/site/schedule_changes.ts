@@ -154,7 +154,8 @@ export class ScheduleChanges {
   }
 
   private checkDay(day: unknown): string {
-    if (typeof day !== 'string' || !DAY.test(day) || Number.isNaN(Date.parse(`${day}T00:00:00Z`))) {
+    // A day past its month's end ("02-30") would roll over into the next month: refused.
+    if (typeof day !== 'string' || !DAY.test(day) || !isRealDay(day)) {
       throw badRequest('field "day" must be a date YYYY-MM-DD');
     }
     const { firstDay, lastDay } = this.window();
@@ -218,6 +219,11 @@ export class ScheduleChanges {
       title: Object.keys(title).length ? title : null,
     };
   }
+}
+
+function isRealDay(day: string): boolean {
+  const time = Date.parse(`${day}T00:00:00Z`);
+  return !Number.isNaN(time) && isoDay(new Date(time)) === day;
 }
 
 const samePlannedRef = (a: PlannedRef, b: PlannedRef) => a.time === b.time && a.service === b.service;
