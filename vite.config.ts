@@ -8,6 +8,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { appConfigOf } from './config/app_config.ts';
 import { loadParishConfig } from './config/load.ts';
 import { coverPlaceholder } from './app/parish/cover_placeholder.ts';
+import { firstScreenKey } from './app/shell/first_screen_key.ts';
 import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
 import { buildStampOf, writeBuildStamp } from './scripts/lib/build_freshness.ts';
 import { faviconFrom } from './scripts/lib/favicon.ts';
@@ -101,7 +102,8 @@ function appAssets(parish: ParishConfig): Plugin {
         if (!worker || !wasm) return named;
         return named.replace(
           /(<meta charset="UTF-8" \/>)/,
-          `$1\n    ${coverPreload}\n    ${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${translationPreloads}\n    ${databasePreloads()}`,
+          `$1\n    ${coverPreload}\n    ${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${translationPreloads}\n    ` +
+            `${appCodePreloads(context.bundle ?? {})}\n    ${databasePreloads()}`,
         );
       },
     },
@@ -144,16 +146,50 @@ function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
 /** The cover placeholder, the largest picture of the first frame: fetched before everything else. */
 const coverPreload = `<link rel="preload" as="image" href="/${coverPlaceholder}" fetchpriority="high" />`;
 
-/** The saved language's translation files, fetched while the bundle loads. */
+/**
+ * The translation files and the calendar card's texts of the language the first card is drawn in
+ * (app/shell/first_screen_choice.ts), fetched from the first bytes of the page.
+ */
 const translationPreloads =
   `<script>(function () { var tag = 'en'; try { ` +
-  `var saved = JSON.parse(localStorage.getItem('CapacitorStorage.locale') || 'null'); ` +
-  `var parts = String((saved && saved.value) || '').split(/[_-]/); ` +
+  `var left = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenKey)}) || 'null'); ` +
+  `var saved = left && typeof left === 'object' ? left.language : ` +
+  `(JSON.parse(localStorage.getItem('CapacitorStorage.locale') || 'null') || {}).value; ` +
+  `var parts = String(saved || '').split(/[_-]/); ` +
   `if (parts[0] === 'ru') tag = 'ru'; else if (parts[0] === 'zh') tag = parts[1] === 'HK' ? 'zh-HK' : 'zh-CN'; ` +
-  `} catch (e) {} ['ui', 'calendar'].forEach(function (stem) { var link = document.createElement('link'); ` +
+  `} catch (e) {} var suffix = tag === 'zh-HK' ? 'hk' : tag === 'zh-CN' ? 'cn' : tag; ` +
+  `['translations/' + tag + '/ui', 'translations/' + tag + '/calendar', 'calendar_card/' + suffix].forEach(` +
+  `function (path) { var link = document.createElement('link'); ` +
   `link.rel = 'preload'; link.as = 'fetch'; link.crossOrigin = 'anonymous'; ` +
-  `link.href = '/assets/translations/' + tag + '/' + stem + '.json'; document.head.appendChild(link); }); ` +
+  `link.href = '/assets/' + path + '.json'; document.head.appendChild(link); }); ` +
   `})();</script>`;
+
+/**
+ * The app's code after the first card (start-up and the interface) with every chunk it imports:
+ * fetched and compiled from the first bytes of the page, run when the first card is on screen.
+ */
+function appCodePreloads(
+  bundle: Record<
+    string,
+    { type: string; facadeModuleId?: string | null; imports?: string[]; isEntry?: boolean }
+  >,
+): string {
+  const lazyEntries = ['app/shell/start.ts', 'app/shell/interface.ts'];
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = bundle[file];
+    if (!chunk || chunk.type !== 'chunk' || found.has(file)) return;
+    found.add(file);
+    chunk.imports?.forEach(visit);
+  };
+  const entries = Object.entries(bundle).filter(([, chunk]) =>
+    lazyEntries.some((entry) => chunk.facadeModuleId?.endsWith(entry)),
+  );
+  for (const [file] of entries) visit(file);
+  // The page's own script is loaded by its script tag.
+  for (const [file, chunk] of Object.entries(bundle)) if (chunk.isEntry) found.delete(file);
+  return [...found].map((file) => `<link rel="modulepreload" crossorigin href="/${file}" />`).join('\n    ');
+}
 
 /** The asset databases, fetched from the first byte of the page on; start-up takes them from there. */
 function databasePreloads(): string {

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { loadFeasts, loadGreatLent } from './content/calendar.mjs';
+import { writeCalendarCardTexts } from './content/calendar_card_texts.mjs';
 import { loadLectionary, writeLectionary } from './content/lectionary.mjs';
 import { checkRussianSpelling } from './content/russian_spelling.mjs';
 import { ContentError } from './content/sources.mjs';
@@ -64,7 +65,16 @@ async function main() {
   checkRussianSpelling(contentDir, translationsDir, siteDir);
   checkTypography(contentDir, translationsDir, siteDir);
   mkdirSync(outDir, { recursive: true });
-  for (const [name, kind, load] of ownDatabases) await write(name, kind, load());
+  const tables = new Map();
+  for (const [name, kind, load] of ownDatabases) {
+    tables.set(name, load());
+    await write(name, kind, tables.get(name));
+  }
+  writeCalendarCardTexts(
+    resolve(root, 'assets/calendar_card'),
+    tables.get('feasts.db'),
+    tables.get('great_lent.db'),
+  );
   const lectionaryDir = resolve(contentDir, 'lectionary');
   writeLectionary(lectionaryDir, outDir, loadLectionary(lectionaryDir));
 

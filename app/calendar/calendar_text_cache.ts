@@ -52,9 +52,13 @@ export function loadCalendarTexts(database: string, lang: string): Promise<Entri
 /** The databases of the feast and Lenten cards. */
 const calendarDatabases = ['feasts.db', 'great_lent.db'];
 
-/** Starts reading both calendar databases in `lang`, ahead of the cards that will show them. */
-export function preloadCalendarTexts(lang: string): void {
-  for (const database of calendarDatabases) loadCalendarTexts(database, lang).catch(() => undefined);
+/**
+ * Starts reading both calendar databases in `lang`, ahead of the cards that will show them;
+ * resolves when both are read or have failed (a card reads its own texts then).
+ */
+export async function preloadCalendarTexts(lang: string): Promise<void> {
+  const reads = calendarDatabases.map((database) => loadCalendarTexts(database, lang));
+  await Promise.allSettled(reads);
 }
 
 /** The entry, when its database has been read in `lang`. */

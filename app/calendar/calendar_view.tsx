@@ -6,18 +6,19 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
-import { ChurchCalendar, type ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
-import { hasFeastTexts, isLentenDay, isNameOnlyDay, isPeriod } from '@/corvane/church_year/church_day';
+import type { ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
+import { calendarBody, hasFastingLine, redFromStep } from '@/app/calendar/calendar_card_body';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
 import { FastingModel } from '@/corvane/church_year/fasting_model';
 import { FastingLine, FastingViewShort, openFastingDialog } from '@/app/calendar/fasting_view';
 import { FeastShortView } from '@/app/calendar/feast_short';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
-import { SUNDAY, toIsoDay, weekday } from '@/corvane/church_year/utc_day';
+import { toIsoDay } from '@/corvane/church_year/utc_day';
 import { CardWithTitleBar } from '@/corvane/frames/card_view';
 import { capitalize } from '@/corvane/base/extensions';
 import { useTranslation } from '@/corvane/i18n/language_layer';
+import type { TranslationKey } from '@/corvane/i18n/translation_keys';
 import { debugLog, describeError } from '@/corvane/base/log';
 import { Translations } from '@/corvane/i18n/translations';
 
@@ -27,9 +28,6 @@ function openGreatLentScreen(): void {
     .then((screen) => screen.openGreatLentScreen())
     .catch((error) => debugLog(`The Great Lent screen could not be loaded: ${describeError(error)}`));
 }
-
-/** Ranks from `vigil` up are named in red. */
-const redFromStep = FeastType.vigil;
 
 /** A name key, or a text that is already translated (such as a week name), in the language shown. */
 function translatedName(name: string, tDynamic: (key: string) => string): string {
@@ -82,7 +80,7 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
  * the fasting line of the date, so that every card tells what may be eaten.
  */
 function CalendarBody({ day, date }: { day: ChurchDay | null; date: Date }) {
-  if (day === null || day.id <= 999) return <EntryBody day={day} date={date} />;
+  if (!hasFastingLine(day)) return <EntryBody day={day} date={date} />;
   return (
     <>
       <EntryBody day={day} date={date} />
@@ -94,36 +92,25 @@ function CalendarBody({ day, date }: { day: ChurchDay | null; date: Date }) {
 /** The entry in effect, or for a date without one its week. */
 function EntryBody({ day, date }: { day: ChurchDay | null; date: Date }) {
   const { t } = useTranslation();
-  if (day === null) {
-    const { key, n } = ChurchCalendar.weekName(date);
-    const name = t(key, n === null ? undefined : [String(n)]);
-    return (
-      <CalendarDayView
-        date={date}
-        name={name}
-        type={weekday(date) === SUNDAY ? FeastType.vigil : FeastType.none}
-      />
-    );
+  const body = calendarBody(day, date, (key, args) => t(key as TranslationKey, args));
+  switch (body.kind) {
+    case 'name':
+      return <CalendarDayView date={body.date} name={body.name} type={body.type} />;
+    case 'lent':
+      return (
+        <CalendarDatabase database="great_lent.db">
+          <GreatLentShortView mode={GreatLentDayMode.long} day={body.day} onOpen={openGreatLentScreen} />
+        </CalendarDatabase>
+      );
+    case 'feast':
+      return (
+        <CalendarDatabase database="feasts.db">
+          <FeastShortView day={body.day} showRange={body.showRange} />
+        </CalendarDatabase>
+      );
+    case 'empty':
+      return <Box />;
   }
-  if (isNameOnlyDay(day))
-    return (
-      <CalendarDayView date={ChurchCalendar.feastDays.get(day) ?? date} name={day.name} type={day.type} />
-    );
-  if (isLentenDay(day)) {
-    return (
-      <CalendarDatabase database="great_lent.db">
-        <GreatLentShortView mode={GreatLentDayMode.long} day={day} onOpen={openGreatLentScreen} />
-      </CalendarDatabase>
-    );
-  }
-  if (hasFeastTexts(day)) {
-    return (
-      <CalendarDatabase database="feasts.db">
-        <FeastShortView day={day} showRange={isPeriod(day)} />
-      </CalendarDatabase>
-    );
-  }
-  return <Box />;
 }
 
 export interface CalendarViewProps {

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
-import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
-import { formatDate } from '@/app/calendar/calendar_view_format';
+import type { ChurchDay } from '@/corvane/church_year/church_calendar';
+import { feastDateLine } from '@/app/calendar/calendar_card_body';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { assetUrl } from '@/corvane/files/asset_bundle';
 import { lazyView } from '@/corvane/navigation/lazy_view';
@@ -37,13 +37,6 @@ export interface FeastShortViewProps {
   day: ChurchDay;
   /** Show the first and last day of the entry's window. */
   showRange: boolean;
-}
-
-/** The date line: the entry's date, and with `showRange` " - " and the window's last day. */
-export function feastDateLine(day: ChurchDay, showRange: boolean, tag: string): string {
-  const [first, last] = ChurchCalendar.feastWindow(day);
-  const start = formatDate(first, tag, 'MMMMd');
-  return showRange ? `${start} - ${formatDate(last, tag, 'MMMMd')}` : start;
 }
 
 export function FeastShortView({ day, showRange }: FeastShortViewProps) {

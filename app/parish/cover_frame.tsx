@@ -1,5 +1,5 @@
-// The card of the cover picture at the top of the home page, as drawn: the home page's live cover
-// and the start-up frame's placeholder share it, so the picture stays in place between the two.
+// The card of the cover picture at the top of the home page, as drawn: the live cover and its
+// placeholder share it, so the picture stays in place between the two.
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';

@@ -1,28 +1,21 @@
-import { DB } from '@/corvane/files/db';
-import { GlobalPath } from '@/corvane/files/global_path';
-import { onDebugLog } from '@/corvane/base/log';
-import { registerServiceWorker } from '@/corvane/platform/service_worker';
-import { sqliteLayer } from '@/corvane/sqlite/layer';
+// The page's first script: today's calendar card in plain HTML, then the app. The app's code is
+// already loading (the page preloads it); it runs once the card's frame is on screen, so that its
+// evaluation does not hold the card back.
+import { drawFirstCard } from './first_screen';
 
-import { main } from './main';
+let started = false;
+function startApp(): void {
+  if (started) return;
+  started = true;
+  void import('./start');
+}
 
-// A window into the running app for diagnostics and browser tests.
-const logLines: string[] = [];
-onDebugLog((line) => logLines.push(line));
-Object.assign(window, {
-  __parish: {
-    DB,
-    GlobalPath,
-    log: logLines,
-    get sqlite() {
-      return sqliteLayer();
-    },
-  },
-});
+/** After the frame that shows the card; a hidden page draws no frames, so a timer stands in. */
+function startAfterFrame(): void {
+  requestAnimationFrame(() => setTimeout(startApp));
+  setTimeout(startApp, 100);
+}
 
-registerServiceWorker();
-main(document.getElementById('root')!).catch(() => {
-  // Start-up has logged what failed; no interface is shown, nor the page's own first frame.
-  document.getElementById('root')?.replaceChildren();
-  document.documentElement.dataset.startup = 'failed';
-});
+const slot = document.getElementById('first-card');
+const drawn = slot ? drawFirstCard(slot) : Promise.resolve(false);
+drawn.then((shown) => (shown ? startAfterFrame() : startApp()), startApp);

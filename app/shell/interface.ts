@@ -6,8 +6,8 @@ import { trDynamic } from '@/corvane/i18n/translations';
 
 export { AppRoot } from './root';
 
-/** The calendar's texts in `language`, and the calendar card's texts read while the interface is built. */
-export function prepareCalendar(language: AppLanguage): void {
+/** The calendar's texts in `language`; resolves once the calendar card's texts are read (or failed). */
+export function prepareCalendar(language: AppLanguage): Promise<void> {
   ChurchCalendar.setTranslator(trDynamic);
-  preloadCalendarTexts(suffixOf(language));
+  return preloadCalendarTexts(suffixOf(language));
 }

@@ -1,8 +1,9 @@
-// The application's entry point. The start-up steps run in their order; the databases directory
-// and the copies of the asset databases run beside them from the start, and the interface
-// is mounted only once every copy is done. Until then the app bar and an empty card are shown.
+// The application's start-up. The steps run in their order; the databases directory and the
+// copies of the asset databases run beside them from the start, and the interface is mounted only
+// once every copy is done. Until then the page shows its own first screen (the cover placeholder
+// and today's calendar card), which the interface replaces.
 import { startTransition } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 
 import { ConfigParam } from '@/corvane/settings/config_param';
 import { preloadAssets } from '@/corvane/files/asset_bundle';
@@ -17,7 +18,6 @@ import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
 import { createAdminFlag } from '@/app/admin/admin_flag';
 import { assetDatabases, databaseAsset, databaseAssets } from './globals';
-import { StartupFrame } from './startup_frame';
 import { rateMyApp } from './store_listing';
 
 /**
@@ -35,19 +35,6 @@ function copyDatabases(): Promise<void> {
     }
   });
   return Promise.all(copies).then(() => void performance.mark('startup:copies-end'));
-}
-
-/**
- * The start-up frame, drawn from the next frame on when what the interface waits for has not
- * arrived by then: when everything is already there, the interface would only wait for it.
- */
-function frameWhileWaiting(root: Root, waiting: Promise<unknown>): void {
-  let settled = false;
-  const settle = () => void (settled = true);
-  waiting.then(settle, settle);
-  requestAnimationFrame(() => {
-    if (!settled) root.render(<StartupFrame />);
-  });
 }
 
 /** The interface's code; a failed load is logged and fails start-up. */
@@ -90,9 +77,7 @@ export async function main(container: HTMLElement): Promise<void> {
   // The configuration values and the administrator flag.
   await ConfigParam.initSharedParams();
   createAdminFlag();
-  // The theme is known now: the app bar and an empty card replace the page's own first frame.
   const root = createRoot(container);
-  frameWhileWaiting(root, Promise.all([copies, interfaceCode]));
   // Portrait only; not awaited.
   void lockPortrait();
   // The rating prompt counts this launch.
@@ -111,12 +96,12 @@ export async function main(container: HTMLElement): Promise<void> {
     root.unmount();
     throw error;
   }
-  // The calendar card's texts are read while the interface is being built.
-  ui.prepareCalendar(Translations.language);
+  // The live calendar card is drawn with its texts, as the page's first card shows them.
+  await ui.prepareCalendar(Translations.language);
   // Analytics, then the interface.
   const analytics = analyticsInstance();
   // As a transition React renders the interface in short slices, so the page keeps answering
-  // (the start-up frame stays on screen until the whole interface is ready to replace it).
+  // (the page's first screen stays until the whole interface is ready to replace it).
   startTransition(() => root.render(<ui.AppRoot analytics={analytics} />));
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
   // Prayer notes the parish could not take before are sent again when they are due.

@@ -10,8 +10,11 @@ import { LanguageLayer, useTranslation } from '@/corvane/i18n/language_layer';
 import { NavigationHost } from '@/corvane/navigation/navigation';
 import { RestartWidget } from '@/corvane/frames/restart_widget';
 import { RouteObserverContext } from '@/corvane/navigation/route_observer';
+import { ConfigParam } from '@/corvane/settings/config_param';
+import { Translations } from '@/corvane/i18n/translations';
 
 import { type Analytics, analyticsObserver } from './analytics';
+import { rememberFirstScreenChoice } from './first_screen_choice';
 import { appTabs } from './tabs';
 
 function AppFrame({ analytics }: { analytics: Analytics }) {
@@ -24,6 +27,12 @@ function AppFrame({ analytics }: { analytics: Analytics }) {
   useEffect(() => {
     document.title = title;
   }, [title]);
+
+  useEffect(() => {
+    rememberFirstScreenChoice({ language: Translations.language, theme: ConfigParam.bgcolor.val });
+    if (performance.getEntriesByName('startup:interface-mounted').length === 0)
+      performance.mark('startup:interface-mounted');
+  }, [title, theme]);
 
   useEffect(() => {
     document.documentElement.style.colorScheme = theme.palette.mode;

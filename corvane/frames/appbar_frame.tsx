@@ -1,5 +1,5 @@
 // The frame of the app bar: a transparent header with a centred title shrunk to fit its lines,
-// and a 48 px slot on each side for a button. The start-up frame draws it with empty slots.
+// and a 48 px slot on each side for a button.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 

@@ -1,5 +1,5 @@
 // A card with a title bar above a divider, the bar drawn by the caller when it does more than
-// show its row (the tappable bar of corvane/frames/card_view.tsx); the start-up frame draws it as it is.
+// show its row (the tappable bar of corvane/frames/card_view.tsx).
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';

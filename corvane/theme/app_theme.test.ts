@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { decomposeColor, getContrastRatio, type Theme } from '@mui/material/styles';
+import { decomposeColor, getContrastRatio, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 
 import { fillPrePaintColours } from '@/scripts/lib/pre_paint';
 
 import { AppTheme } from './app_theme';
+import { plainCardColours } from './theme_colours';
 import { ThemeType, themeTypes } from './theme_type';
 
 /** A colour with transparency as it shows over `background`, as an opaque rgb() colour. */
@@ -63,6 +64,22 @@ describe.each(themeTypes.map((type) => [names[type], type] as const))('the %s th
       .map((background) => contrast(colour, background))
       .filter((ratio) => ratio < 3);
     expect(low).toEqual([]);
+  });
+
+  it('gives the card drawn without MUI the colours MUI draws a card in', () => {
+    const { palette } = theme;
+    const lift = getOverlayAlpha(3);
+    expect(plainCardColours(type)).toEqual({
+      card: cardColour(theme),
+      overlay:
+        palette.mode === 'dark'
+          ? `linear-gradient(rgba(255, 255, 255, ${lift}), rgba(255, 255, 255, ${lift}))`
+          : 'none',
+      text: palette.text.primary,
+      divider: palette.divider,
+      titleDivider: palette.titleDivider,
+      feastRed: palette.feastRed,
+    });
   });
 
   it('is shown before the first paint in its own page colour', () => {

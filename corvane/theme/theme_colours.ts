@@ -63,3 +63,37 @@ export const toastColours = { background: 'rgba(40, 40, 40, 0.92)', text: '#FFFF
 
 /** The text of the error shown when the translations cannot be loaded, before any theme applies. */
 export const loadErrorColour = '#B00020';
+
+/** The colours of a card as MUI draws it (elevation 3) in each theme, for cards drawn without MUI. */
+export interface PlainCardColours {
+  card: string;
+  /** The lighter overlay of a raised paper in the dark mode, or "none". */
+  overlay: string;
+  text: string;
+  divider: string;
+  titleDivider: string;
+  feastRed: string;
+}
+
+const paperOfMode = {
+  light: { paper: '#fff', overlay: 'none', text: 'rgba(0, 0, 0, 0.87)', divider: 'rgba(0, 0, 0, 0.12)' },
+  dark: {
+    paper: '#121212',
+    overlay: 'linear-gradient(rgba(255, 255, 255, 0.082), rgba(255, 255, 255, 0.082))',
+    text: '#fff',
+    divider: 'rgba(255, 255, 255, 0.12)',
+  },
+} as const;
+
+export function plainCardColours(type: ThemeType): PlainCardColours {
+  const colours = themeColours[type];
+  const { paper, overlay, text, divider } = paperOfMode[colours.mode];
+  return {
+    card: colours.card ?? paper,
+    overlay,
+    text,
+    divider,
+    titleDivider: colours.titleDivider,
+    feastRed: colours.feastRed,
+  };
+}

@@ -36,7 +36,7 @@ function queryCopy(page: Page, name: string, sql: string, write = false): Promis
 }
 
 describe('start-up in the phone viewport', () => {
-  it('shows the app bar and an empty card, then the frame with the databases in memory', async () => {
+  it('shows the first card while the databases are copied, then the interface with them in memory', async () => {
     const { page, context } = await openPhone(browser());
     // Hold back the last database: start-up waits for it with its early frame on screen.
     let release = () => undefined as void;
@@ -46,12 +46,11 @@ describe('start-up in the phone viewport', () => {
       await route.continue();
     });
     await page.goto(baseUrl());
-    await page.getByTestId('startup-frame').waitFor();
-    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Holy Trinity Parish');
+    await page.getByTestId('first-calendar-card').waitFor();
     expect(await page.getByTestId('app-frame').count()).toBe(0);
     release();
     expect(await waitForStartup(page)).toBe('started');
-    expect(await page.getByTestId('startup-frame').count()).toBe(0);
+    expect(await page.getByTestId('first-calendar-card').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as ParishWindow).__parish.GlobalPath.storage)).toBe(
       'memory',
     );
@@ -65,7 +64,7 @@ describe('start-up in the phone viewport', () => {
         return [box.x, box.y, box.width, box.height].map(Math.round);
       });
     const { page, context } = await openPhone(browser());
-    await page.route('**/bundle/index-*.js', () => undefined); // the app's code never arrives
+    await page.route('**/bundle/*.js', () => undefined); // no script of the app arrives
     await page.goto(baseUrl(), { waitUntil: 'commit' });
     await page.waitForFunction(() => {
       const cover = document.querySelector<HTMLImageElement>('#root img');
@@ -154,7 +153,7 @@ describe('start-up in the phone viewport', () => {
     await page.goto(baseUrl());
     expect(await waitForStartup(page)).toBe('failed');
     expect(log.some((line) => line.startsWith('The interface could not be loaded: '))).toBe(true);
-    expect(await page.getByTestId('startup-frame').count()).toBe(0);
+    expect(await page.getByTestId('first-calendar-card').count()).toBe(0);
     expect(await page.getByTestId('app-frame').count()).toBe(0);
     await context.close();
   });
