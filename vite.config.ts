@@ -102,8 +102,8 @@ function appAssets(parish: ParishConfig): Plugin {
         if (!worker || !wasm) return named;
         return named.replace(
           /(<meta charset="UTF-8" \/>)/,
-          `$1\n    ${coverPreload}\n    ${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${translationPreloads}\n    ` +
-            `${appCodePreloads(context.bundle ?? {})}\n    ${databasePreloads()}`,
+          `$1\n    ${coverPreload}\n    ${translationPreloads}\n    ` +
+            `${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${laterPreloads(context.bundle ?? {})}`,
         );
       },
     },
@@ -129,17 +129,18 @@ function noSecretsInBuild(parish: ParishConfig): Plugin {
 }
 
 /**
- * Starts the SQLite worker from the page itself, so that the engine loads while the interface
- * bundle is still being parsed, and compiles its WebAssembly beside the worker's own script.
- * The app adopts the worker (corvane/sqlite/worker_client.ts).
+ * How the page's first script starts the SQLite worker once the first card is on screen, so that
+ * the engine loads while the app's code is still being evaluated, and compiles its WebAssembly
+ * beside the worker's own script. The app adopts the worker (corvane/sqlite/worker_client.ts).
  */
 function earlyWorkerScript(workerUrl: string, wasmUrl: string): string {
   return (
-    `<script>try { var w = new Worker(${JSON.stringify(workerUrl)}, ` +
+    `<script>window.__startSqliteWorker = function () { try { ` +
+    `var w = new Worker(${JSON.stringify(workerUrl)}, ` +
     `{ type: 'module', name: ${JSON.stringify(EARLY_WORKER_NAME)} }); window.__sqliteWorker = w; ` +
     `WebAssembly.compileStreaming(fetch(${JSON.stringify(wasmUrl)})).then(` +
     `function (m) { w.postMessage({ wasm: m }); }, function () { w.postMessage({ wasm: null }); }); ` +
-    `} catch (e) {}</script>`
+    `} catch (e) {} };</script>`
   );
 }
 
@@ -164,16 +165,13 @@ const translationPreloads =
   `link.href = '/assets/' + path + '.json'; document.head.appendChild(link); }); ` +
   `})();</script>`;
 
-/**
- * The app's code after the first card (start-up and the interface) with every chunk it imports:
- * fetched and compiled from the first bytes of the page, run when the first card is on screen.
- */
-function appCodePreloads(
+/** The app's code after the first card (start-up and the interface) with every chunk it imports. */
+function appCodeFiles(
   bundle: Record<
     string,
     { type: string; facadeModuleId?: string | null; imports?: string[]; isEntry?: boolean }
   >,
-): string {
+): string[] {
   const lazyEntries = ['app/shell/start.ts', 'app/shell/interface.ts'];
   const found = new Set<string>();
   const visit = (file: string) => {
@@ -188,16 +186,32 @@ function appCodePreloads(
   for (const [file] of entries) visit(file);
   // The page's own script is loaded by its script tag.
   for (const [file, chunk] of Object.entries(bundle)) if (chunk.isEntry) found.delete(file);
-  return [...found].map((file) => `<link rel="modulepreload" crossorigin href="/${file}" />`).join('\n    ');
+  return [...found].map((file) => `/${file}`);
 }
 
-/** The asset databases, fetched from the first byte of the page on; start-up takes them from there. */
-function databasePreloads(): string {
+/** The asset databases, which start-up copies. */
+function databaseFiles(): string[] {
   return readdirSync(resolve(assetsDir, 'db'))
     .filter((name) => /\.(db|sqlite)$/.test(name))
     .sort()
-    .map((name) => `<link rel="preload" as="fetch" crossorigin href="/assets/db/${name}" />`)
-    .join('\n    ');
+    .map((name) => `/assets/db/${name}`);
+}
+
+/**
+ * The app's code (fetched and compiled, run once the first card is on screen) and the asset
+ * databases, fetched from the first bytes of the page on; start-up takes them from there. Asked
+ * for by a script after the first card's texts, so that they queue behind those.
+ */
+function laterPreloads(bundle: Parameters<typeof appCodeFiles>[0]): string {
+  const files = [
+    ...appCodeFiles(bundle).map((file) => ['modulepreload', file]),
+    ...databaseFiles().map((file) => ['fetch', file]),
+  ];
+  return (
+    `<script>${JSON.stringify(files)}.forEach(function (file) { var link = document.createElement('link'); ` +
+    `if (file[0] === 'fetch') { link.rel = 'preload'; link.as = 'fetch'; } else link.rel = file[0]; ` +
+    `link.crossOrigin = 'anonymous'; link.href = file[1]; document.head.appendChild(link); });</script>`
+  );
 }
 
 /**

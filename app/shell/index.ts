@@ -1,12 +1,14 @@
 // The page's first script: today's calendar card in plain HTML, then the app. The app's code is
 // already loading (the page preloads it); it runs once the card's frame is on screen, so that its
-// evaluation does not hold the card back.
+// evaluation does not hold the card back, and so does the start of the SQLite worker (the page's
+// own script, whose WebAssembly compile would take the main thread while the card is drawn).
 import { drawFirstCard } from './first_screen';
 
 let started = false;
 function startApp(): void {
   if (started) return;
   started = true;
+  (window as { __startSqliteWorker?: () => void }).__startSqliteWorker?.();
   void import('./start');
 }
 

@@ -30,8 +30,6 @@ function AppFrame({ analytics }: { analytics: Analytics }) {
 
   useEffect(() => {
     rememberFirstScreenChoice({ language: Translations.language, theme: ConfigParam.bgcolor.val });
-    if (performance.getEntriesByName('startup:interface-mounted').length === 0)
-      performance.mark('startup:interface-mounted');
   }, [title, theme]);
 
   useEffect(() => {
