@@ -1,8 +1,12 @@
 // Home page benchmark: a date chosen in the date picker, from the OK tap to the first frame with
 // the new calendar card and its text, against the same tap on the date already shown (the frame
 // that closes the picker and changes nothing else). Changes and same-date taps alternate over
-// the days of one year. Goals: within 1.5× of the same-date tap, and at most 16 ms of script
-// up to the commit of the new card.
+// the days of one year, unthrottled and with a 4× CPU slowdown. Goals: within 1.5× of the
+// same-date tap, and at most 16 ms of script up to the commit of the new card (unthrottled).
+import { loadavg } from 'node:os';
+
+import type { Browser } from 'playwright-core';
+
 import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
@@ -14,6 +18,7 @@ import {
   phoneContext,
   quantile,
   startServer,
+  throttle,
   waitForMark,
 } from './lib/bench_page.ts';
 
@@ -93,14 +98,15 @@ async function pickAndTime({ iso, selector }: { iso: string; selector: string })
   });
 }
 
-const { app, address } = await startServer(appDir);
-const browser = await launchBrowser();
-try {
+/** Every chosen day and a same-date tap beside it, at one CPU rate; whether the goals were met. */
+async function timeDateChanges(browser: Browser, address: string, rate: number): Promise<boolean> {
   const context = await browser.newContext(phoneContext);
   await context.addInitScript(benchInitScript, { iso: BENCH_DATE, selector: cardTextSelector });
   const page = await context.newPage();
   await page.goto(`${address}/`);
+  await page.waitForSelector('[data-testid="app-frame"] [data-testid="calendar-title-date"]');
   await waitForMark(page, 'bench:card-text');
+  await throttle(context, page, rate);
   const days: string[] = [];
   for (let t = Date.UTC(YEAR, 0, 1); t < Date.UTC(YEAR + 1, 0, 1); t += STEP * 86_400_000) {
     days.push(new Date(t).toISOString().slice(0, 10));
@@ -124,25 +130,43 @@ try {
   const script = changes.map((r) => r.script).filter((v) => !Number.isNaN(v));
   const ratio = frame / floor;
   const scriptP95 = quantile(script, 0.95);
-  console.log(`\nDate change through the picker, ${changes.length} days of ${YEAR} (every ${STEP}th):`);
+  const load = loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+  const label = rate === 1 ? 'unthrottled' : `${rate}× CPU slowdown`;
+  console.log(
+    `\nDate change through the picker, ${label}, ${changes.length} days of ${YEAR} (every ${STEP}th):`,
+  );
   console.log(
     `  OK to the frame with the new card's text: median ${frame.toFixed(1)} ms, ` +
       `p95 ${quantile(
         changes.map((r) => r.frame),
         0.95,
-      ).toFixed(1)} ms`,
+      ).toFixed(1)} ms; load average ${load}`,
   );
   console.log(`  OK on the date already shown, to its frame: median ${floor.toFixed(1)} ms`);
   console.log(goalLine('ratio', `${ratio.toFixed(2)}×`, `≤ ${GOAL_RATIO}×`, ratio <= GOAL_RATIO));
+  const scriptLine = `${scriptP95.toFixed(1)} ms (median ${median(script).toFixed(1)} ms)`;
+  if (rate > 1) {
+    console.log(`  script up to the commit of the new card (p95): ${scriptLine}`);
+    return ratio <= GOAL_RATIO;
+  }
   console.log(
     goalLine(
       'script up to the commit of the new card (p95)',
-      `${scriptP95.toFixed(1)} ms (median ${median(script).toFixed(1)} ms)`,
+      scriptLine,
       `≤ ${GOAL_SCRIPT_MS} ms`,
       scriptP95 <= GOAL_SCRIPT_MS,
     ),
   );
-  const met = ratio <= GOAL_RATIO && scriptP95 <= GOAL_SCRIPT_MS;
+  return ratio <= GOAL_RATIO && scriptP95 <= GOAL_SCRIPT_MS;
+}
+
+const { app, address } = await startServer(appDir);
+const browser = await launchBrowser();
+try {
+  let met = true;
+  for (const rate of [1, 4]) met = (await timeDateChanges(browser, address, rate)) && met;
   console.log(met ? '\nAll home page goals met.' : '\nSome home page goals are not met.');
 } finally {
   await browser.close();

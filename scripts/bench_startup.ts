@@ -1,9 +1,13 @@
-// Start-up benchmark: from an empty browser context to the calendar card with its text on screen,
-// against a floor page that loads the same files (the app's scripts fetched and parsed, the SQLite
-// worker fetched and its WebAssembly compiled, the databases, translations and pictures) all in
-// parallel and then writes one text. Runs alternate between the two, each in a fresh context,
-// unthrottled and with a 4× CPU slowdown. Goal: the app within 1.5× of the floor.
+// Start-up benchmark: from an empty browser context to the paint of the frame that shows the
+// calendar card's text, against a floor page that loads the files the app's page asked for before
+// that moment (scripts fetched and compiled, the SQLite worker fetched and its WebAssembly
+// compiled, databases, translations, pictures) all in parallel and then writes one text; and a
+// strict floor with only the files that had arrived by then. Runs alternate between the pages,
+// each in a fresh context, unthrottled and with a 4× CPU slowdown, in three repeats whose spread
+// and load average are printed. Goals: the card's text within 1.5× of the floor, the interface
+// mounted within 2.5× of it (unthrottled).
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
@@ -22,8 +26,11 @@ import {
   waitForMark,
 } from './lib/bench_page.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
 const GOAL_RATIO = 1.5;
+/** The interface mounted, unthrottled. */
+const GOAL_MOUNTED_RATIO = 2.5;
 const GOAL_FIRST_BUNDLE_KB = 120;
 const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
 
@@ -57,12 +64,17 @@ const gzipKb = (paths: readonly string[]) =>
  * bundle and the chunks it imports at start), the SQLite worker and its WebAssembly, and every
  * other file the page asked for before that moment.
  */
-interface StartFiles {
-  firstBundle: string[];
+interface FloorFiles {
   modules: string[];
   worker: string | undefined;
   wasm: string | undefined;
   files: string[];
+}
+
+interface StartFiles {
+  firstBundle: string[];
+  floor: FloorFiles;
+  strict: FloorFiles;
 }
 
 async function filesOfAStart(browser: Browser, address: string): Promise<StartFiles> {
@@ -70,12 +82,13 @@ async function filesOfAStart(browser: Browser, address: string): Promise<StartFi
   const { context, page } = await newPage(browser, 1, requests);
   await page.goto(`${address}/`);
   await waitForMark(page, 'bench:card-text');
-  const before = await page.evaluate(() => {
+  const { before, arrived } = await page.evaluate(() => {
     const mark = performance.getEntriesByName('bench:card-text')[0].startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < mark)
-      .map((entry) => entry.name);
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      before: resources.filter((entry) => entry.startTime < mark).map((entry) => entry.name),
+      arrived: resources.filter((entry) => entry.responseEnd < mark).map((entry) => entry.name),
+    };
   });
   await context.close();
   const local = (urls: readonly string[]) =>
@@ -84,19 +97,31 @@ async function filesOfAStart(browser: Browser, address: string): Promise<StartFi
       .filter((url) => url.origin === address)
       .map((url) => url.pathname + url.search);
   const all = local(requests);
-  const scripts = local(before).filter(
-    (path) => /^\/bundle\/.*\.js$/.test(path) && !path.includes('sqlite.worker'),
-  );
+  const scriptsOf = (urls: readonly string[]) =>
+    local(urls).filter((path) => /^\/bundle\/.*\.js$/.test(path) && !path.includes('sqlite.worker'));
+  const filesOf = (urls: readonly string[]) =>
+    local(urls).filter((path) => !path.startsWith('/bundle/') && path !== '/sw.js');
+  const worker = all.find((path) => path.includes('sqlite.worker'));
+  const wasm = all.find((path) => path.endsWith('.wasm'));
+  const floorOf = (urls: readonly string[]): FloorFiles => {
+    const paths = local(urls);
+    return {
+      modules: scriptsOf(urls),
+      worker: worker && paths.includes(worker) ? worker : undefined,
+      wasm: wasm && paths.includes(wasm) ? wasm : undefined,
+      files: filesOf(urls),
+    };
+  };
   return {
     firstBundle: entryScripts(),
-    modules: [...new Set([...entryScripts(), ...scripts])],
-    worker: all.find((path) => path.includes('sqlite.worker')),
-    wasm: all.find((path) => path.endsWith('.wasm')),
-    files: local(before).filter((path) => !path.startsWith('/bundle/') && path !== '/sw.js'),
+    // Everything the page had asked for before the text, arrived or not.
+    floor: floorOf([...before, ...entryScripts().map((path) => `${address}${path}`)]),
+    // Only what had arrived by then: what the text can have needed.
+    strict: floorOf(arrived),
   };
 }
 
-function floorPage({ modules, worker, wasm, files }: StartFiles): string {
+function floorPage({ modules, worker, wasm, files }: FloorFiles): string {
   const preloads = modules
     .map((src) => `<link rel="modulepreload" href="${src}" onload="window.loaded(this)">`)
     .join('\n');
@@ -108,10 +133,10 @@ function floorPage({ modules, worker, wasm, files }: StartFiles): string {
     window.loaded = () => --left === 0 && resolve();
     if (left === 0) resolve();
   });
-  const engine = new Promise((resolve) => {
+  const engine = ${JSON.stringify(Boolean(worker))} && new Promise((resolve) => {
     const worker = new Worker('/bench-floor-worker.js');
     worker.onmessage = resolve;
-    worker.postMessage({ script: ${JSON.stringify(worker)}, wasm: ${JSON.stringify(wasm)} });
+    worker.postMessage({ script: ${JSON.stringify(worker)}, wasm: ${JSON.stringify(wasm ?? null)} });
   });
   const files = ${JSON.stringify(files)}.map((file) => fetch(file).then((r) => r.arrayBuffer()));
   Promise.all([modules, engine, ...files]).then(() => {
@@ -125,7 +150,7 @@ ${preloads}
 const floorWorker = `onmessage = async ({ data }) => {
   await Promise.all([
     fetch(data.script).then((r) => r.text()),
-    WebAssembly.compileStreaming(fetch(data.wasm)),
+    data.wasm && WebAssembly.compileStreaming(fetch(data.wasm)),
   ]);
   postMessage('ready');
 };`;
@@ -134,35 +159,74 @@ async function startOnce(browser: Browser, url: string, rate: number) {
   const { context, page } = await newPage(browser, rate);
   await page.goto(url);
   const cardText = await waitForMark(page, 'bench:card-text');
+  const isApp = !url.includes('/bench-floor');
+  if (isApp) await waitForMark(page, 'bench:interface-mounted');
   const marks = await page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     return {
+      textFrame: at('bench:card-text-frame'),
       main: at('startup:main'),
       translations: at('startup:translations-ready'),
-      storage: at('startup:storage-ready'),
-      copiesStart: at('startup:copies-start'),
       copiesEnd: at('startup:copies-end'),
-      frame: at('startup:first-frame'),
+      mounted: at('bench:interface-mounted'),
     };
   });
   await context.close();
   return { cardText, ...marks };
 }
 
+const loadAverage = () =>
+  loadavg()
+    .map((value) => value.toFixed(2))
+    .join(' ');
+
+const spread = (values: readonly number[]) =>
+  `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
+
+const pages = { app: '/', floor: '/bench-floor', strict: '/bench-floor?strict' } as const;
+type Kind = keyof typeof pages;
+type Start = Awaited<ReturnType<typeof startOnce>>;
+
+/** One repeat at one CPU rate: the three pages in turn, RUNS times, the order turning each run. */
+async function repeatOnce(browser: Browser, address: string, rate: number) {
+  const runs: Record<Kind, Start[]> = { app: [], floor: [], strict: [] };
+  const kinds = Object.keys(pages) as Kind[];
+  for (let i = 0; i < RUNS; i++) {
+    const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
+    for (const kind of order) runs[kind].push(await startOnce(browser, `${address}${pages[kind]}`, rate));
+  }
+  const at = (kind: Kind, name: keyof Start) => median(runs[kind].map((r) => r[name]));
+  return {
+    load: loadAverage(),
+    app: at('app', 'cardText'),
+    floor: at('floor', 'cardText'),
+    strict: at('strict', 'cardText'),
+    mounted: at('app', 'mounted'),
+    marks: (['main', 'translations', 'copiesEnd', 'mounted'] as const).map((name) =>
+      at('app', name).toFixed(0),
+    ),
+  };
+}
+
 let floorHtml = '';
+let strictHtml = '';
 const { app, address } = await startServer(appDir, (server) => {
-  server.get('/bench-floor', (_request, reply) => reply.type('text/html').send(floorHtml));
+  server.get('/bench-floor', (request, reply) =>
+    reply.type('text/html').send('strict' in (request.query as object) ? strictHtml : floorHtml),
+  );
   server.get('/bench-floor-worker.js', (_request, reply) => reply.type('text/javascript').send(floorWorker));
 });
 const browser = await launchBrowser();
 let allMet = true;
 try {
   const files = await filesOfAStart(browser, address);
-  floorHtml = floorPage(files);
-  console.log(
-    `Start-up on ${BENCH_DATE}: ${files.modules.length} script(s), the worker and its WebAssembly, ` +
-      `${files.files.length} other files the page asked for before the card text.`,
-  );
+  floorHtml = floorPage(files.floor);
+  strictHtml = floorPage(files.strict);
+  const describe = ({ modules, worker, files: other }: FloorFiles) =>
+    `${modules.length} script(s)${worker ? ', the worker and its WebAssembly' : ''}, ${other.length} other files`;
+  console.log(`Start-up on ${BENCH_DATE}, ${RUNS} runs of each page per repeat, ${REPEATS} repeats.`);
+  console.log(`  floor: what the page had asked for before the card's text: ${describe(files.floor)}`);
+  console.log(`  strict floor: what had arrived by then: ${describe(files.strict)}`);
   const firstKb = gzipKb(files.firstBundle);
   allMet &&= firstKb <= GOAL_FIRST_BUNDLE_KB;
   console.log(
@@ -173,30 +237,62 @@ try {
       firstKb <= GOAL_FIRST_BUNDLE_KB,
     ),
   );
-  console.log(`  all scripts before the card text: ${gzipKb(files.modules).toFixed(1)} KB gzip`);
-  for (const rate of [1, 4]) {
-    const runs: Record<'app' | 'floor', Awaited<ReturnType<typeof startOnce>>[]> = { app: [], floor: [] };
-    for (let i = 0; i < RUNS; i++) {
-      const order = i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
-      for (const kind of order) {
-        const url = kind === 'app' ? `${address}/` : `${address}/bench-floor`;
-        runs[kind].push(await startOnce(browser, url, rate));
-      }
+  console.log(
+    `  all scripts asked for before the card text: ${gzipKb(files.floor.modules).toFixed(1)} KB gzip`,
+  );
+  type Repeat = Awaited<ReturnType<typeof repeatOnce>>;
+  const results: Record<number, Repeat[]> = { 1: [], 4: [] };
+  // The repeats interleave the two rates, so that a busy spell of the machine falls on both.
+  for (let repeat = 1; repeat <= REPEATS; repeat++) {
+    for (const rate of [1, 4]) {
+      const r = await repeatOnce(browser, address, rate);
+      results[rate].push(r);
+      console.log(
+        `  repeat ${repeat}, ${rate}× CPU: card text app ${r.app.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms ` +
+          `(${(r.app / r.floor).toFixed(2)}×), strict floor ${r.strict.toFixed(0)} ms ` +
+          `(${(r.app / r.strict).toFixed(2)}×); interface mounted ${r.mounted.toFixed(0)} ms ` +
+          `(${(r.mounted / r.floor).toFixed(2)}×); load average ${r.load}`,
+      );
     }
-    const appMs = median(runs.app.map((r) => r.cardText));
-    const floorMs = median(runs.floor.map((r) => r.cardText));
-    const ratio = appMs / floorMs;
-    const met = ratio <= GOAL_RATIO;
-    allMet &&= met;
+  }
+  for (const rate of [1, 4]) {
+    const rs = results[rate];
+    const ratio = (pick: 'app' | 'mounted', floor: 'floor' | 'strict') => rs.map((r) => r[pick] / r[floor]);
+    const text = median(ratio('app', 'floor'));
+    const strict = median(ratio('app', 'strict'));
+    const mounted = median(ratio('mounted', 'floor'));
     const label = rate === 1 ? 'unthrottled' : `${rate}× CPU slowdown`;
-    const at = (name: keyof (typeof runs.app)[number]) => median(runs.app.map((r) => r[name])).toFixed(0);
-    console.log(`\nEmpty context to the calendar card with its text, ${label}, median of ${RUNS}:`);
-    console.log(`  app ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms`);
-    console.log(goalLine('ratio', `${ratio.toFixed(2)}×`, `≤ ${GOAL_RATIO}×`, met));
+    console.log(`\nEmpty context to the paint of the card's text, ${label}, median of ${REPEATS} repeats:`);
     console.log(
-      `  app marks: main() ${at('main')} ms, translations ${at('translations')} ms, ` +
-        `databases directory ${at('storage')} ms, copies ${at('copiesStart')}–${at('copiesEnd')} ms, ` +
-        `interface mounted ${at('frame')} ms`,
+      `  app ${median(rs.map((r) => r.app)).toFixed(0)} ms, floor ${median(rs.map((r) => r.floor)).toFixed(0)} ms, ` +
+        `strict floor ${median(rs.map((r) => r.strict)).toFixed(0)} ms`,
+    );
+    const met = text <= GOAL_RATIO;
+    allMet &&= met;
+    console.log(
+      goalLine(
+        'ratio to the floor',
+        `${text.toFixed(2)}× (spread ${spread(ratio('app', 'floor'))})`,
+        `≤ ${GOAL_RATIO}×`,
+        met,
+      ),
+    );
+    console.log(
+      `  ratio to the strict floor: ${strict.toFixed(2)}× (spread ${spread(ratio('app', 'strict'))})`,
+    );
+    const mountedLine = `${mounted.toFixed(2)}× (${median(rs.map((r) => r.mounted)).toFixed(0)} ms, spread ${spread(ratio('mounted', 'floor'))})`;
+    if (rate === 1) {
+      const mountedMet = mounted <= GOAL_MOUNTED_RATIO;
+      allMet &&= mountedMet;
+      console.log(
+        goalLine('interface mounted, to the floor', mountedLine, `≤ ${GOAL_MOUNTED_RATIO}×`, mountedMet),
+      );
+    } else {
+      console.log(`  interface mounted, to the floor: ${mountedLine}`);
+    }
+    console.log(
+      `  app marks (median of the last repeat): main() ${rs.at(-1)!.marks[0]} ms, translations ` +
+        `${rs.at(-1)!.marks[1]} ms, copies done ${rs.at(-1)!.marks[2]} ms, interface mounted ${rs.at(-1)!.marks[3]} ms`,
     );
   }
   console.log(allMet ? '\nAll start-up goals met.' : '\nSome start-up goals are not met.');

@@ -13,10 +13,16 @@ export const BENCH_DATE = process.env.BENCH_DATE ?? '2027-01-07';
 
 export const phoneContext = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 };
 
-/** The text elements of a calendar card whose body has been read from its database (or needs none). */
-export const cardTextSelector = ['feast-card', 'lent-long', 'calendar-day-name']
-  .map((id) => `[data-testid="calendar-card"] [data-testid="${id}"]`)
-  .join(', ');
+/**
+ * The text elements of a calendar card whose body has been read from its database (or needs none),
+ * and the day's name or title in the page's own first card.
+ */
+export const cardTextSelector = [
+  ...['feast-card', 'lent-long', 'calendar-day-name'].map(
+    (id) => `[data-testid="calendar-card"] [data-testid="${id}"]`,
+  ),
+  '[data-testid="first-calendar-card"] .fc-h6',
+].join(', ');
 
 export const median = (values: readonly number[]) => quantile(values, 0.5);
 
@@ -46,8 +52,9 @@ export function launchBrowser() {
 
 /**
  * In the page, before anything else: the clock moved to `iso` (the time of day kept), the
- * returning member's preferences, and a mark "bench:card-text" at the first animation frame in
- * which the calendar card shows its text.
+ * returning member's preferences, a mark "bench:card-text" at the paint of the first frame in
+ * which the calendar card shows its text (the element timing of the text, else the start of that
+ * frame), and "bench:interface-mounted" at the frame that first draws the interface.
  */
 export function benchInitScript({ iso, selector }: { iso: string; selector: string }): void {
   const now = Date.now();
@@ -73,7 +80,30 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
       const element = document.querySelector(selector);
       return !!element && element.textContent?.trim() !== '';
     };
-    const done = () => requestAnimationFrame(() => performance.mark('bench:card-text'));
+    const painted =
+      typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes?.includes('element');
+    if (painted) {
+      /** The Element Timing entry, which the DOM library does not declare. */
+      type ElementTiming = PerformanceEntry & { identifier: string; renderTime: number; loadTime: number };
+      new PerformanceObserver((list, observer) => {
+        const entries = list.getEntries() as ElementTiming[];
+        const entry = entries.find((e) => e.identifier === 'bench-card-text');
+        if (!entry || performance.getEntriesByName('bench:card-text').length > 0) return;
+        performance.mark('bench:card-text', { startTime: entry.renderTime || entry.loadTime });
+        observer.disconnect();
+      }).observe({ type: 'element', buffered: true });
+    }
+    const done = () => {
+      // Set before the frame is drawn: the text's paint is then reported.
+      for (const element of document.querySelectorAll(selector)) {
+        if (element.textContent.trim() !== '') element.setAttribute('elementtiming', 'bench-card-text');
+      }
+      requestAnimationFrame(() => {
+        performance.mark('bench:card-text-frame');
+        if (!painted) performance.mark('bench:card-text');
+      });
+    };
     if (found()) return done();
     // Observed from the document itself: the init script may run before its root element exists.
     const observer = new MutationObserver(() => {
@@ -84,6 +114,13 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
   watch();
+  // The interface mounted: the frame in which its root is first drawn.
+  const mounted = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="app-frame"]')) return;
+    mounted.disconnect();
+    requestAnimationFrame(() => performance.mark('bench:interface-mounted'));
+  });
+  mounted.observe(document, { childList: true, subtree: true });
 }
 
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
