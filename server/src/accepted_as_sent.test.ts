@@ -25,7 +25,10 @@ const send = (method: string, path: string, body?: unknown, headers: Record<stri
   fetch(`${server.url}${path}`, {
     method,
     headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    body:
+      body === undefined || typeof body === 'string' || body instanceof Uint8Array
+        ? (body as BodyInit | undefined)
+        : JSON.stringify(body),
   });
 
 const notes = async () =>
@@ -44,6 +47,18 @@ describe('refused with a 4xx, nothing changed', () => {
     ['a notice holding a lone surrogate', 'PUT', '/cloud/documents/church/notice', '{"title": "\\udc00"}'],
     ['a note of 10,001 emoji', 'POST', NOTES, { text: '🕯'.repeat(10_001) }],
     ['a password holding a lone surrogate', 'POST', '/cloud/session', '{"password": "\\ud834"}'],
+    [
+      'a note of bytes that are not UTF-8',
+      'POST',
+      NOTES,
+      new Uint8Array([...Buffer.from('{"text": "Анна '), 0xff, 0xfe, 0x22, 0x7d]),
+    ],
+    [
+      'a note cut inside a character',
+      'POST',
+      NOTES,
+      new Uint8Array([...Buffer.from('{"text": "Анн'), 0xd0, 0x22, 0x7d]),
+    ],
   ])('%s', async (_name, method, path, body?: unknown) => {
     const before = await notes();
     const reply = await send(method, path, body, path.startsWith('/cloud/session') ? {} : admin);
@@ -56,6 +71,7 @@ describe('refused with a 4xx, nothing changed', () => {
   it.each([
     ['the first 120 bytes of a PNG', () => png.subarray(0, 120)],
     ['half a PNG', () => png.subarray(0, png.length >> 1)],
+    ['a PNG without its end chunk', () => png.subarray(0, png.length - 12)],
   ])('an upload of %s is 415 and stores nothing', async (_name, bytes) => {
     const reply = await fetch(`${server.url}/storage/church_icons/cut.png`, {
       method: 'PUT',

@@ -6,6 +6,7 @@ import { type AppContext, createContext, type ServerContext } from './context';
 import { HttpError } from './http_error';
 import { JSON_BODY_LIMIT } from './limits/body_limits';
 import { capConnections } from './limits/connection_caps';
+import { strictJsonBodies } from './limits/json_body';
 import { closeRefusedConnections } from './limits/refusals';
 import { limitBodyTime, timeoutOptions } from './limits/timeouts';
 import { registerRoutes } from './routes';
@@ -30,6 +31,7 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
   limitBodyTime(app, limits.bodyTimeoutMs);
   capConnections(app, limits, trustProxy);
   closeRefusedConnections(app);
+  strictJsonBodies(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status =

@@ -20,6 +20,8 @@ export const UPLOAD_PREFIX = 'church_icons/';
 /** Where getThumb puts its thumbnails; an upload never lands there. */
 export const THUMB_FOLDER = `${UPLOAD_PREFIX}thumbs`;
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+/** The empty IEND chunk that closes every PNG: length, type, CRC. */
+const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
 const IMAGE_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'heif', 'avif', 'tiff']);
 const SEGMENT = /^[A-Za-z0-9 ._:()+-]{1,120}$/;
 const THUMB_SIZE = 400;
@@ -144,10 +146,14 @@ async function checkPicture(bytes: Buffer): Promise<void> {
   if ((metadata.width ?? 0) * (metadata.height ?? 0) > MAX_PIXELS) {
     throw new HttpError(413, `the picture has more than ${MAX_PIXELS.toLocaleString('en')} pixels`);
   }
+  const cutShort = () =>
+    new BadImageError('the upload is not a whole picture: it does not decode to the end');
+  // A PNG's pixels may all decode before its end: a file cut after them lacks the closing chunk.
+  if (metadata.format === 'png' && !bytes.subarray(-PNG_END.length).equals(PNG_END)) throw cutShort();
   try {
     await image.stats();
   } catch {
-    throw new BadImageError('the upload is not a whole picture: it does not decode to the end');
+    throw cutShort();
   }
 }
 
