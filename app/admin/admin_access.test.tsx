@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { PhotoShortView } from '@/app/parish/photo_short';
@@ -93,6 +93,15 @@ describe('PhotoShortView', () => {
     await longPress(card());
     expect(await screen.findByTestId('check-password')).toBeTruthy();
     expect(screen.queryByTestId('save-image-dialog')).toBeNull();
+  });
+
+  it('draws a placeholder of its own when the placeholder picture cannot be loaded, and still opens the way in', async () => {
+    renderFrame(<PhotoShortView />);
+    fireEvent.error(card().querySelector('img')!);
+    expect(within(card()).getByTestId('cover-drawn-placeholder')).toBeTruthy();
+    expect(card().querySelector('img')).toBeNull();
+    await longPress(card());
+    expect(await screen.findByTestId('check-password')).toBeTruthy();
   });
 
   it('offers the full picture for saving when the document has "filepath" but no "thumbnail"', async () => {

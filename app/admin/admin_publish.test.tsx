@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CloudError, CloudPaths, type UploadProgress } from '@/app/remote/cloud_port';
@@ -8,7 +8,7 @@ import { CoverImageUploadView } from './cover_image_upload';
 import type { PictureTools } from './image_capture';
 import { progressText } from './image_upload';
 import { RemoveNoticeDialog } from './remove_notice';
-import { SendAlertDialog } from './send_alert';
+import { alertOutcome, SendAlertDialog } from './send_alert';
 import { SendNoticeView } from './send_notice';
 import { adminSetupPerTest, renderFrame, toastText } from './test_support';
 import { uploadPath } from './upload_path';
@@ -45,14 +45,49 @@ describe('SendAlertDialog', () => {
     ]);
   });
 
-  it('shows the error text and stays open with its texts when the push fails', async () => {
+  it('says how many devices the alert reached', async () => {
+    store().callables.set('sendNotification', () => ({ sent: 3, failed: 0 }));
+    renderFrame();
+    act(() => void show(<SendAlertDialog />));
+    await opened('alert-title');
+    fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
+    await waitFor(() => expect(toastText()).toBe('The alert was sent. Devices reached: 3.'));
+  });
+
+  it.each([
+    ['sent to some', { sent: 2, failed: 0 }, 'The alert was sent. Devices reached: 2.'],
+    [
+      'sent, some missed',
+      { sent: 2, failed: 1 },
+      'The alert was sent. Devices reached: 2. Devices not reached: 1.',
+    ],
+    [
+      'delivered where counted',
+      { delivered: 1, sent: 4, failed: 3 },
+      'The alert was sent. Devices reached: 1. Devices not reached: 3.',
+    ],
+    ['no subscriber', { sent: 0, failed: 0 }, 'The alert reached no one: no device is subscribed to alerts.'],
+    [
+      'none reached',
+      { sent: 0, failed: 2 },
+      'The alert was sent. Devices reached: 0. Devices not reached: 2.',
+    ],
+    ['no count', null, 'The alert was handed to the push service.'],
+    ['a count that is no number', { sent: '3' }, 'The alert was handed to the push service.'],
+  ])('tells the outcome of an alert %s', (_name, answer, text) => {
+    expect(alertOutcome(answer)).toBe(text);
+  });
+
+  it('says what failed and stays open with its texts when the push fails', async () => {
     pushFailure();
     renderFrame();
     act(() => void show(<SendAlertDialog />));
     await opened('alert-title');
     fill('alert-title', 'Vigil moved');
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
-    await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));
+    await waitFor(() =>
+      expect(toastText()).toBe('The alert was not sent. The server could not do it. Try again later.'),
+    );
     expect((screen.getByTestId('alert-title') as HTMLInputElement).value).toBe('Vigil moved');
   });
 });
@@ -81,7 +116,11 @@ describe('SendNoticeView', () => {
     fill('notice-edit-short', 'Liturgy at nine');
     fill('notice-edit-long', 'Line one\nLine two');
     fireEvent.click(screen.getByTestId('notice-send'));
-    await waitFor(() => expect(toastText()).toBe('no subscriber could be reached'));
+    await waitFor(() =>
+      expect(toastText()).toBe(
+        'The notice is published, but its alert was not sent. The server could not do it. Try again later.',
+      ),
+    );
     expect(store().documents.get(CloudPaths.notice)).toEqual({
       title: 'Feast of the Protection',
       description_short: 'Liturgy at nine',
@@ -126,13 +165,15 @@ describe('RemoveNoticeDialog', () => {
     expect(store().documents.has(CloudPaths.notice)).toBe(false);
   });
 
-  it('stays open when the deletion fails', async () => {
-    store().fail('delete');
+  it('stays open and says why when the deletion fails', async () => {
+    store().fail('delete', new CloudError('too many requests', 429));
     renderFrame();
     act(() => void show(<RemoveNoticeDialog />));
     const yes = screen.getByRole('button', { name: 'YES' });
     fireEvent.click(yes);
-    await waitFor(() => expect(store().attempts).toContain('delete'));
+    await waitFor(() =>
+      expect(toastText()).toBe('The notice was not removed. Too many attempts. Wait a minute and try again.'),
+    );
     await waitFor(() => expect(yes.hasAttribute('disabled')).toBe(false));
     expect(screen.getByTestId('remove-notice')).toBeTruthy();
   });
@@ -219,13 +260,35 @@ describe('ImageCapture through the cover upload', () => {
     });
   });
 
-  it('shows "Processing..." and stays when the cover cannot be published', async () => {
+  it('says that the cover was not published, and publishes it on "Try again"', async () => {
     store().fail('set');
     openCover();
     fireEvent.click(await screen.findByTestId('capture-gallery'));
     fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
-    await waitFor(() => expect(toastText()).toBe('Network error. Please try again later.'));
-    expect(screen.getByTestId('upload-processing').textContent).toBe('Processing...');
-    expect(screen.getByTestId('image-capture')).toBeTruthy();
+    const failed = await screen.findByTestId('upload-failed');
+    expect(within(failed).getByRole('alert').textContent).toBe(
+      'The new cover picture was not published. The parish server cannot be reached. Check the internet connection and try again.',
+    );
+    expect(screen.queryByTestId('upload-processing')).toBeNull();
+    store().failing.clear();
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('image-capture')).toBeNull());
+    expect(store().uploads).toHaveLength(1);
+    expect(store().documents.get(CloudPaths.coverImage)?.filepath).toBe(store().uploads[0]);
+  });
+
+  it('says that the upload failed, and uploads again on "Try again"', async () => {
+    store().fail('upload', new CloudError('the picture is too large', 413));
+    openCover();
+    fireEvent.click(await screen.findByTestId('capture-gallery'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
+    const failed = await screen.findByTestId('upload-failed');
+    expect(within(failed).getByRole('alert').textContent).toBe(
+      'The picture was not uploaded. The picture is too large.',
+    );
+    store().failing.clear();
+    fireEvent.click(within(failed).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('image-capture')).toBeNull());
+    expect(store().uploads).toHaveLength(1);
   });
 });

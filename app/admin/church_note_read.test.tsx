@@ -64,13 +64,31 @@ describe('ChurchNoteReadView', () => {
     );
   });
 
-  it('keeps the note and says so when its deletion fails', async () => {
+  it('keeps the note and says why when its deletion fails', async () => {
     store().put(departed('a'), { text: 'Георгий' });
     store().fail('delete');
     openReader();
     fireEvent.click(await screen.findByTestId('note-delete'));
-    await waitFor(() => expect(toastText()).toBe('Network error. Please try again later.'));
+    await waitFor(() =>
+      expect(toastText()).toBe(
+        'The note was not deleted. The parish server cannot be reached. Check the internet connection and try again.',
+      ),
+    );
     expect(noteTexts()).toEqual(['Георгий']);
+  });
+
+  it('keeps the notes in an outage, says that they cannot be refreshed, and clears that when back', async () => {
+    store().put(departed('a'), { text: 'Георгий' });
+    openReader();
+    await waitFor(() => expect(noteTexts()).toEqual(['Георгий']));
+    expect(screen.queryByTestId('notes-not-current')).toBeNull();
+    act(() => store().breakFollowers());
+    expect((await screen.findByTestId('notes-not-current')).textContent).toBe(
+      'The notes cannot be refreshed: notes sent since may be missing.',
+    );
+    expect(noteTexts()).toEqual(['Георгий']);
+    act(() => store().restoreFollowers());
+    await waitFor(() => expect(screen.queryByTestId('notes-not-current')).toBeNull());
   });
 
   it('asks for the password when the session has expired, then follows the notes', async () => {

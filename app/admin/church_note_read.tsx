@@ -19,8 +19,13 @@ import { useShown } from '@/corvane/base/use_shown';
 
 import { type ChurchNoteType, noteCollectionPath, noteKinds } from '../notes/church_note';
 import { type Note, noteOnPage, notesOf, pageAt, pageCount, progressOf } from './note_pages';
+import { failureText } from './admin_failure';
 
-type Query = { state: 'waiting' } | { state: 'error' } | { state: 'notes'; notes: Note[] };
+type Query =
+  | { state: 'waiting' }
+  | { state: 'error' }
+  /** `current` false: the notes last read, which cannot be refreshed now. */
+  | { state: 'notes'; notes: Note[]; current: boolean };
 
 /**
  * The live query of the subcollection. It needs an administrator session: without one, or when
@@ -36,7 +41,9 @@ function useNotesStream(collection: string): Query {
     let stop: () => void = () => undefined;
     const failed = (error: unknown) => {
       debugLog(`Prayer notes could not be read: ${describeError(error)}`);
-      if (live) setQuery({ state: 'error' });
+      // Notes already shown stay, marked as possibly out of date.
+      if (live)
+        setQuery((known) => (known.state === 'notes' ? { ...known, current: false } : { state: 'error' }));
     };
     const signInAndRetry = async () => {
       if (attempt < 2 && (await askPassword()) && live) setAttempt(attempt + 1);
@@ -55,7 +62,7 @@ function useNotesStream(collection: string): Query {
       else
         stop = cloud().followCollection(
           collection,
-          (documents) => live && setQuery({ state: 'notes', notes: notesOf(documents) }),
+          (documents) => live && setQuery({ state: 'notes', notes: notesOf(documents), current: true }),
           onError,
         );
     } catch (error) {
@@ -144,22 +151,32 @@ export function ChurchNoteReadView({ type }: { type: ChurchNoteType }) {
   const collection = noteCollectionPath(type);
   const query = useNotesStream(collection);
   const [page, setPage] = useState(0);
+  const [deleting, setDeleting] = useState(false);
   const notes = query.state === 'notes' ? query.notes : [];
   const note = query.state === 'notes' ? noteOnPage(page, notes) : undefined;
 
+  // The note stays on its page until the server has deleted it; a failure says why.
   const deleteNote = async () => {
     const target = noteOnPage(page, notes);
+    setDeleting(true);
     try {
       if (!target) throw new Error('the current page holds no note');
       await asAdmin(() => cloud().deleteDocument(`${collection}/${target.id}`));
     } catch (error) {
       debugLog(`The prayer note was not deleted: ${describeError(error)}`);
-      if (isShown()) void showToast(t('network_error'));
+      if (isShown()) void showToast(failureText('note_delete', error));
+    } finally {
+      if (isShown()) setDeleting(false);
     }
   };
 
   const deleteButton = (
-    <IconButton aria-label="Delete" data-testid="note-delete" onClick={() => void deleteNote()}>
+    <IconButton
+      aria-label="Delete"
+      data-testid="note-delete"
+      disabled={deleting}
+      onClick={() => void deleteNote()}
+    >
       <DeleteOutlinedIcon sx={{ fontSize: 30 }} />
     </IconButton>
   );
@@ -183,6 +200,17 @@ export function ChurchNoteReadView({ type }: { type: ChurchNoteType }) {
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress />
         </Box>
+      )}
+      {query.state === 'notes' && !query.current && (
+        <Typography
+          role="status"
+          data-testid="notes-not-current"
+          variant="body2"
+          align="center"
+          sx={{ px: 2, py: 1, color: 'text.secondary' }}
+        >
+          {t('notes_not_current')}
+        </Typography>
       )}
       {query.state === 'notes' && <NotePages notes={query.notes} onPage={setPage} />}
     </DecoratedPage>

@@ -13,7 +13,8 @@ import { debugLog } from '@/corvane/base/log';
 import { useRoute } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
 
-import { asAdmin, errorText, SignInDeclinedError } from './admin_session';
+import { failureText } from './admin_failure';
+import { asAdmin, errorText } from './admin_session';
 import { useShown } from '@/corvane/base/use_shown';
 
 export function RemoveNoticeDialog() {
@@ -27,9 +28,9 @@ export function RemoveNoticeDialog() {
       await asAdmin(() => cloud().deleteDocument(CloudPaths.notice));
       if (isShown()) route.close(true);
     } catch (error) {
-      // The dialog stays open; only a declined sign-in says why.
+      // The dialog stays open, saying why.
       debugLog(`The notice was not removed: ${errorText(error)}`);
-      if (error instanceof SignInDeclinedError && isShown()) void showToast(error.message);
+      if (isShown()) void showToast(failureText('remove', error));
     } finally {
       if (isShown()) setRemoving(false);
     }

@@ -15,6 +15,7 @@ import { push, useRoute } from '@/corvane/navigation/navigation';
 import { showToast } from '@/corvane/platform/toast';
 import { useShown } from '@/corvane/base/use_shown';
 
+import { failureText } from './admin_failure';
 import { asAdmin, errorText } from './admin_session';
 import { ImageCapture, type PictureTools } from './image_capture';
 import { sendPushMessage } from './send_alert';
@@ -27,10 +28,29 @@ export interface NoticeFields {
   thumbFilePath: string;
 }
 
+/** A step of the publication failed: the notice itself, or its alert after the notice was stored. */
+export class PublishError extends Error {
+  constructor(
+    readonly step: 'notice' | 'notice_alert',
+    readonly reason: unknown,
+  ) {
+    super(errorText(reason));
+    this.name = 'PublishError';
+  }
+}
+
 /** Stores the whole notice, then sends its push alert; a failed step stops the later ones. */
 export async function publishNotice(notice: NoticeFields): Promise<void> {
-  await asAdmin(() => cloud().setDocument(CloudPaths.notice, { ...notice }));
-  await sendPushMessage(notice.title, notice.description_short);
+  try {
+    await asAdmin(() => cloud().setDocument(CloudPaths.notice, { ...notice }));
+  } catch (error) {
+    throw new PublishError('notice', error);
+  }
+  try {
+    await sendPushMessage(notice.title, notice.description_short);
+  } catch (error) {
+    throw new PublishError('notice_alert', error);
+  }
 }
 
 export function SendNoticeView({ tools }: { tools?: PictureTools }) {
@@ -61,7 +81,8 @@ export function SendNoticeView({ tools }: { tools?: PictureTools }) {
       if (isShown()) route.close(true);
     } catch (error) {
       debugLog(`The notice was not published: ${errorText(error)}`);
-      if (isShown()) void showToast(errorText(error));
+      const step = error instanceof PublishError ? error : new PublishError('notice', error);
+      if (isShown()) void showToast(failureText(step.step, step.reason));
     } finally {
       if (isShown()) setSending(false);
     }

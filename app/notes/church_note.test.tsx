@@ -95,19 +95,21 @@ describe('writing and sending a prayer note', () => {
     },
   );
 
-  it('closes only the sending dialog when cancel is pressed during the check', async () => {
+  it('says "Sent" beside the check, and closes only the sending dialog on cancel, with the text gone', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     openWriter();
     type('Анна');
     send();
     await answer('Yes');
     await screen.findByTestId('note-sent');
+    expect(screen.getByTestId('church-note-post').querySelector('h2')?.textContent).toBe('SENT');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('church-note-post')).toBeNull());
     await act(() => vi.advanceTimersByTimeAsync(sentCloseDelayMs + 100));
     vi.useRealTimers();
     expect(writer()).not.toBeNull();
     expect(notes('living')).toEqual(['Анна']);
+    expect(field().value).toBe('');
   });
 
   it.each([
@@ -239,9 +241,31 @@ describe('the draft on the device', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('church-note-post')).toBeNull());
     expect(noteDrafts.read(ChurchNoteType.living)).toBe('Серафим');
+    type('Серафим\nИоанн');
     acknowledge();
-    await waitFor(() => expect(noteDrafts.read(ChurchNoteType.living)).toBe(''));
+    await waitFor(() => expect(notes('living')).toEqual(['Серафим']));
+    // Typed on after the dialog closed: the new text is the member's, and stays.
+    expect(field().value).toBe('Серафим\nИоанн');
     expect(writer()).not.toBeNull();
+  });
+
+  it('clears the screen when a note the dialog no longer shows is stored', async () => {
+    let acknowledge!: () => void;
+    const added = store.addDocument.bind(store);
+    vi.spyOn(store, 'addDocument').mockImplementation(
+      (path, fields) => new Promise((resolve) => (acknowledge = () => resolve(added(path, fields)))),
+    );
+    openWriter();
+    type('Серафим');
+    send();
+    await answer('Yes');
+    await screen.findByTestId('note-sending');
+    act(() => void pop());
+    await waitFor(() => expect(screen.queryByTestId('church-note-post')).toBeNull());
+    expect(field().value).toBe('Серафим');
+    act(() => acknowledge());
+    await waitFor(() => expect(field().value).toBe(''));
+    expect(noteDrafts.read(ChurchNoteType.living)).toBe('');
   });
 
   it('stays through the network error of a write the store kept queued, and goes when it arrives', async () => {

@@ -58,7 +58,9 @@ export function ChurchNoteAddView({ type }: { type: ChurchNoteType }) {
   const send = async () => {
     if (text === '') return;
     if ((await confirmSending()) !== true) return;
-    const sent = await show<boolean>(<ChurchNotePostDialog note={{ type, text }} />, {
+    // A stored note leaves the screen, unless the member has typed on since.
+    const stored = () => setText((now) => (now === text ? '' : now));
+    const sent = await show<boolean>(<ChurchNotePostDialog note={{ type, text }} onStored={stored} />, {
       name: 'ChurchNotePostDialog',
     });
     if (sent === true) route.close();

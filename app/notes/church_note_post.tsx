@@ -1,6 +1,7 @@
 // The sending dialog: sends the note when it opens, shows the check for a second after the store
 // accepted it and then closes with true; a note the parish cannot take yet goes to the outbox,
-// and the member is told it will be sent; any other failure shows the network error.
+// and the member is told it will be sent; any other failure shows the network error. The writing
+// screen learns that the note is taken care of also when the dialog was closed before.
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import ScheduleSendOutlinedIcon from '@mui/icons-material/ScheduleSendOutlined';
 import Box from '@mui/material/Box';
@@ -27,30 +28,29 @@ export const sentCloseDelayMs = 1000;
  * Sends the note; the draft is forgotten as soon as the store acknowledged it, also when that
  * comes after the dialog already showed the error for a write the store kept queued.
  */
-async function sendNote(note: ChurchNote): Promise<'sent' | 'queued'> {
+async function sendNote(note: ChurchNote, onStored: () => void): Promise<'sent' | 'queued'> {
   const idempotencyKey = newIdempotencyKey();
+  const stored = () => {
+    noteDrafts.sent(note.type, note.text);
+    onStored();
+  };
   try {
     await postNote(note, idempotencyKey);
   } catch (error) {
     if (isWorthRetrying(error)) {
       debugLog(`The prayer note waits in the outbox: ${describeError(error)}`);
       noteOutbox.queue(note, idempotencyKey, error);
-      noteDrafts.sent(note.type, note.text);
+      stored();
       return 'queued';
     }
-    if (error instanceof UnacknowledgedWriteError) {
-      error.acknowledged.then(
-        () => noteDrafts.sent(note.type, note.text),
-        () => undefined,
-      );
-    }
+    if (error instanceof UnacknowledgedWriteError) error.acknowledged.then(stored, () => undefined);
     throw error;
   }
-  noteDrafts.sent(note.type, note.text);
+  stored();
   return 'sent';
 }
 
-function useSending(note: ChurchNote): Content {
+function useSending(note: ChurchNote, onStored: () => void): Content {
   const route = useRoute();
   const [content, setContent] = useState<Content>('sending');
   const sending = useRef<Promise<'sent' | 'queued'> | null>(null);
@@ -58,7 +58,7 @@ function useSending(note: ChurchNote): Content {
   useEffect(() => {
     let shown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    sending.current ??= sendNote(note);
+    sending.current ??= sendNote(note, onStored);
     sending.current.then(
       (outcome) => {
         if (!shown) return;
@@ -75,6 +75,8 @@ function useSending(note: ChurchNote): Content {
       shown = false;
       if (timer) clearTimeout(timer);
     };
+    // Sends once per dialog: a new callback from the screen changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [note, route]);
   return content;
 }
@@ -109,14 +111,21 @@ function Middle({ content }: { content: Content }) {
   );
 }
 
-export function ChurchNotePostDialog({ note }: { note: ChurchNote }) {
+export function ChurchNotePostDialog({
+  note,
+  onStored = () => undefined,
+}: {
+  note: ChurchNote;
+  /** The store has the note: called also after the dialog was closed. */
+  onStored?: () => void;
+}) {
   const { t } = useTranslation();
   const route = useRoute();
-  const content = useSending(note);
+  const content = useSending(note, onStored);
   return (
     <Box data-testid="church-note-post" sx={{ width: '50vw', minWidth: 200, p: 2 }}>
       <Typography variant="button" component="h2" sx={{ display: 'block' }}>
-        {t('sending').toUpperCase()}
+        {t(content === 'sent' ? 'sent' : 'sending').toUpperCase()}
       </Typography>
       <Middle content={content} />
       <Button

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Frame, initTestSettings, installLayoutStubs } from '@/app/library/test_support';
 import { setCloudForTests } from '@/app/remote/cloud';
@@ -14,6 +14,7 @@ import {
   testClient,
 } from '@/tests/support/parish_server';
 
+import { forgetLiveDocumentsForTests } from './live_document';
 import { noticeMarkdown } from './notice_full';
 import { NoticeShortView } from './notice_short';
 
@@ -45,6 +46,7 @@ beforeAll(async () => {
   await admin.signIn(TEST_PASSWORD);
   setCloudForTests(countingClient(server.url));
 });
+beforeEach(forgetLiveDocumentsForTests);
 afterAll(async () => {
   setCloudForTests(null);
   await server.close();
@@ -134,6 +136,49 @@ describe('NoticeShortView and NoticeFullView against the built-in server', () =>
     await setNotice({ title: 'Icons', thumbFilePath: 'church_icons/nothing-here.jpg' });
     await waitFor(() => expect(screen.getByTestId('storage-picture').querySelector('img')).toBeNull(), live);
     expect(within(screen.getByTestId('storage-picture')).getByRole('progressbar')).toBeTruthy();
+  });
+});
+
+describe('the notice while the parish server is stopped', () => {
+  it('keeps the last notice on the card and its screen, marked as not current, until the server is back', async () => {
+    const own = await startTestServer();
+    const editor = testClient(own.url);
+    await editor.signIn(TEST_PASSWORD);
+    await editor.setDocument(CloudPaths.notice, { title: 'Vespers at five' });
+    setCloudForTests(testClient(own.url));
+    renderCard();
+    const card = await screen.findByTestId('notice-card', undefined, live);
+    await within(card).findByText('Vespers at five', undefined, live);
+    expect(card.dataset.status).toBe('current');
+    await act(() => own.close());
+
+    await waitFor(() => expect(card.dataset.status).toBe('not-current'), live);
+    expect(within(card).getByTestId('notice-not-current').textContent).toBe(
+      'Could not be updated: this may not be the latest announcement.',
+    );
+    fireEvent.click(within(card).getByTestId('notice-title'));
+    const full = await screen.findByTestId('notice-screen');
+    expect(within(full).getByTestId('notice-full-title').textContent).toBe('Vespers at five');
+    expect(within(full).getByTestId('notice-not-current')).toBeTruthy();
+
+    const again = await startTestServer({ dataDir: own.dataDir, port: own.port });
+    await waitFor(() => expect(card.dataset.status).toBe('current'), live);
+    await waitFor(() => expect(within(full).queryByTestId('notice-not-current')).toBeNull(), live);
+    setCloudForTests(countingClient(server.url));
+    await again.close();
+    removeDataDir(own);
+  });
+
+  it("shows the card's network error when no notice was ever known", async () => {
+    const own = await startTestServer();
+    await own.close();
+    setCloudForTests(testClient(own.url));
+    renderCard();
+    const card = await screen.findByTestId('notice-card', undefined, live);
+    expect(card.dataset.status).toBe('failed');
+    expect(within(card).getByTestId('card-network_error')).toBeTruthy();
+    setCloudForTests(countingClient(server.url));
+    removeDataDir(own);
   });
 });
 

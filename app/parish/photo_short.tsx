@@ -12,7 +12,7 @@ import { useLongPress } from '@/corvane/gestures/long_press';
 import { show } from '@/corvane/navigation/navigation';
 import { useShown } from '@/corvane/base/use_shown';
 
-import { CoverFrame, placeholderUrl } from './cover_frame';
+import { CoverFrame, placeholderUrl, type SharperPicture } from './cover_frame';
 
 /** The saving dialog, the password dialog, the administration menu and its screens load when first opened. */
 const SaveNetworkImageDialog = lazyView(() =>
@@ -23,7 +23,10 @@ const CheckPasswordDialog = lazyView(() =>
 );
 const AdminMenuDialog = lazyView(() => import('@/app/admin/admin_menu').then((m) => m.AdminMenuDialog));
 
-/** The fields of the cover document as the card shows it: none while there is no state, on an error, or without a document. */
+/**
+ * The fields of the cover document as the card shows it: none while there is no state or without
+ * a document. An error keeps what was shown: the backend may be away for a while.
+ */
 function useCoverDocument(): DocumentFields | null {
   const [fields, setFields] = useState<DocumentFields | null>(null);
   useEffect(() => {
@@ -33,7 +36,6 @@ function useCoverDocument(): DocumentFields | null {
         (snapshot) => setFields(snapshot.exists ? snapshot.data : null),
         (error) => {
           debugLog(`The cover picture could not be followed: ${describeError(error)}`);
-          setFields(null);
         },
       );
     } catch (error) {
@@ -71,9 +73,37 @@ function useThumbnail(path: string): string | undefined {
   return shown?.path === path ? shown.src : undefined;
 }
 
+/**
+ * The full picture with its width, once loaded, on a screen of more than one device pixel per
+ * pixel, where the reduced copy alone would be drawn blurred.
+ */
+function useSharper(path: string): SharperPicture | undefined {
+  const [sharper, setSharper] = useState<{ path: string; picture: SharperPicture }>();
+  useEffect(() => {
+    if (path === '' || window.devicePixelRatio <= 1) return;
+    let live = true;
+    cloud()
+      .downloadUrl(path)
+      .then(async (url) => {
+        const image = new Image();
+        image.src = url;
+        await image.decode();
+        if (live) setSharper({ path, picture: { url, width: image.naturalWidth } });
+      })
+      .catch((error: unknown) =>
+        debugLog(`The full cover picture ${path} is not offered: ${describeError(error)}`),
+      );
+    return () => {
+      live = false;
+    };
+  }, [path]);
+  return sharper?.path === path ? sharper.picture : undefined;
+}
+
 export function PhotoShortView() {
   const cover = useCoverDocument();
   const thumbnail = useThumbnail(cover?.thumbnail ?? '');
+  const sharper = useSharper(thumbnail ? (cover?.filepath ?? '') : '');
   const [broken, setBroken] = useState<string>();
   const isShown = useShown();
   const src = thumbnail && broken !== thumbnail ? thumbnail : undefined;
@@ -105,6 +135,7 @@ export function PhotoShortView() {
   return (
     <CoverFrame
       src={shownSrc}
+      sharper={src ? sharper : undefined}
       fade={src !== undefined}
       onError={() => src && setBroken(src)}
       cardProps={{

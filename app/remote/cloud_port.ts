@@ -78,6 +78,9 @@ export interface AddOptions {
 }
 
 export interface CloudPort {
+  // A follower reports an error when it cannot get the state: a refusal ends it; a lost
+  // connection is reported each time getting the state back fails, and the follower delivers
+  // states again once the backend is back.
   /** Follows one document: every change delivers its whole new state. */
   followDocument(
     path: string,

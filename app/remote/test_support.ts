@@ -30,6 +30,7 @@ export class MemoryCloud implements CloudPort {
   private signedIn = false;
   private nextId = 1;
   private readonly watchers = new Set<() => void>();
+  private readonly errorWatchers = new Set<(error: Error) => void>();
 
   fail(operation: Operation, error: Error = new CloudError('the parish server cannot be reached')) {
     this.failing.set(operation, error);
@@ -53,10 +54,12 @@ export class MemoryCloud implements CloudPort {
   private watch(deliver: () => void, onError: (error: Error) => void, needsAdmin: boolean) {
     let live = true;
     const run = () => live && deliver();
+    const fail = (error: Error) => live && onError(error);
     this.check('follow', needsAdmin).then(
       () => {
         if (!live) return;
         this.watchers.add(run);
+        this.errorWatchers.add(fail);
         run();
       },
       (error: Error) => live && onError(error),
@@ -64,7 +67,18 @@ export class MemoryCloud implements CloudPort {
     return () => {
       live = false;
       this.watchers.delete(run);
+      this.errorWatchers.delete(fail);
     };
+  }
+
+  /** The connection of every follower breaks, as when the backend goes away; they stay. */
+  breakFollowers(error: Error = new CloudError('the parish server cannot be reached')): void {
+    for (const fail of [...this.errorWatchers]) fail(error);
+  }
+
+  /** The backend is back: every follower gets the state again. */
+  restoreFollowers(): void {
+    this.changed();
   }
 
   followDocument(path: string, onState: (s: DocumentSnapshot) => void, onError: (e: Error) => void) {

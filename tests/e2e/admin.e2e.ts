@@ -170,6 +170,10 @@ describe('the administrator journey', () => {
     expect(answer.status()).toBe(200);
     expect(await answer.json()).toEqual({ data: { sent: 1, failed: 0 } });
     await admin.getByTestId('send-alert').waitFor({ state: 'detached' });
+    // The administrator learns what became of it.
+    await expect
+      .poll(() => admin.getByTestId('toast').textContent())
+      .toBe('The alert was sent. Devices reached: 1.');
     expect((await pushesToMember(2)).at(-1)).toMatchObject({
       title: 'Vigil moved',
       body: 'The vigil begins at five today.',
@@ -201,6 +205,10 @@ describe('the administrator journey', () => {
     await admin.getByRole('button', { name: 'Start to upload' }).click();
     await admin.getByTestId('image-capture').waitFor({ state: 'detached' });
     await member.locator('[data-testid="photo-card"][data-cover="picture"]').waitFor();
+    // Three device pixels to the pixel: the full picture beside the 400 wide copy keeps it sharp.
+    const cover = member.getByTestId('photo-card').locator('img');
+    await expect.poll(() => cover.getAttribute('srcset')).toMatch(/^blob:\S+ 400w, \S+ 800w$/);
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.currentSrc)).not.toMatch(/^blob:/);
 
     // The photo card offers the full picture for saving.
     await member.getByTestId('photo-card').click();

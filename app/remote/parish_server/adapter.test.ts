@@ -69,18 +69,19 @@ describe('the parish server adapter', () => {
     expect(notes.filter((doc) => doc.data.text === 'Николай')).toHaveLength(1);
   });
 
-  it('comes back with the current state after the server restarts', async () => {
+  it('reports the lost server to its followers, and comes back with the current state after it restarts', async () => {
     const own = await startTestServer();
     const member = testClient(own.url);
     const reader = testClient(own.url);
     await reader.signIn(TEST_PASSWORD);
     let notice: DocumentSnapshot | undefined;
     let notes: CollectionDocument[] | undefined;
+    let lost = 0;
     const stops = [
       member.followDocument(
         'church/notice',
         (s) => (notice = s),
-        () => undefined,
+        () => lost++,
       ),
       reader.followCollection(
         'church/prayer_notes/living',
@@ -93,6 +94,11 @@ describe('the parish server adapter', () => {
       (s) => !s.exists,
     );
     await own.close();
+    // Already delivered states do not silence the follower: a view learns that its state may be old.
+    await waitFor(
+      () => lost,
+      (count) => count > 0,
+    );
 
     // Changed while the followers' server is away, through another instance on the same store.
     const meanwhile = await startTestServer({ dataDir: own.dataDir });

@@ -2,7 +2,9 @@
 // collection's stream sends changes, which a reader folds into the whole state. When the stream
 // breaks, the follower reads the state once over plain HTTP (so a change made meanwhile shows at
 // once, and a refusal is told apart from a dropped connection), then opens a new stream, waiting
-// longer after each failure in a row.
+// longer after each failure in a row. Every failure to get the state back is reported, also after
+// states were delivered, so that a view can tell that what it shows may be out of date; the next
+// delivered state tells it that it is current again.
 import { CloudError } from '../cloud_port';
 import { type ServerHttp } from './http';
 
@@ -48,11 +50,9 @@ export function follow<S>(
   let source: EventSourceLike | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let failures = 0;
-  let delivered = false;
 
   const deliver = (state: S) => {
     if (closed) return;
-    delivered = true;
     onState(state);
   };
 
@@ -103,7 +103,7 @@ export function follow<S>(
       onError(error);
       return;
     }
-    if (!delivered) onError(error);
+    onError(error);
     schedule();
   };
 
