@@ -22,11 +22,14 @@ export const serverLimitTable = {
   /** Push subscriptions one client address may make in a minute, and in a day. */
   subscriptionsPerMinute: { initial: 20, min: 1, max: 100_000 },
   subscriptionsPerDay: { initial: 200, min: 1, max: 1_000_000 },
+  /** Screen views one client address may report in a minute, and in a day. */
+  screenViewsPerMinute: { initial: 60, min: 1, max: 1_000_000 },
+  screenViewsPerDay: { initial: 2000, min: 1, max: 10_000_000 },
   /** Push subscriptions the store keeps in all. */
   subscriptions: { initial: 50_000, min: 1, max: 10_000_000 },
   /** Pushes sent at the same time, the wait for each push service, and the failures in a row after which a subscription is dropped. */
-  pushConcurrency: { initial: 16, min: 1, max: 1000 },
-  pushTimeoutMs: { initial: 10_000, min: 100, max: 120_000 },
+  pushConcurrency: { initial: 200, min: 1, max: 1000 },
+  pushTimeoutMs: { initial: 4000, min: 100, max: 120_000 },
   pushFailuresToDrop: { initial: 3, min: 1, max: 100 },
   /** Live followers (event streams) in all, and from one client address. */
   followers: { initial: 5000, min: 1, max: 1_000_000 },

@@ -37,7 +37,12 @@ export interface AppContext {
   bucket: Bucket;
   push: PushService;
   /** Prayer notes added per sender (device key or address) and per address prefix; push subscriptions per address. */
-  rates: { notes: RateLimiter; notePrefixes: RateLimiter; subscriptions: RateLimiter };
+  rates: {
+    notes: RateLimiter;
+    notePrefixes: RateLimiter;
+    subscriptions: RateLimiter;
+    screenViews: RateLimiter;
+  };
   site: { plan: SchedulePlan; changes: ScheduleChanges; news: NewsStore; mediaDir: string };
   now: () => Date;
 }
@@ -128,6 +133,13 @@ export function createContext(options: ServerContext): AppContext {
         'prayer notes',
         undefined,
         'from this network',
+      ),
+      screenViews: new RateLimiter(
+        [
+          { limit: limits.screenViewsPerMinute, ms: MINUTE_MS },
+          { limit: limits.screenViewsPerDay, ms: DAY_MS },
+        ],
+        'screen views',
       ),
       subscriptions: new RateLimiter(
         [

@@ -148,6 +148,8 @@ describe('push subscriptions go to push services only', () => {
     ['an address with credentials', 'https://user:secret@fcm.googleapis.com/fcm/send/x', 400],
     ['the loopback address', 'https://127.0.0.1:8443/push', 400],
     ['plain http', 'http://fcm.googleapis.com/fcm/send/x', 400],
+    ['a port other than 443', 'https://fcm.googleapis.com:8443/fcm/send/x', 400],
+    ['the port 443 written out', 'https://fcm.googleapis.com:443/fcm/send/x', 204],
   ])('%s: %s answers %i', async (_name, endpoint, status) => {
     const reply = await fromAddress(`${server.url}/push/subscriptions`, `100.64.0.${(counter += 1)}`, {
       method: 'POST',

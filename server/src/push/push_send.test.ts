@@ -79,3 +79,21 @@ it('drops a subscription after repeated failures, and keeps one whose failure wa
   for (round = 1; round <= 3; round++) expect((await send()).status).toBe(200);
   expect(stored()).toEqual([endpoint('fine'), endpoint('flaky')]);
 });
+
+it('keeps the failures of a subscription that is renewed, so renewing never hides a dead endpoint', async () => {
+  const sender: PushSender = async () => {
+    throw Object.assign(new Error('server error'), { statusCode: 500 });
+  };
+  const send = await start(sender, [endpoint('dead')]);
+  expect((await send()).status).toBe(502);
+  const renew = await fetch(`${server.url}/push/subscriptions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(subscription(endpoint('dead'))),
+  });
+  expect(renew.status).toBe(204);
+  await send();
+  expect(stored()).toEqual([]);
+  // The count the server keeps follows the store: a new subscription is taken again.
+  expect(server.app.parish.push.size).toBe(0);
+});

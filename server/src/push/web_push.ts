@@ -109,6 +109,11 @@ export function checkSubscription(
   if (!isPushServiceHost(endpoint.hostname, hosts) || endpoint.username || endpoint.password) {
     throw badRequest('field "subscription.endpoint" is not the address of a known push service');
   }
+  // The public push services all listen on 443; another port is taken only on this machine, where
+  // a test plays the push service.
+  if (endpoint.port !== '' && !LOOPBACK.has(endpoint.hostname)) {
+    throw badRequest('field "subscription.endpoint" must use the https port 443');
+  }
   if (typeof keys.p256dh !== 'string' || !BASE64URL.test(keys.p256dh)) {
     throw badRequest('field "subscription.keys.p256dh" is missing');
   }
@@ -128,34 +133,45 @@ interface SubscriptionRow {
   auth: string;
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '[::1]']);
 const PAGE = 500;
 
 export class PushService {
+  /** The subscriptions the store holds, kept here so that a subscription never counts the table. */
+  private count: number;
+
   constructor(
     private readonly db: Db,
     readonly keys: VapidKeys,
     private readonly subject: string,
     readonly limits: PushLimits,
     private readonly sender: PushSender = webPushSender,
-  ) {}
+  ) {
+    this.count = (db.prepare('SELECT count(*) AS n FROM push_subscriptions').get() as { n: number }).n;
+  }
 
+  get size(): number {
+    return this.count;
+  }
+
+  /** A renewed subscription keeps its failures in a row: renewing never hides a dead endpoint. */
   subscribe(topic: string, target: PushTarget): void {
     const known = this.db.prepare('SELECT 1 FROM push_subscriptions WHERE endpoint = ?').get(target.endpoint);
-    const { n } = this.db.prepare('SELECT count(*) AS n FROM push_subscriptions').get() as { n: number };
-    if (!known && n >= this.limits.maxSubscriptions) {
+    if (!known && this.count >= this.limits.maxSubscriptions) {
       throw unavailable('the parish server holds as many push subscriptions as it takes');
     }
     this.db
       .prepare(
         `INSERT INTO push_subscriptions (endpoint, topic, p256dh, auth, created_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (endpoint) DO UPDATE SET topic = excluded.topic, p256dh = excluded.p256dh,
-           auth = excluded.auth, failures = 0`,
+           auth = excluded.auth`,
       )
       .run(target.endpoint, topic, target.keys.p256dh, target.keys.auth, Date.now());
+    if (!known) this.count += 1;
   }
 
   unsubscribe(endpoint: string): void {
-    this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint);
+    this.count -= this.db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ?').run(endpoint).changes;
   }
 
   /**
@@ -216,9 +232,9 @@ export class PushService {
       this.db
         .prepare('UPDATE push_subscriptions SET failures = failures + 1 WHERE endpoint = ?')
         .run(row.endpoint);
-      this.db
+      this.count -= this.db
         .prepare('DELETE FROM push_subscriptions WHERE endpoint = ? AND failures >= ?')
-        .run(row.endpoint, this.limits.failuresToDrop);
+        .run(row.endpoint, this.limits.failuresToDrop).changes;
       return 'failed';
     }
     this.db
