@@ -1,4 +1,4 @@
-// Draws the app's pictures and writes them into assets/: `node scripts/content/pictures.mjs`.
+// Draws the app's pictures and writes them into assets/: `npm run build:pictures`.
 // Pictures are compressed JPEG (scenes) or PNG (shapes with transparency); SVG pictures are
 // written as they are, for the app to draw and tint.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -6,15 +6,15 @@ import { dirname, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { feastPictures } from './feast_pictures.mjs';
-import { lentenPictures } from './lenten_pictures.mjs';
-import { churchPicture, leafletPictures, relicPictures, symbolPictures } from './parish_pictures.mjs';
+import { feastPictures } from './feast_pictures.ts';
+import { lentenPictures } from './lenten_pictures.ts';
+import { churchPicture, leafletPictures, relicPictures, symbolPictures } from './parish_pictures.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
 /** Asset path (under assets/) → SVG source. */
 export function catalogue() {
-  const entries = {};
+  const entries: Record<string, () => string> = {};
   const icons = { ...feastPictures, ...lentenPictures, ...relicPictures };
   for (const [name, draw] of Object.entries(icons)) entries[`icons/${name}`] = draw;
   for (const [name, draw] of Object.entries(leafletPictures)) entries[`pics/${name}`] = draw;
@@ -23,7 +23,7 @@ export function catalogue() {
   return { ...entries, ...symbolPictures };
 }
 
-export async function render(path, source) {
+export async function render(path: string, source: string) {
   if (path.endsWith('.svg')) return Buffer.from(source);
   const image = sharp(Buffer.from(source));
   if (path.endsWith('.png')) return image.png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer();

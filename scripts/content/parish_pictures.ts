@@ -1,7 +1,7 @@
 // The parish's own pictures: the relics story (assets/icons/), the leaflets and cards
 // (assets/pics/), the church, the map marker and the single-colour symbols (assets/images/).
-import { C, icon, svg, vignette } from './art.mjs';
-import { bishop, figure, halo } from './art_figures.mjs';
+import { type Backdrop, C, icon, svg, vignette } from './art.ts';
+import { bishop, figure, halo } from './art_figures.ts';
 import {
   book,
   candle,
@@ -14,27 +14,27 @@ import {
   reliquary,
   star,
   tree,
-} from './art_scenery.mjs';
+} from './art_scenery.ts';
 
-const square = (body) => icon(480, 480, body);
-const wide = (body, options) => vignette(640, 480, body, options);
-const evening = { sky: ['#2d3f6b', '#c98f5a'], ground: '#5c4a32' };
-const interior = { sky: ['#7a3a24', '#d9a25a'], ground: '#6b3b22' };
+const square = (body: string) => icon(480, 480, body);
+const wide = (body: string, options?: Backdrop) => vignette(640, 480, body, options);
+const evening: Backdrop = { sky: ['#2d3f6b', '#c98f5a'], ground: '#5c4a32' };
+const interior: Backdrop = { sky: ['#7a3a24', '#d9a25a'], ground: '#6b3b22' };
 
 /** An analogion (lectern) with the Gospel and the Cross on it, as at Confession. */
-const analogion = (x, y, s = 1) =>
+const analogion = (x: number, y: number, s = 1) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-60 -120 L60 -120 L44 0 H-44Z" fill="${C.redDeep}" stroke="${C.goldLine}" stroke-width="3"/>` +
   `<path d="M-70 -130 L70 -130 L60 -110 H-60Z" fill="${C.gold}" stroke="${C.goldLine}" stroke-width="3"/></g>` +
   book(x - 20 * s, y - 150 * s, 0.8 * s, C.red) +
   cross(x + 30 * s, y - 152 * s, 0.22 * s, C.gold);
 
 /** An icon on a wall: a small gold panel with a haloed figure. */
-const wallIcon = (x, y, s = 1, robe = C.redDeep) =>
+const wallIcon = (x: number, y: number, s = 1, robe = C.redDeep) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><rect x="-40" y="-55" width="80" height="110" fill="${C.frame}"/>` +
   `<rect x="-34" y="-49" width="68" height="98" fill="${C.gold}"/>${halo(0, -18, 16)}` +
   `<ellipse cx="0" cy="-18" rx="9" ry="11" fill="${C.flesh}"/><path d="M-24 48 Q-24 6 0 2 Q24 6 24 48Z" fill="${robe}"/></g>`;
 
-const crowns = (x, y) =>
+const crowns = (x: number, y: number) =>
   [-60, 60]
     .map(
       (dx) =>
@@ -44,32 +44,32 @@ const crowns = (x, y) =>
     )
     .join('');
 
-const font = (x, y) =>
+const font = (x: number, y: number) =>
   `<path d="M${x - 110} ${y - 120} H${x + 110} L${x + 80} ${y - 20} H${x - 80}Z" fill="${C.gold}" stroke="${C.goldLine}" stroke-width="4"/>` +
   `<ellipse cx="${x}" cy="${y - 120}" rx="110" ry="20" fill="${C.blueLight}" stroke="${C.goldLine}" stroke-width="4"/>` +
   `<rect x="${x - 20}" y="${y - 20}" width="40" height="40" fill="${C.goldDeep}"/><rect x="${x - 60}" y="${y + 20}" width="120" height="16" fill="${C.goldDeep}"/>`;
 
-const vessel = (x, y) =>
+const vessel = (x: number, y: number) =>
   `<path d="M${x - 40} ${y} Q${x - 70} ${y - 70} ${x - 20} ${y - 110} V${y - 140} H${x + 20} V${y - 110} Q${x + 70} ${y - 70} ${x + 40} ${y}Z" fill="${C.gold}" stroke="${C.goldLine}" stroke-width="4"/>` +
   `<circle cx="${x}" cy="${y - 150}" r="12" fill="${C.goldDeep}" stroke="${C.goldLine}" stroke-width="3"/>`;
 
-const prayerRope = (x, y, r) =>
+const prayerRope = (x: number, y: number, r: number) =>
   Array.from({ length: 33 }, (_, i) => {
     const a = (i / 33) * 2 * Math.PI;
     return `<circle cx="${Math.round(x + r * Math.cos(a))}" cy="${Math.round(y + r * 0.8 * Math.sin(a))}" r="9" fill="${C.black}"/>`;
   }).join('') + cross(x, y + r * 0.8 + 40, 0.22, C.black);
 
-const prosphora = (x, y) =>
+const prosphora = (x: number, y: number) =>
   `<ellipse cx="${x}" cy="${y}" rx="60" ry="22" fill="#e9cf9c" stroke="${C.ochreDeep}" stroke-width="3"/>` +
   `<ellipse cx="${x}" cy="${y - 24}" rx="48" ry="20" fill="#f1dcb0" stroke="${C.ochreDeep}" stroke-width="3"/>` +
   `<path d="M${x - 14} ${y - 26} H${x + 14} M${x} ${y - 38} V${y - 14}" stroke="${C.ochreDeep}" stroke-width="3"/>`;
 
-const candleStand = (x, y) =>
+const candleStand = (x: number, y: number) =>
   `<rect x="${x - 6}" y="${y - 120}" width="12" height="120" fill="${C.goldDeep}"/><ellipse cx="${x}" cy="${y - 120}" rx="90" ry="16" fill="${C.gold}" stroke="${C.goldLine}" stroke-width="3"/>` +
   [-60, -30, 0, 30, 60].map((dx, i) => candle(x + dx, y - 126, 0.55 + (i % 2) * 0.1)).join('') +
   `<path d="M${x - 50} ${y} H${x + 50}" stroke="${C.goldLine}" stroke-width="10"/>`;
 
-const family = (x, y) =>
+const family = (x: number, y: number) =>
   figure(x - 70, y, { s: 0.6, robe: C.blue, cloak: C.grey, haloed: false, beard: C.brown }) +
   figure(x + 10, y + 10, { s: 0.55, robe: C.red, cloak: C.white, haloed: false, veil: C.white }) +
   figure(x + 80, y + 60, { s: 0.35, robe: C.green, cloak: C.green, haloed: false });
@@ -248,7 +248,8 @@ export const churchPicture = () =>
   );
 
 /** Single-colour symbols: the app tints them, so only the shape counts. */
-const mono = (size, body, fill = '#000000') => svg(size, size, `<g fill="${fill}">${body}</g>`);
+const mono = (size: number, body: string, fill = '#000000') =>
+  svg(size, size, `<g fill="${fill}">${body}</g>`);
 
 export const crossSymbol = () => mono(96, cross(48, 48, 0.44, '#000000'));
 

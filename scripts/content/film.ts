@@ -1,6 +1,6 @@
 // The sample parish film, server/site/media/church_movie.mp4: five seconds over a drawing of the
 // church, slowly drawing closer, fading in and out. Needs ffmpeg (Debian: apt-get install ffmpeg).
-// Run: node scripts/content/film.mjs
+// Run: npx tsx scripts/content/film.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,8 +8,8 @@ import { join, resolve } from 'node:path';
 
 import sharp from 'sharp';
 
-import { vignette } from './art.mjs';
-import { church } from './art_scenery.mjs';
+import { vignette } from './art.ts';
+import { church } from './art_scenery.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 /** The church in the evening light: the drawing of the film card without its play button. */

@@ -1,7 +1,7 @@
 // The pictures of the feasts and the fasts (assets/icons/), as SVG; the Lenten days' are in
-// lenten_pictures.mjs.
-import { C, icon } from './art.mjs';
-import { angel, apostle, bishop, christ, figure, infant, lying, theotokos } from './art_figures.mjs';
+// lenten_pictures.ts.
+import { C, icon } from './art.ts';
+import { angel, apostle, bishop, christ, figure, infant, lying, theotokos } from './art_figures.ts';
 import {
   book,
   building,
@@ -20,11 +20,11 @@ import {
   star,
   tree,
   water,
-} from './art_scenery.mjs';
+} from './art_scenery.ts';
 
 const W = 480;
 const H = 480;
-const scene = (body) => icon(W, H, body);
+const scene = (body: string) => icon(W, H, body);
 
 export const feastPictures = {
   // Pascha: the risen Christ in glory above the broken gates of Hades.

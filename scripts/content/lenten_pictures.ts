@@ -1,7 +1,7 @@
 // The pictures of the Sundays of the Lenten season, from the Publican and the Pharisee, and of
 // Holy Friday (assets/icons/), as SVG.
-import { C, icon } from './art.mjs';
-import { angel, apostle, bishop, christ, figure, halo, infant, theotokos } from './art_figures.mjs';
+import { C, icon } from './art.ts';
+import { angel, apostle, bishop, christ, figure, halo, infant, theotokos } from './art_figures.ts';
 import {
   building,
   candle,
@@ -13,11 +13,11 @@ import {
   palm,
   peak,
   tree,
-} from './art_scenery.mjs';
+} from './art_scenery.ts';
 
 const W = 480;
 const H = 480;
-const scene = (body) => icon(W, H, body);
+const scene = (body: string) => icon(W, H, body);
 
 export const lentenPictures = {
   // The Publican and the Pharisee in the temple.

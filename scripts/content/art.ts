@@ -1,6 +1,6 @@
 // A small kit for the app's pictures: flat iconographic shapes drawn as SVG fragments. This file
-// holds the palette, the placing of a fragment and the picture frames; art_figures.mjs draws the
-// people, art_scenery.mjs the places and things. Coordinates are in the picture's own units.
+// holds the palette, the placing of a fragment and the picture frames; art_figures.ts draws the
+// people, art_scenery.ts the places and things. Coordinates are in the picture's own units.
 
 export const C = {
   gold: '#e7c46e',
@@ -26,11 +26,12 @@ export const C = {
 };
 
 /** A coordinate to one decimal, as the drawings write them. */
-export const round = (n) => Math.round(n * 10) / 10;
+export const round = (n: number) => Math.round(n * 10) / 10;
 /** The attribute that places a fragment drawn around (0, 0) at (x, y), scaled by s. */
-export const at = (x, y, s = 1) => `transform="translate(${round(x)} ${round(y)}) scale(${s})"`;
+export const at = (x: number, y: number, s = 1) =>
+  `transform="translate(${round(x)} ${round(y)}) scale(${s})"`;
 
-export function svg(width, height, body, defs = '') {
+export function svg(width: number, height: number, body: string, defs = '') {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs>${defs}</defs>${body}</svg>`
@@ -42,7 +43,7 @@ const goldDefs =
   `<stop offset="0" stop-color="#f1d68c"/><stop offset="1" stop-color="${C.goldDeep}"/></linearGradient>`;
 
 /** An icon panel: dark red border, a gold line and a gold field behind the scene. */
-export function icon(width, height, scene) {
+export function icon(width: number, height: number, scene: string) {
   const b = Math.round(Math.min(width, height) * 0.045);
   return svg(
     width,
@@ -56,7 +57,18 @@ export function icon(width, height, scene) {
 }
 
 /** A soft illustration for leaflets: a two-colour sky and a ground band behind the scene. */
-export function vignette(width, height, scene, { sky = ['#f5e9cf', '#e3c991'], ground = '#c9a86a' } = {}) {
+/** The sky's two colours, top and bottom, and the ground's. */
+export interface Backdrop {
+  sky?: [string, string];
+  ground?: string;
+}
+
+export function vignette(
+  width: number,
+  height: number,
+  scene: string,
+  { sky = ['#f5e9cf', '#e3c991'], ground = '#c9a86a' }: Backdrop = {},
+) {
   return svg(
     width,
     height,

@@ -1,5 +1,5 @@
 // Draws the e-book card pictures: content/books/pictures/*.svg → assets/pics/*.jpg.
-// Run by hand after changing a drawing: node scripts/content/book-pictures.mjs
+// Run by hand after changing a drawing: npx tsx scripts/content/book_pictures.ts
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 

@@ -1,13 +1,13 @@
-// The people of the picture kit (art.mjs): standing and lying figures, infants, angels and
+// The people of the picture kit (art.ts): standing and lying figures, infants, angels and
 // bishops, drawn around the centre of the head.
-import { at, C } from './art.mjs';
-import { book, cross } from './art_scenery.mjs';
+import { at, C } from './art.ts';
+import { book, cross } from './art_scenery.ts';
 
-export function halo(x, y, r = 27) {
+export function halo(x: number, y: number, r = 27) {
   return `<circle cx="${x}" cy="${y}" r="${r}" fill="#f4da8a" stroke="${C.goldLine}" stroke-width="2.5"/>`;
 }
 
-function head(hair, beard) {
+function head(hair: string | undefined, beard: string | undefined) {
   const hairPath = hair
     ? `<path d="M-18 2 Q-20 -20 0 -21 Q20 -20 18 2 Q16 -10 0 -12 Q-16 -10 -18 2Z" fill="${hair}"/>`
     : '';
@@ -24,9 +24,22 @@ function head(hair, beard) {
  * A standing saint: robe and cloak colours, optional halo, hair, beard, veil (the Theotokos'
  * maphorion) and something held at the chest. `s` scales the whole figure (about 210 tall at 1).
  */
+/** How a standing figure is drawn. */
+export interface FigureOptions {
+  s?: number;
+  robe?: string;
+  cloak?: string;
+  haloed?: boolean;
+  hair?: string;
+  beard?: string;
+  veil?: string;
+  held?: string;
+  flip?: boolean;
+}
+
 export function figure(
-  x,
-  y,
+  x: number,
+  y: number,
   {
     s = 1,
     robe = C.blue,
@@ -37,7 +50,7 @@ export function figure(
     veil,
     held = '',
     flip = false,
-  } = {},
+  }: FigureOptions = {},
 ) {
   const dir = flip ? -1 : 1;
   const body =
@@ -56,8 +69,8 @@ export function figure(
 
 /** A figure lying on a bier or bed, head to the left. */
 export function lying(
-  x,
-  y,
+  x: number,
+  y: number,
   { s = 1, robe = C.redDeep, veil = C.redDeep, bed = C.white, haloed = true } = {},
 ) {
   return (
@@ -69,7 +82,7 @@ export function lying(
 }
 
 /** A swaddled infant, optionally with a halo. */
-export function infant(x, y, { s = 1, haloed = true, cloth = C.white } = {}) {
+export function infant(x: number, y: number, { s = 1, haloed = true, cloth = C.white } = {}) {
   return (
     `<g ${at(x, y, s)}>${haloed ? halo(0, -2, 16) : ''}<ellipse cx="0" cy="0" rx="10" ry="11" fill="${C.flesh}"/>` +
     `<path d="M-12 8 Q-16 40 0 56 Q16 40 12 8Z" fill="${cloth}" stroke="${C.ink}" stroke-width="1.5"/>` +
@@ -78,7 +91,7 @@ export function infant(x, y, { s = 1, haloed = true, cloth = C.white } = {}) {
 }
 
 /** An angel: a figure with two wings behind it. */
-export function angel(x, y, options = {}) {
+export function angel(x: number, y: number, options: FigureOptions = {}) {
   const s = options.s ?? 1;
   const wings =
     `<g ${at(x, y, s)}><path d="M-20 30 Q-90 -10 -96 -60 Q-40 -40 -6 40Z" fill="${C.ochre}" stroke="${C.goldLine}" stroke-width="2"/>` +
@@ -87,7 +100,7 @@ export function angel(x, y, options = {}) {
 }
 
 /** A bishop: white robe with the crossed omophorion, holding the Gospel. */
-export function bishop(x, y, options = {}) {
+export function bishop(x: number, y: number, options: FigureOptions = {}) {
   const omophorion =
     `<path d="M-30 26 Q0 60 30 26 L22 190 L10 190 L10 64 Q0 70 -10 64 L-10 190 L-22 190Z" fill="${C.white}" stroke="${C.ink}" stroke-width="1.5"/>` +
     cross(0, 120, 0.35, C.ink) +
@@ -103,11 +116,11 @@ export function bishop(x, y, options = {}) {
 }
 
 /** Christ in His red robe and blue cloak. */
-export const christ = (x, y, o = {}) =>
+export const christ = (x: number, y: number, o = {}) =>
   figure(x, y, { robe: C.redDeep, cloak: C.blue, beard: C.brown, ...o });
 /** The Mother of God in her blue robe and red veil. */
-export const theotokos = (x, y, o = {}) =>
+export const theotokos = (x: number, y: number, o = {}) =>
   figure(x, y, { robe: C.blueDeep, cloak: C.redDeep, veil: C.redDeep, ...o });
 /** An apostle, grey-haired and bearded, in the given robe and cloak. */
-export const apostle = (x, y, robe, cloak, o = {}) =>
+export const apostle = (x: number, y: number, robe: string, cloak: string, o = {}) =>
   figure(x, y, { robe, cloak, beard: C.grey, hair: C.grey, ...o });
