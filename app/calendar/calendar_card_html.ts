@@ -1,8 +1,9 @@
 // The calendar card as plain HTML, for the page to show before the interface's code has loaded:
 // the same body as the live card (calendar_card_body.ts) in the same boxes, so that the live card
 // takes its place without moving a line. It draws the texts it is given and reads nothing itself.
-import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
-import { FastingModel } from '@/corvane/church_year/fasting_model';
+import { type CalendarCard, ChurchYearEngine } from '@/corvane/church_year/calendar_card';
+import type { ChurchDay } from '@/corvane/church_year/church_day';
+import type { FastingModel } from '@/corvane/church_year/fasting_model';
 import { capitalize } from '@/corvane/base/extensions';
 import type { PlainCardColours } from '@/corvane/theme/theme_colours';
 
@@ -78,11 +79,10 @@ function entryRows(table: Record<string, readonly string[]>, id: number, count: 
 }
 
 interface CardOfDay extends CalendarCardInput {
-  day: ChurchDay | null;
+  card: CalendarCard;
 }
 
-function fastingRow(input: CalendarCardInput, date: Date): HTMLElement {
-  const model = FastingModel.forDate(date);
+function fastingRow(input: CalendarCardInput, model: FastingModel): HTMLElement {
   return el(
     'div',
     'fc-fast',
@@ -98,11 +98,11 @@ function nameBody(input: CardOfDay, body: Extract<CalendarBody, { kind: 'name' }
     'fc-day',
     el('h6', 'fc-sub fc-w500', capitalize(formatDate(body.date, input.tag, 'yMMMMEEEEd'))),
     el('p', body.type >= redFromStep ? 'fc-h6 fc-red' : 'fc-h6', name),
-    fastingRow(input, body.date),
+    fastingRow(input, body.fast),
   );
 }
 
-function feastBody(input: CardOfDay, day: ChurchDay, showRange: boolean): HTMLElement {
+function feastBody(input: CardOfDay, day: ChurchDay, showRange: boolean, window: readonly [Date, Date]) {
   const [image, title, description] = entryRows(input.texts.feasts, day.id, 3);
   return el(
     'div',
@@ -114,7 +114,7 @@ function feastBody(input: CardOfDay, day: ChurchDay, showRange: boolean): HTMLEl
       el(
         'div',
         'fc-texts',
-        el('h6', 'fc-sub fc-w700', feastDateLine(day, showRange, input.tag)),
+        el('h6', 'fc-sub fc-w700', feastDateLine(window, showRange, input.tag)),
         el('h3', 'fc-h6', title),
       ),
     ),
@@ -146,14 +146,14 @@ function lentBody(input: CardOfDay, day: ChurchDay): HTMLElement {
 }
 
 function bodyOf(input: CardOfDay): HTMLElement {
-  const body = calendarBody(input.day, input.date, input.translate);
+  const body = calendarBody(input.card, input.translate, input.tag);
   switch (body.kind) {
     case 'name':
       return nameBody(input, body);
     case 'lent':
       return lentBody(input, body.day);
     case 'feast':
-      return feastBody(input, body.day, body.showRange);
+      return feastBody(input, body.day, body.showRange, body.window);
     case 'empty':
       return el('div', '');
   }
@@ -185,11 +185,10 @@ function addStyles(): void {
 
 /**
  * The card of a date (the entry in effect as the home page chooses it), or null when a text it
- * needs is missing from the files. Sets the calendar to the date's year.
+ * needs is missing from the files.
  */
 export function calendarCardHtml(given: CalendarCardInput): HTMLElement | null {
-  ChurchCalendar.date = given.date;
-  const input: CardOfDay = { ...given, day: ChurchCalendar.feastInEffect(given.date) };
+  const input: CardOfDay = { ...given, card: new ChurchYearEngine().card(given.date) };
   let body: HTMLElement;
   try {
     body = bodyOf(input);
@@ -204,7 +203,7 @@ export function calendarCardHtml(given: CalendarCardInput): HTMLElement | null {
     titleBar(input),
     el('hr', 'fc-title-rule'),
     body,
-    hasFastingLine(input.day) && el('div', 'fc-fast-line', fastingRow(input, input.date)),
+    hasFastingLine(input.card.day) && el('div', 'fc-fast-line', fastingRow(input, input.card.fast)),
   );
   const { style } = card;
   const { colours } = input;

@@ -2,7 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChurchCalendar, ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
+import { ChurchYearEngine } from '@/corvane/church_year/calendar_card';
+import { ChurchDay, FeastType } from '@/corvane/church_year/church_day';
 import { FastingModel, FastingType } from '@/corvane/church_year/fasting_model';
 import { utcDate } from '@/corvane/church_year/utc_day';
 import { getThemeData } from '@/corvane/theme/app_theme';
@@ -47,17 +48,12 @@ vi.mock('@/corvane/files/db', async (importOriginal) => {
 
 function renderCard(iso: string, day?: ChurchDay | null, theme = ThemeType.parchment) {
   const [y, m, d] = iso.split('-').map(Number);
-  const date = utcDate(y, m, d);
-  ChurchCalendar.date = date;
+  const card = new ChurchYearEngine().card(utcDate(y, m, d));
   const onTitleTap = vi.fn();
   const view = render(
     <ThemeProvider theme={getThemeData(theme)}>
       <NavigationHost>
-        <CalendarView
-          day={day === undefined ? ChurchCalendar.feastInEffect(date) : day}
-          date={date}
-          onTitleTap={onTitleTap}
-        />
+        <CalendarView card={day === undefined ? card : { ...card, day }} onTitleTap={onTitleTap} />
       </NavigationHost>
     </ThemeProvider>,
   );
@@ -72,8 +68,8 @@ beforeEach(() => {
 
 describe('CalendarView body by the entry in effect (2025)', () => {
   it.each([
-    ['2025-02-02', 'sunday_after_pentecost', true], // a Sunday without an entry
-    ['2025-06-10', 'week_after_pentecost', false],
+    ['2025-02-02', 'week_with_tone', true], // a Sunday without an entry: its week and tone
+    ['2025-06-10', 'week_with_tone', false],
     ['2025-04-29', 'radonitsa', false], // id 0, noSign
     ['2025-04-27', 'sunday2AfterPascha', true], // id 0, vigil
     ['2025-01-14', 'circumcision', true], // id 0, great

@@ -1,16 +1,19 @@
 // The church calendar card of the home page: the chosen date in its title bar and, in its body,
-// the entry in effect on that date or the name of its liturgical week with the day's fast.
+// the entry in effect on that date or the name of its liturgical week and tone with the day's
+// fast. It draws the card value the home page hands it and asks the engine nothing itself.
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
-import type { ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
+import type { CalendarCard } from '@/corvane/church_year/calendar_card';
+import type { CalendarYear } from '@/corvane/church_year/calendar_year';
+import type { FeastType } from '@/corvane/church_year/church_day';
 import { calendarBody, hasFastingLine, redFromStep } from '@/app/calendar/calendar_card_body';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { CalendarDatabase } from '@/app/calendar/calendar_view_texts';
-import { FastingModel } from '@/corvane/church_year/fasting_model';
+import type { FastingModel } from '@/corvane/church_year/fasting_model';
 import { FastingLine, FastingViewShort, openFastingDialog } from '@/app/calendar/fasting_view';
 import { FeastShortView } from '@/app/calendar/feast_short';
 import { GreatLentDayMode, GreatLentShortView } from '@/app/calendar/great_lent_short';
@@ -23,9 +26,9 @@ import { debugLog, describeError } from '@/corvane/base/log';
 import { Translations } from '@/corvane/i18n/translations';
 
 /** The Great Lent screen, with its Markdown chain, loads when it is first opened. */
-function openGreatLentScreen(): void {
+function openGreatLentScreen(tables: CalendarYear): void {
   import('@/app/calendar/great_lent_full')
-    .then((screen) => screen.openGreatLentScreen())
+    .then((screen) => screen.openGreatLentScreen(tables))
     .catch((error) => debugLog(`The Great Lent screen could not be loaded: ${describeError(error)}`));
 }
 
@@ -39,11 +42,11 @@ export interface CalendarDayViewProps {
   /** A translation key or an already translated text. */
   name: string;
   type: FeastType;
+  fasting: FastingModel;
 }
 
-export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
+export function CalendarDayView({ date, name, type, fasting }: CalendarDayViewProps) {
   const { tDynamic, tag } = useTranslation();
-  const fasting = FastingModel.forDate(date);
   return (
     <ButtonBase
       component="div"
@@ -79,33 +82,38 @@ export function CalendarDayView({ date, name, type }: CalendarDayViewProps) {
  * The card's body: a name-only day with its fast, or the card of the entry in effect followed by
  * the fasting line of the date, so that every card tells what may be eaten.
  */
-function CalendarBody({ day, date }: { day: ChurchDay | null; date: Date }) {
-  if (!hasFastingLine(day)) return <EntryBody day={day} date={date} />;
+function CalendarBody({ card }: { card: CalendarCard }) {
+  if (!hasFastingLine(card.day)) return <EntryBody card={card} />;
   return (
     <>
-      <EntryBody day={day} date={date} />
-      <FastingLine model={FastingModel.forDate(date)} />
+      <EntryBody card={card} />
+      <FastingLine model={card.fast} />
     </>
   );
 }
 
 /** The entry in effect, or for a date without one its week. */
-function EntryBody({ day, date }: { day: ChurchDay | null; date: Date }) {
-  const { t } = useTranslation();
-  const body = calendarBody(day, date, (key, args) => t(key as TranslationKey, args));
+function EntryBody({ card }: { card: CalendarCard }) {
+  const { t, tag } = useTranslation();
+  const body = calendarBody(card, (key, args) => t(key as TranslationKey, args), tag);
   switch (body.kind) {
     case 'name':
-      return <CalendarDayView date={body.date} name={body.name} type={body.type} />;
+      return <CalendarDayView date={body.date} name={body.name} type={body.type} fasting={body.fast} />;
     case 'lent':
       return (
         <CalendarDatabase database="great_lent.db">
-          <GreatLentShortView mode={GreatLentDayMode.long} day={body.day} onOpen={openGreatLentScreen} />
+          <GreatLentShortView
+            mode={GreatLentDayMode.long}
+            day={body.day}
+            tables={card.tables}
+            onOpen={() => openGreatLentScreen(card.tables)}
+          />
         </CalendarDatabase>
       );
     case 'feast':
       return (
         <CalendarDatabase database="feasts.db">
-          <FeastShortView day={body.day} showRange={body.showRange} />
+          <FeastShortView day={body.day} window={body.window} showRange={body.showRange} />
         </CalendarDatabase>
       );
     case 'empty':
@@ -114,21 +122,21 @@ function EntryBody({ day, date }: { day: ChurchDay | null; date: Date }) {
 }
 
 export interface CalendarViewProps {
-  day: ChurchDay | null;
-  date: Date;
+  card: CalendarCard;
   onTitleTap: () => void;
 }
 
 /** A new date builds the card's body afresh (its readers and texts); the frame and title bar stay. */
-export function CalendarView({ day, date, onTitleTap }: CalendarViewProps) {
+export function CalendarView({ card, onTitleTap }: CalendarViewProps) {
   const { tag } = useTranslation();
+  const { day, date } = card;
   return (
     <Box data-testid="calendar-card" data-date={toIsoDay(date)} data-feast={day?.id ?? ''}>
       <CardWithTitleBar
         title="church_calendar"
         icon={<CalendarMonthIcon />}
         onTap={onTitleTap}
-        content={<CalendarBody key={toIsoDay(date)} day={day} date={date} />}
+        content={<CalendarBody key={toIsoDay(date)} card={card} />}
         trailing={
           <>
             <Typography

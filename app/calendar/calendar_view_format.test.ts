@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { utcDate } from '@/corvane/church_year/utc_day';
-import { type DateSkeleton, formatDate } from './calendar_view_format';
+import { type DateSkeleton, formatDate, ordinalNumeral } from './calendar_view_format';
 
 describe('calendar date formats', () => {
   const sunday = utcDate(2025, 2, 2);
@@ -21,5 +21,17 @@ describe('calendar date formats', () => {
   it('keeps the calendar day in every time zone of the device', () => {
     // A UTC midnight read in local time west of Greenwich would be the day before.
     expect(formatDate(utcDate(2025, 1, 1), 'en', 'yMd')).toBe('1/1/2025');
+  });
+});
+
+describe('ordinalNumeral', () => {
+  it.each([
+    [4, 'zh-CN', '四'],
+    [10, 'zh-HK', '十'],
+    [12, 'zh-CN', '十二'],
+    [20, 'zh-CN', '二十'],
+    [11, 'ru', '11'],
+  ])('%s in %s is %s', (n, tag, text) => {
+    expect(ordinalNumeral(n, tag)).toBe(text);
   });
 });

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import { buildCalendarYear } from '@/corvane/church_year/calendar_year';
+import { feastWindow } from '@/corvane/church_year/calendar_queries';
 import { apostlesFast, peterAndPaul } from '@/corvane/church_year/feast_table';
-import { utcDate } from '@/corvane/church_year/utc_day';
 import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import type { DbHandle } from '@/corvane/files/db';
 import { onDebugLog } from '@/corvane/base/log';
@@ -11,6 +11,9 @@ import { onDebugLog } from '@/corvane/base/log';
 import { FeastShortView } from './feast_short';
 
 type Row = { text: string | null };
+
+const tables2025 = buildCalendarYear(2025);
+const windowOf = (day: typeof peterAndPaul) => feastWindow(tables2025, day);
 
 /** A calendar reader over fixed rows; `gate` holds the answers back until it resolves. */
 /** How many queries of the readers below have been answered. */
@@ -32,7 +35,6 @@ function readerWith(rows: Row[], gate: Promise<void> = Promise.resolve()): Calen
 const lines: string[] = [];
 let stopLog: () => void;
 beforeAll(() => {
-  ChurchCalendar.date = utcDate(2025, 6, 1);
   stopLog = onDebugLog((line) => lines.push(line));
 });
 afterAll(() => stopLog());
@@ -46,7 +48,7 @@ describe('FeastShortView', () => {
     ];
     render(
       <StoryModelFuture model={readerWith(rows)}>
-        <FeastShortView day={apostlesFast} showRange />
+        <FeastShortView day={apostlesFast} window={windowOf(apostlesFast)} showRange />
       </StoryModelFuture>,
     );
     expect(await screen.findByTestId('feast-date')).toHaveProperty('textContent', 'June 16 - July 11');
@@ -57,7 +59,7 @@ describe('FeastShortView', () => {
   it('leaves out the divider and description when the description is empty', async () => {
     render(
       <StoryModelFuture model={readerWith([{ text: 'Holy Apostles' }, { text: null }, { text: '<p>…</p>' }])}>
-        <FeastShortView day={peterAndPaul} showRange={false} />
+        <FeastShortView day={peterAndPaul} window={windowOf(peterAndPaul)} showRange={false} />
       </StoryModelFuture>,
     );
     expect(await screen.findByTestId('feast-date')).toHaveProperty('textContent', 'July 12');
@@ -68,7 +70,7 @@ describe('FeastShortView', () => {
     lines.length = 0;
     render(
       <StoryModelFuture model={readerWith([{ text: 'Title' }, { text: 'Description' }])}>
-        <FeastShortView day={peterAndPaul} showRange={false} />
+        <FeastShortView day={peterAndPaul} window={windowOf(peterAndPaul)} showRange={false} />
       </StoryModelFuture>,
     );
     await waitFor(() =>
@@ -83,7 +85,7 @@ describe('FeastShortView', () => {
     const rows = [{ text: 'Holy Apostles' }, { text: '' }, { text: '<p>…</p>' }];
     const { unmount, container } = render(
       <StoryModelFuture model={readerWith(rows, gate)}>
-        <FeastShortView day={peterAndPaul} showRange={false} />
+        <FeastShortView day={peterAndPaul} window={windowOf(peterAndPaul)} showRange={false} />
       </StoryModelFuture>,
     );
     unmount();

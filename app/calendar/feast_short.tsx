@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
-import type { ChurchDay } from '@/corvane/church_year/church_calendar';
+import type { ChurchDay } from '@/corvane/church_year/church_day';
 import { feastDateLine } from '@/app/calendar/calendar_card_body';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { assetUrl } from '@/corvane/files/asset_bundle';
@@ -37,9 +37,11 @@ export interface FeastShortViewProps {
   day: ChurchDay;
   /** Show the first and last day of the entry's window. */
   showRange: boolean;
+  /** The entry's first and last day. */
+  window: readonly [Date, Date];
 }
 
-export function FeastShortView({ day, showRange }: FeastShortViewProps) {
+export function FeastShortView({ day, window, showRange }: FeastShortViewProps) {
   const { tag, suffix } = useTranslation();
   const model = StoryModelFuture.of(CalendarStoryModel);
   const loaded = useEntryTexts(model, day.id, suffix, parseFeastRows);
@@ -71,7 +73,7 @@ export function FeastShortView({ day, showRange }: FeastShortViewProps) {
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography data-testid="feast-date" variant="subtitle1" sx={{ fontWeight: 700 }}>
-            {feastDateLine(day, showRange, tag)}
+            {feastDateLine(window, showRange, tag)}
           </Typography>
           <Typography variant="h6" component="h3">
             {texts.title}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { Fragment, useEffect, useState } from 'react';
 
-import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
+import type { CalendarYear } from '@/corvane/church_year/calendar_year';
 import { lentenCycle } from '@/corvane/church_year/feast_table';
 import { GreatLentDayMode, GreatLentShortView, greatLentDb } from '@/app/calendar/great_lent_short';
 import { htmlToMarkdown } from '@/app/library/html_markdown';
@@ -45,28 +45,25 @@ function useGreatLentText(model: CalendarStoryModel, lang: string): string | und
 }
 
 /** Opens the Great Lent screen over the current page. */
-export function openGreatLentScreen(): void {
+export function openGreatLentScreen(tables: CalendarYear): void {
   void push(
     <CalendarDatabase database={greatLentDb}>
-      <GreatLentFullView />
+      <GreatLentFullView tables={tables} />
     </CalendarDatabase>,
     { name: 'GreatLentFullView' },
   );
 }
 
-export function GreatLentFullView() {
+export function GreatLentFullView({ tables }: { tables: CalendarYear }) {
   const { t, suffix } = useTranslation();
   const model = StoryModelFuture.of(CalendarStoryModel);
   const text = useGreatLentText(model, suffix);
   return (
-    <TitledScreen
-      title={t('journey_to_pascha', [String(ChurchCalendar.year)])}
-      data-testid="great-lent-screen"
-    >
+    <TitledScreen title={t('journey_to_pascha', [String(tables.year)])} data-testid="great-lent-screen">
       <ScreenBody>
         {lentenCycle.map((day) => (
           <Fragment key={day.id}>
-            <GreatLentShortView mode={GreatLentDayMode.short} day={day} />
+            <GreatLentShortView mode={GreatLentDayMode.short} day={day} tables={tables} />
             <Divider />
           </Fragment>
         ))}

@@ -5,7 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 
-import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
+import type { CalendarYear } from '@/corvane/church_year/calendar_year';
+import type { ChurchDay } from '@/corvane/church_year/church_day';
 import { formatDate } from '@/app/calendar/calendar_view_format';
 import { type ContentRow, CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import { assetUrl } from '@/corvane/files/asset_bundle';
@@ -51,11 +52,11 @@ export function lentenRowLine(
 
 export const greatLentDb = 'great_lent.db';
 
-function openPopup(day: ChurchDay) {
+function openPopup(day: ChurchDay, tables: CalendarYear) {
   void show(
     <Box sx={{ width: 400, maxWidth: '100%' }}>
       <CalendarDatabase database={greatLentDb}>
-        <GreatLentShortView mode={GreatLentDayMode.popup} day={day} />
+        <GreatLentShortView mode={GreatLentDayMode.popup} day={day} tables={tables} />
       </CalendarDatabase>
     </Box>,
     { name: 'GreatLentPopup' },
@@ -115,16 +116,23 @@ function LongLayout({ image, texts, mode, onOpen }: LongLayoutProps) {
   );
 }
 
-function ShortLayout({ day, image, texts }: { day: ChurchDay; image: string; texts: LentenTexts }) {
+interface ShortLayoutProps {
+  day: ChurchDay;
+  tables: CalendarYear;
+  image: string;
+  texts: LentenTexts;
+}
+
+function ShortLayout({ day, tables, image, texts }: ShortLayoutProps) {
   const { tag, suffix } = useTranslation();
   const line = lentenRowLine(texts, suffix);
-  const date = ChurchCalendar.feastDays.get(day);
+  const date = tables.feastDays.get(day);
   return (
     <ButtonBase
       component="div"
       data-testid="lent-row"
       data-id={day.id}
-      onClick={() => openPopup(day)}
+      onClick={() => openPopup(day, tables)}
       sx={{ display: 'flex', alignItems: 'stretch', gap: 1.5, width: '100%', textAlign: 'start', p: 1 }}
     >
       <Picture image={image} height={80} />
@@ -152,16 +160,18 @@ function ShortLayout({ day, image, texts }: { day: ChurchDay; image: string; tex
 export interface GreatLentShortViewProps {
   mode: GreatLentDayMode;
   day: ChurchDay;
+  /** The tables of the year shown, for the day's date. */
+  tables: CalendarYear;
   /** What a tap on the long view opens (the Great Lent screen). */
   onOpen?: () => void;
 }
 
-export function GreatLentShortView({ mode, day, onOpen }: GreatLentShortViewProps) {
+export function GreatLentShortView({ mode, day, tables, onOpen }: GreatLentShortViewProps) {
   const { suffix } = useTranslation();
   const model = StoryModelFuture.of(CalendarStoryModel);
   const loaded = useEntryTexts(model, day.id, suffix, parseLentenRows);
   if (!loaded) return <Box data-testid="lent-empty" sx={{ height: 100 }} />;
   if (mode === GreatLentDayMode.short)
-    return <ShortLayout day={day} image={loaded.image} texts={loaded.texts} />;
+    return <ShortLayout day={day} tables={tables} image={loaded.image} texts={loaded.texts} />;
   return <LongLayout image={loaded.image} texts={loaded.texts} mode={mode} onOpen={onOpen} />;
 }

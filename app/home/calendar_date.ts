@@ -6,9 +6,9 @@ export function calendarDayOf(moment: Date): Date {
   return utcDate(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
 }
 
-/** The local midnight of a UTC-midnight calendar day: how the date picker shows it. */
-export function localDayOf(day: Date): Date {
-  return new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+/** The local midnight of the local calendar day of `moment`: the day as the date picker shows it. */
+export function localMidnightOf(moment: Date): Date {
+  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
 }
 
 /** Whether a return to the foreground on `now` finds a new day since `savedDate`. */

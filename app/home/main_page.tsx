@@ -11,7 +11,6 @@ import { lazyView } from '@/corvane/navigation/lazy_view';
 import { show } from '@/corvane/navigation/navigation';
 import { onAppResumed } from '@/corvane/platform/app';
 
-import { localDayOf } from './calendar_date';
 import { postInit } from './first_start';
 import { homeSlots, type HomeSlots } from './home_slots';
 import { type LoadNotification, LoadNotificationReceiver } from '../cards/load_notifications';
@@ -83,8 +82,8 @@ export interface RatingPrompt {
  * this card and nothing else of the page.
  */
 function ChosenDayCard({ model, onTitleTap }: { model: MainPageModel; onTitleTap: () => void }) {
-  const { date, dayFeast } = useSyncExternalStore(model.subscribe, model.getState);
-  return <CalendarView day={dayFeast} date={date} onTitleTap={onTitleTap} />;
+  const { card } = useSyncExternalStore(model.subscribe, model.getState);
+  return <CalendarView card={card} onTitleTap={onTitleTap} />;
 }
 
 const noPrompt: RatingPrompt = { isDue: () => false, show: async () => {} };
@@ -135,7 +134,7 @@ export function MainPage({
   const pickDate = useCallback(() => {
     void show<Date>(
       <DatePickerDialog
-        initialDate={localDayOf(model.state.date)}
+        initialDate={model.state.pickerDate}
         firstDate={firstPickableDate()}
         lastDate={lastPickableDate()}
       />,

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 
-import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
 import { toIsoDay } from '@/corvane/church_year/utc_day';
 import { onDebugLog } from '@/corvane/base/log';
 
@@ -20,7 +19,8 @@ describe('MainPageModel dates', () => {
     const model = new MainPageModel({ now: () => new Date(2025, 3, 24, 23, 59, 30) });
     expect(model.state.date.toISOString()).toBe('2025-04-24T00:00:00.000Z');
     expect(model.state.savedDate).toEqual(model.state.date);
-    expect(ChurchCalendar.year).toBe(2025);
+    expect(model.state.pickerDate).toEqual(new Date(2025, 3, 24));
+    expect(model.state.card.date).toBe(model.state.date);
   });
 
   it('ignores setDate with none', () => {
@@ -48,8 +48,18 @@ describe('MainPageModel dates', () => {
     const [y, m, d] = day.split('-').map(Number);
     model.setDate(new Date(y, m - 1, d, 15, 30));
     expect(iso(model)).toBe(day);
-    expect(model.state.dayFeast?.id ?? null).toBe(id);
-    expect(ChurchCalendar.year).toBe(2025);
+    expect(model.state.card.day?.id ?? null).toBe(id);
+    expect(model.state.card.tables.year).toBe(2025);
+    expect(model.state.pickerDate).toEqual(new Date(y, m - 1, d));
+  });
+
+  it('keeps its own calendar engine: another page on another year changes nothing of its card', () => {
+    const first = new MainPageModel({ now: () => new Date(2025, 3, 24) });
+    const second = new MainPageModel({ now: () => new Date(2025, 3, 24) });
+    second.applyPicked(new Date(2031, 5, 2));
+    expect(first.state.card.tables.year).toBe(2025);
+    expect(first.state.card.day?.id).toBe(3000);
+    expect(second.state.card.tables.year).toBe(2031);
   });
 
   it('redraws after a picked date, not after setDate alone', () => {
@@ -80,7 +90,7 @@ describe('MainPageModel refresh and resume', () => {
     const keys = model.state.cardKeys;
     model.refresh();
     expect(iso(model)).toBe('2025-04-24');
-    expect(ChurchCalendar.year).toBe(2025);
+    expect(model.state.card.tables.year).toBe(2025);
     const renewed = model.state.cardKeys;
     expect(
       [renewed.photo, renewed.schedule, renewed.news].every((key) => !Object.values(keys).includes(key)),

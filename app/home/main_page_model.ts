@@ -1,11 +1,11 @@
-// The home page's own state and rules: the chosen date, the feast in effect, the card keys of the
+// The home page's own state and rules: the chosen date and its calendar card, the card keys of the
 // remote cards, the refresh counting and the day change on resuming. Free of React, so that the
 // page only draws what this model holds.
-import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
+import { type CalendarCard, ChurchYearEngine } from '@/corvane/church_year/calendar_card';
 import { debugLog } from '@/corvane/base/log';
 import { Notifier } from '@/corvane/base/notifier';
 
-import { calendarDayOf, isNewDay } from './calendar_date';
+import { calendarDayOf, isNewDay, localMidnightOf } from './calendar_date';
 import type { LoadNotification } from '../cards/load_notifications';
 import { RefreshCounter, type RefreshOutcome } from '../cards/refresh_counter';
 
@@ -17,26 +17,21 @@ export interface CardKeys {
 }
 
 export interface MainPageState {
+  /** The chosen day, a UTC midnight. */
   readonly date: Date;
+  /** The same day as the local midnight the date picker opens on. */
+  readonly pickerDate: Date;
   readonly savedDate: Date;
-  readonly dayFeast: ChurchDay | null;
+  /** Everything the calendar card draws for the chosen day. */
+  readonly card: CalendarCard;
   readonly cardKeys: CardKeys;
 }
 
 /** What the model asks of the calendar engine. */
 export interface CalendarEngine {
-  /** Sets the engine's date (rebuilding the year's tables when the year changes). */
-  setDate(date: Date): void;
-  /** The entry whose window contains the date, or null. */
-  feastInEffect(date: Date): ChurchDay | null;
+  /** The calendar card of a UTC-midnight day. */
+  card(date: Date): CalendarCard;
 }
-
-export const churchCalendarEngine: CalendarEngine = {
-  setDate(date) {
-    ChurchCalendar.date = date;
-  },
-  feastInEffect: (date) => ChurchCalendar.feastInEffect(date),
-};
 
 export interface MainPageModelOptions {
   engine?: CalendarEngine;
@@ -53,7 +48,7 @@ export class MainPageModel {
   private readonly changes = new Notifier<void>();
   private current: MainPageState;
 
-  constructor({ engine = churchCalendarEngine, now = () => new Date() }: MainPageModelOptions = {}) {
+  constructor({ engine = new ChurchYearEngine(), now = () => new Date() }: MainPageModelOptions = {}) {
     this.engine = engine;
     this.now = now;
     // Start: the date of today, which is also the day the page was last brought up to date.
@@ -76,7 +71,7 @@ export class MainPageModel {
   getCardKeys = (): CardKeys => this.current.cardKeys;
 
   /**
-   * Chooses the day of `moment` (its time of day dropped) and the feast in effect on it. Nothing
+   * Chooses the day of `moment` (its time of day dropped) and works out its calendar card. Nothing
    * happens for none. Listeners are not told: the caller redraws.
    */
   setDate(moment: Date | null | undefined): void {
@@ -116,10 +111,9 @@ export class MainPageModel {
     return this.counter.report(notification.kind);
   }
 
-  private compute(moment: Date): Pick<MainPageState, 'date' | 'dayFeast'> {
+  private compute(moment: Date): Pick<MainPageState, 'date' | 'pickerDate' | 'card'> {
     const date = calendarDayOf(moment);
-    this.engine.setDate(date);
-    return { date, dayFeast: this.engine.feastInEffect(date) };
+    return { date, pickerDate: localMidnightOf(moment), card: this.engine.card(date) };
   }
 
   private changed(): void {

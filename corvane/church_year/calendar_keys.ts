@@ -8,6 +8,7 @@ import {
   FastingType,
   FastingTypeExt,
 } from '@/corvane/church_year/fasting_types';
+import { readingKeyArguments, readingKeys } from '@/corvane/church_year/reading_names';
 
 export const calendarKeys: readonly string[] = Object.freeze([
   ...new Set([
@@ -17,6 +18,7 @@ export const calendarKeys: readonly string[] = Object.freeze([
     ...Object.values(FastingType).map(FastingTypeExt.description),
     ...fastingPeriodKeys,
     ...Object.values(FastingIcon).map(FastingIconExt.description),
+    ...readingKeys,
   ]),
 ]);
 
@@ -26,4 +28,5 @@ export const calendarKeyArguments: Readonly<Record<string, number>> = {
   week_after_pascha: 1,
   sunday_after_pentecost: 1,
   week_after_pentecost: 1,
+  ...readingKeyArguments,
 };
