@@ -31,7 +31,13 @@ function reportingCard(outcome: () => 'success' | 'failure', mounts: number[]) {
 }
 
 /** The remote cards stay empty unless a test gives its own: nothing here reaches a real site. */
-const quietSlots: HomeSlots = { ...homeSlots, Schedule: () => null, News: () => null, Notice: () => null };
+const quietSlots: HomeSlots = {
+  ...homeSlots,
+  Schedule: () => null,
+  News: () => null,
+  Notice: () => null,
+  Readings: () => null,
+};
 
 function renderHome(slots: Partial<HomeSlots>, now: () => Date) {
   return render(

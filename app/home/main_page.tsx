@@ -86,6 +86,12 @@ function ChosenDayCard({ model, onTitleTap }: { model: MainPageModel; onTitleTap
   return <CalendarView card={card} onTitleTap={onTitleTap} />;
 }
 
+/** The readings of the chosen day, following the model's date as the calendar card does. */
+function ChosenDayReadings({ model, Readings }: { model: MainPageModel; Readings: HomeSlots['Readings'] }) {
+  const { date } = useSyncExternalStore(model.subscribe, model.getState);
+  return <Readings date={date} />;
+}
+
 const noPrompt: RatingPrompt = { isDue: () => false, show: async () => {} };
 const noPermission = async () => {};
 
@@ -144,7 +150,7 @@ export function MainPage({
     });
   }, [model, steps]);
 
-  const { Photo, HomeButtons, Notice, Schedule, News, Contacts } = slots;
+  const { Photo, HomeButtons, Notice, Readings, Schedule, News, Contacts } = slots;
   const { phone, email, website } = parishConfig.contacts;
   return (
     <LoadNotificationReceiver onNotification={onNotification}>
@@ -156,6 +162,7 @@ export function MainPage({
             <HomeButtons />
             <Notice />
             <ChosenDayCard model={model} onTitleTap={pickDate} />
+            <ChosenDayReadings model={model} Readings={Readings} />
             <Schedule key={`schedule-${cardKeys.schedule}`} cardKey={cardKeys.schedule} />
             <News key={`news-${cardKeys.news}`} cardKey={cardKeys.news} />
             <Contacts phone={phone} email={email} website={website} />

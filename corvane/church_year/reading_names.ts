@@ -3,12 +3,37 @@
 import type { Reading } from './readings';
 import type { ReadingPart, ReadingService } from './reading_service';
 
-export const toneKey = 'tone';
 export const weekWithToneKey = 'week_with_tone';
 
-export const serviceKey = (service: ReadingService) => `service_${service}`;
-export const partKey = (part: ReadingPart) => `part_${part}`;
-export const hourKey = (hour: number) => `hour_${hour}`;
+/** The tone's own name ("Tone 4", «Глас 4», 第四调). */
+export const toneKey = (tone: number) => `tone_${tone}`;
+
+const serviceKeys: Record<ReadingService, string> = {
+  liturgy: 'reading_liturgy',
+  matins: 'reading_matins',
+  vespers: 'reading_vespers',
+  hours: 'reading_hours',
+  royal_hours: 'reading_royal_hours',
+  passion_gospels: 'reading_passion_gospels',
+  blessing_of_waters: 'reading_blessing_of_waters',
+  washing_of_feet: 'reading_washing_of_feet',
+  cross_procession: 'reading_cross_procession',
+};
+export const serviceKey = (service: ReadingService) => serviceKeys[service];
+
+const partKeys: Record<ReadingPart, string> = {
+  prophecy: 'reading_old_testament',
+  epistle: 'reading_epistle',
+  gospel: 'reading_gospel',
+};
+export const partKey = (part: ReadingPart) => partKeys[part];
+
+const hourKeys: Record<number, string> = {
+  1: 'reading_first_hour',
+  3: 'reading_third_hour',
+  6: 'reading_sixth_hour',
+  9: 'reading_ninth_hour',
+};
 
 /** The key of a set name of the table ("St John" → "set_st_john"). */
 export function setKey(set: string): string {
@@ -18,27 +43,17 @@ export function setKey(set: string): string {
     .replace(/^_|_$/g, '')}`;
 }
 
-/** The key and argument that tell which reading of its service a numbered reading is. */
+/**
+ * The key that tells which reading of its service a numbered reading is: the hour, or the key of
+ * a numbered Gospel or paremia that takes the number as its argument.
+ */
 export function numberedKey({ service, number }: Pick<Reading, 'service' | 'number'>): string | null {
   if (number === null) return null;
-  if (service === 'hours' || service === 'royal_hours') return hourKey(number);
-  if (service === 'matins') return 'matins_gospel_n';
-  if (service === 'passion_gospels') return 'passion_gospel_n';
-  return 'paremia_n';
+  if (service === 'hours' || service === 'royal_hours') return hourKeys[number] ?? null;
+  if (service === 'matins') return 'reading_matins_gospel_n';
+  if (service === 'passion_gospels') return 'reading_passion_gospel_n';
+  return 'reading_paremia_n';
 }
-
-const services: readonly ReadingService[] = [
-  'liturgy',
-  'matins',
-  'vespers',
-  'hours',
-  'royal_hours',
-  'passion_gospels',
-  'blessing_of_waters',
-  'washing_of_feet',
-  'cross_procession',
-];
-const parts: readonly ReadingPart[] = ['prophecy', 'epistle', 'gospel'];
 
 /** The set names of the lectionary table, as keys. */
 export const setKeys: readonly string[] = [
@@ -139,23 +154,21 @@ export const setKeys: readonly string[] = [
   'set_unmercenaries',
 ];
 
+/** The reading keys of calendar.json (the tones and most services are in ui.json). */
 export const readingKeys: readonly string[] = [
-  toneKey,
   weekWithToneKey,
-  ...services.map(serviceKey),
-  ...parts.map(partKey),
-  ...[1, 3, 6, 9].map(hourKey),
-  'matins_gospel_n',
-  'passion_gospel_n',
-  'paremia_n',
+  'reading_hours',
+  'reading_washing_of_feet',
+  'reading_matins_gospel_n',
+  'reading_passion_gospel_n',
+  'reading_paremia_n',
   ...setKeys,
 ];
 
 /** The reading keys that take positional "{}" arguments. */
 export const readingKeyArguments: Readonly<Record<string, number>> = {
-  [toneKey]: 1,
   [weekWithToneKey]: 2,
-  matins_gospel_n: 1,
-  passion_gospel_n: 1,
-  paremia_n: 1,
+  reading_matins_gospel_n: 1,
+  reading_passion_gospel_n: 1,
+  reading_paremia_n: 1,
 };

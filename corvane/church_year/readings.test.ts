@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import type { LectionaryTable } from './lectionary_table';
+import { setKey, setKeys } from './reading_names';
+import { placeOf } from './reading_service';
 import { Lectionary, type Reading } from './readings';
 import { toneOf } from './tone';
 import { parseIsoDay, utcDate } from './utc_day';
@@ -134,6 +136,17 @@ describe('the readings of a day', () => {
     expect(() => lectionary.day(utcDate(2100, 1, 1))).toThrow(RangeError);
     expect(() => lectionary.day(new Date('2025-01-01T12:00:00Z'))).toThrow(RangeError);
   });
+});
+
+it('knows the service and the set of every row of the table', () => {
+  const unknown = new Set<string>();
+  for (const rows of Object.values(table.readings)) {
+    for (const [source, set, , ordering] of rows) {
+      const place = placeOf(source, set, ordering);
+      if (place.set !== '' && !setKeys.includes(setKey(place.set))) unknown.add(place.set);
+    }
+  }
+  expect([...unknown]).toEqual([]);
 });
 
 describe('the tone of the week', () => {

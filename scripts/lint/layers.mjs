@@ -21,7 +21,7 @@ export const featureEdges = {
   notes: ['cards', 'library'],
   admin: ['cards', 'library', 'notes'],
   parish: ['admin', 'cards', 'library'],
-  readings: ['cards', 'library'],
+  readings: ['calendar', 'cards', 'library'],
   home: ['admin', 'calendar', 'cards', 'library', 'news', 'notes', 'parish', 'readings'],
 };
 
