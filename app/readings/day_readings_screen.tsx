@@ -70,7 +70,14 @@ export function DayReadingsScreen({ date, readings }: DayReadingsScreenProps) {
                 data-testid="day-readings-service"
                 variant="overline"
                 component="h2"
-                sx={{ display: 'block', px: 1, pt: 1.5, color: 'primary.main', fontSize: 13 }}
+                sx={{
+                  display: 'block',
+                  px: 1,
+                  pt: 1.5,
+                  color: 'text.secondary',
+                  fontSize: 13,
+                  fontWeight: 700,
+                }}
               >
                 {tDynamic(serviceKey(service))}
               </Typography>

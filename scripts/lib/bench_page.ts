@@ -57,6 +57,8 @@ export function launchBrowser() {
  * frame), and "bench:interface-mounted" at the frame that first draws the interface.
  */
 export function benchInitScript({ iso, selector }: { iso: string; selector: string }): void {
+  // tsx names classes through a helper of its module, which the page does not have.
+  (globalThis as { __name?: (target: unknown) => unknown }).__name ??= (target) => target;
   const now = Date.now();
   const shift = Date.parse(`${iso}T00:00:00Z`) + (now % 86_400_000) - now;
   const RealDate = Date;

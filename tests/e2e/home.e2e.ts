@@ -64,13 +64,23 @@ describe('the calendar card through the date picker (2025, English)', () => {
     const { page, context } = await openHome();
     await pickDate(page, '2025-02-02');
     const name = card(page).getByTestId('calendar-day-name');
-    expect(await name.textContent()).toBe('Sunday 32 after Pentecost');
+    expect(await name.textContent()).toBe('Sunday 32 after Pentecost, tone 7');
     expect(await name.getAttribute('data-red')).toBe('true');
+    // The readings card under it follows the chosen date.
+    const readings = page.locator('[data-testid="readings-card"][data-date="2025-02-02"]');
+    expect(await readings.getByTestId('readings-tone').textContent()).toBe('Tone 7');
+    // Zacchaeus Sunday, and St Euthymius's set after the day's own.
+    expect(await readings.getByTestId('readings-reference').allTextContents()).toEqual([
+      '1 Timothy 4:9–15',
+      'Luke 19:1–10',
+      'Hebrews 13:17–21',
+      'Luke 6:17–23',
+    ]);
     expect(await card(page).getByTestId('calendar-title-date').textContent()).toBe('2/2/2025');
     expect(await card(page).getByTestId('calendar-day-date').textContent()).toBe('Sunday, February 2, 2025');
 
     await pickDate(page, '2025-06-10');
-    expect(await name.textContent()).toBe('Week 1 after Pentecost');
+    expect(await name.textContent()).toBe('Week 1 after Pentecost, tone 7');
     expect(await name.getAttribute('data-red')).toBe('false');
     const colour = await name.evaluate((element) => getComputedStyle(element).color);
     expect(colour).not.toBe('rgb(211, 47, 47)');
@@ -220,7 +230,7 @@ describe('the calendar card in Russian and Traditional Chinese', () => {
       {
         title: '02.02.2025',
         day: 'Воскресенье, 2 февраля 2025 г.',
-        week: 'Неделя 32-я по Пятидесятнице',
+        week: 'Неделя 32-я по Пятидесятнице, глас 7',
         radonitsa: 'Радоница',
         range: '28 ноября - 6 января',
         pascha: 'Путь к Пасхе 2025',
@@ -231,7 +241,7 @@ describe('the calendar card in Russian and Traditional Chinese', () => {
       {
         title: '2/2/2025',
         day: '2025年2月2日星期日',
-        week: '五旬節後第32主日',
+        week: '五旬節後第32主日，第七調',
         radonitsa: '復活節追思亡者日',
         range: '11月28日 - 1月6日',
         pascha: '邁向復活節（2025年）',
