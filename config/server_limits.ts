@@ -1,6 +1,6 @@
 // The parish server's limits: each has a default that a parish never reaches, and bounds within
 // which `server.limits` in the configuration may change it.
-import { DEVICE_KEY_WORK_BITS } from '../corvane/base/device_proof';
+import { DEVICE_KEY_WORK_BITS } from '../corvane/base/device_proof.ts';
 
 export const serverLimitTable = {
   /** Notes one device key (or, without one, one client address) may add in a minute, and in a day. */
