@@ -3,9 +3,15 @@
 // hostile mix (another process floods anonymous notes of 10,000 characters, push subscriptions
 // and never-read followers from several addresses). Prints notes per second against a trivial GET
 // at the same concurrency, the honest notes stored of those acknowledged, /health latency during
-// the flood, the server's peak memory, and whether each goal is met. Bounded: stops by itself.
+// the flood, the server's peak memory, and whether each goal is met. Then a flood of anonymous
+// notes from 1,000 addresses in 1,000 networks fills the store while members of the parish send a
+// note each (one a second, standing for one a minute), each from a device of its own: prints how
+// many got in, /health during it and the peak memory. The trivial GET is timed with fetch (the
+// client the notes use) and with a keep-alive node:http client that is not the bottleneck.
+// Bounded: stops by itself.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -19,6 +25,10 @@ const DEADLINE_MS = 240_000;
 const PASSWORD = 'bench-password';
 const COLLECTION = 'church/prayer_notes/living';
 const GOALS = { ratio: 1.5, healthP99Ms: 100, peakMiB: 300 };
+/** Members sending a note each during the many-address flood, one every MEMBER_GAP_MS. */
+const MEMBERS = 20;
+const MEMBER_GAP_MS = 1000;
+const WORK_BITS = 17;
 
 const root = resolve(import.meta.dirname, '..');
 const deadline = Date.now() + DEADLINE_MS;
@@ -112,6 +122,60 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 };
 
+/** One GET over a kept-alive connection, its body read and dropped. */
+function rawGet(url: string, path: string, agent: Agent): Promise<void> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolveGet, reject) => {
+    const req = request({ hostname, port, path, agent }, (res) => {
+      res.resume();
+      res.on('end', () => resolveGet());
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A device key with its proof of work, as the app makes one (see corvane/base/device_proof.ts). */
+function deviceKey(): string {
+  const key = randomBytes(16).toString('base64url');
+  for (let nonce = 0; ; nonce++) {
+    const digest = createHash('sha256')
+      .update(`parish device ${key} ${nonce.toString(36)}`)
+      .digest();
+    const zeroBits = digest.readUInt32BE(0) === 0 ? 32 : Math.clz32(digest.readUInt32BE(0));
+    if (zeroBits >= WORK_BITS) return `${key}.${nonce.toString(36)}`;
+  }
+}
+
+/** The many-address flood with members' notes beside it and the /health probe. */
+async function manyAddressFlood(url: string) {
+  const flood = spawnTs('scripts/bench/server_address_flood.ts', [url]);
+  await nextMessage(flood, 'flooding');
+  const probe = spawnTs('scripts/bench/server_probe.ts', [url]);
+  await nextMessage(probe, 'probing');
+  let accepted = 0;
+  for (let member = 0; member < MEMBERS && Date.now() < deadline; member++) {
+    await new Promise((r) => setTimeout(r, MEMBER_GAP_MS));
+    const reply = await fetch(`${url}/cloud/collections/${COLLECTION}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Forwarded-For': `192.0.2.${member}`,
+        'Parish-Device': deviceKey(),
+        'Idempotency-Key': `member-note-${member}`,
+      },
+      body: JSON.stringify({ text: `Member ${member}: Xenia, Peter` }),
+    });
+    await reply.text();
+    if (reply.status === 201) accepted += 1;
+  }
+  flood.send({ type: 'stop' });
+  const { answers } = await nextMessage<{ answers: Record<string, number> }>(flood, 'stopped');
+  probe.send({ type: 'stop' });
+  const { latencies } = await nextMessage<{ latencies: number[] }>(probe, 'probed');
+  return { accepted, answers, latencies };
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'parish-bench-'));
   const { child: server, url } = await startServer(dir);
@@ -137,6 +201,9 @@ async function main(): Promise<void> {
     const floor = await rate(FLOOR_REQUESTS, async () => {
       await (await fetch(`${url}/push/vapid_public_key`)).text();
     });
+    const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+    const rawFloor = await rate(FLOOR_REQUESTS, () => rawGet(url, '/push/vapid_public_key', agent));
+    agent.destroy();
 
     const acknowledged: string[] = [];
     const refused: Record<string, number> = {};
@@ -149,7 +216,8 @@ async function main(): Promise<void> {
             method: 'POST',
             headers: {
               'Content-Type': 'application/json',
-              'X-Forwarded-For': `10.${100 + round}.0.${n % HONEST_ADDRESSES}`,
+              // Each honest address in a network of its own: a network's notes are limited as a whole.
+              'X-Forwarded-For': `10.${100 + round}.${n % HONEST_ADDRESSES}.1`,
             },
             body: JSON.stringify({ text }),
           });
@@ -207,7 +275,9 @@ async function main(): Promise<void> {
     const ratio = floor / notesPerSecond;
     const met = (ok: boolean) => (ok ? 'goal met' : 'goal NOT met');
 
-    console.log(`trivial GET, ${CONCURRENCY} at a time:   ${floor.toFixed(0)} per second`);
+    console.log(
+      `trivial GET, ${CONCURRENCY} at a time:   ${floor.toFixed(0)} per second with fetch, ${rawFloor.toFixed(0)} with a keep-alive node:http client`,
+    );
     console.log(
       `honest notes, ${CONCURRENCY} at a time:  ${notesPerSecond.toFixed(0)} per second (GET ${ratio.toFixed(1)}× faster; goal ≤ ${GOALS.ratio}×: ${met(ratio <= GOALS.ratio)})`,
     );
@@ -228,6 +298,16 @@ async function main(): Promise<void> {
     console.log(`the flood was answered: ${JSON.stringify(answers)}`);
     console.log(`follower errors: ${errors}; store holds ${stored.size} notes in all`);
     if (kept !== acknowledged.length) throw new Error('acknowledged notes were lost');
+
+    const many = await manyAddressFlood(url);
+    console.log(
+      `many-address flood: ${JSON.stringify(many.answers)}; members' notes accepted during it: ${many.accepted} of ${MEMBERS} (goal all: ${met(many.accepted === MEMBERS)})`,
+    );
+    const manyP99 = percentile(many.latencies, 99);
+    const manyPeak = peakMemoryMiB(server.pid!);
+    console.log(
+      `/health during it: p50 ${percentile(many.latencies, 50).toFixed(1)} ms, p99 ${manyP99.toFixed(1)} ms over ${many.latencies.length} probes (goal < ${GOALS.healthP99Ms} ms: ${met(manyP99 < GOALS.healthP99Ms)}); server peak memory ${manyPeak.toFixed(0)} MiB (goal < ${GOALS.peakMiB} MiB: ${met(manyPeak < GOALS.peakMiB)})`,
+    );
   } finally {
     for (const child of [...children, server]) {
       if (child.exitCode !== null || child.signalCode !== null) continue;
