@@ -90,6 +90,17 @@ describe('schedule changes', () => {
     expect((await schedule())['2026-12-21']).toBeUndefined();
   });
 
+  it('gives the home card the next day that still has services when today is cancelled', async () => {
+    const next = async () => (await api('GET', '/en/api/schedule_next/', undefined, false)).json;
+    expect((await next())[0].date).toBe('Sunday, December 20');
+    const cancelled = await change({ day: '2026-12-20', kind: 'cancelDay' });
+    expect((await next()).map((s: { date: string; service: string }) => `${s.date} ${s.service}`)).toEqual([
+      'Wednesday, December 23 Akathist to the Most Holy Theotokos',
+    ]);
+    await api('DELETE', `/cloud/schedule/changes/${cancelled.json.id}`);
+    expect((await next())[0].date).toBe('Sunday, December 20');
+  });
+
   it('moves, renames and cancels planned services, and cancels a whole day', async () => {
     const saturday = '2026-12-26';
     const moved = await change({
