@@ -41,8 +41,10 @@ function DrawnPlaceholder() {
       data-testid="cover-drawn-placeholder"
       aria-hidden
       sx={{
-        width: 'min(calc(100vw - 16px), 400px)',
-        height: photoHeight,
+        // The placeholder picture's own shape, 4 by 3, in its place.
+        width: `min(calc(100vw - 16px), ${(photoHeight * 4) / 3}px)`,
+        aspectRatio: '4 / 3',
+        maxHeight: photoHeight,
         display: 'grid',
         placeItems: 'center',
         bgcolor: 'appBar.background',
