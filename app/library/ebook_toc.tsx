@@ -31,8 +31,13 @@ function toChapter(row: ContentRow): Chapter {
   return { id: Number(row.id), title: String(row.title ?? '') };
 }
 
-/** The list's width by interface language; others take half the screen. */
-const listWidths: Partial<Record<string, string>> = { en: '80vw', ru: '80vw' };
+/** The list's width by interface language, wide enough that a title keeps to one or two lines. */
+const listWidths: Partial<Record<string, string>> = {
+  en: 'calc(100vw - 32px)',
+  ru: 'calc(100vw - 32px)',
+  cn: '70vw',
+  hk: '70vw',
+};
 
 /** "3. " and the title, the number bound to the title's first word. */
 export function chapterLine(position: number, chapter: Chapter): string {
@@ -80,9 +85,9 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
   };
 
   return (
-    // Half the screen wide for Chinese; the longer words of English and Russian need more room
-    // to keep a title on one or two lines. A row breaks between words (or at a hyphen where the
-    // language has hyphenation), never inside a word, and never after the chapter's number.
+    // Wider than half the screen, as each language needs to keep a title on one or two lines. A
+    // row breaks between words (or at a hyphen where the language has hyphenation), never inside
+    // a word, never after the chapter's number, and leaves no last word alone where it can.
     <Box
       data-testid="ebook-toc"
       sx={{
@@ -122,7 +127,7 @@ export function EbookTOCView({ model, replace, chapterReader }: EbookTOCViewProp
               <Typography
                 variant="h6"
                 component="span"
-                sx={{ display: 'block', hyphens: 'auto', lineHeight: 1.35 }}
+                sx={{ display: 'block', hyphens: 'auto', lineHeight: 1.35, textWrap: 'pretty' }}
               >
                 {chapterLine(position, chapter)}
               </Typography>

@@ -316,6 +316,25 @@ function splitWords(toc: Locator): Promise<string[]> {
   );
 }
 
+/** Chapter rows whose number sits on a line of its own, or that take more than two lines. */
+function badlyBrokenRows(toc: Locator): Promise<string[]> {
+  return toc.evaluate((list) =>
+    [...list.querySelectorAll('button > .MuiTypography-h6')].flatMap((row) => {
+      const text = row.firstChild as Text;
+      const lineTops = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+      };
+      const lines = lineTops(0, text.length).size;
+      const afterNumber = text.data.indexOf('\u00a0') + 1;
+      const numberAlone = lineTops(0, afterNumber + 1).size > 1;
+      return numberAlone || lines > 2 ? [`${text.data} (${lines} lines)`] : [];
+    }),
+  );
+}
+
 /** Scroll offsets at which the header's title runs under a button of the bar. */
 async function titleUnderButtons(page: Page): Promise<number[]> {
   const slide = page.getByTestId('story-slide').first();
@@ -386,6 +405,8 @@ describe('the books that come with the app', () => {
       expect(overflow).toBe(false);
       // Rows break between words, never inside one.
       expect(await splitWords(toc)).toEqual([]);
+      // The number keeps to its title's first word, and the list is wide enough for two lines.
+      expect(await badlyBrokenRows(toc)).toEqual([]);
       await shot(page, `toc-${lang}-${i}`);
       await toc.getByRole('button').first().click();
       await page.getByTestId('story-view').waitFor();
