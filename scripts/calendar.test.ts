@@ -5,6 +5,8 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
+/** The start of a line, as long as `prefix`, so that a mismatch shows both. */
+const start = (line: string, prefix: string) => line.slice(0, prefix.length);
 
 function calendar(...args: string[]) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/calendar.ts', ...args], {
@@ -22,14 +24,20 @@ describe('the calendar command', () => {
     expect(status).toBe(0);
     const lines = stdout.trimEnd().split('\n');
     expect(lines).toHaveLength(10);
-    expect(lines[0]).toBe(
-      '{"date":"2025-04-20","feast":{"id":2011,"type":"great","name":""},"window":["2025-04-20","2025-04-23"],' +
-        '"week":{"key":"bright_week","n":null},"fast":{"type":"noFast","key":null}}',
-    );
-    expect(lines[8]).toBe(
-      '{"date":"2025-04-28","feast":null,"window":null,"week":{"key":"week_after_pascha","n":2},' +
-        '"fast":{"type":"noFast","key":null}}',
-    );
+    {
+      const prefix =
+        '{"date":"2025-04-20","feast":{"id":2011,"type":"great","name":""},"window":["2025-04-20","2025-04-23"],' +
+        '"week":{"key":"bright_week","n":null},"fast":{"type":"noFast","key":null},"tone":1,"readings":[' +
+        '{"service":"liturgy","part":"epistle","number":null,"set":"","reference":"Acts 1.1-8","zachalo":"1",' +
+        '"principal":true},';
+      expect(start(lines[0], prefix)).toBe(prefix);
+    }
+    {
+      const prefix =
+        '{"date":"2025-04-28","feast":null,"window":null,"week":{"key":"week_after_pascha","n":2},' +
+        '"fast":{"type":"noFast","key":null},"tone":1,"readings":[';
+      expect(start(lines[8], prefix)).toBe(prefix);
+    }
     expect(JSON.parse(lines[9]).feast).toEqual({ id: 0, type: 'noSign', name: 'radonitsa' });
   });
 
@@ -71,6 +79,20 @@ describe('the calendar command', () => {
     expect(titled('Святки')).toHaveLength(1);
   });
 
+  it('adds an event a day with the tone and the readings on --readings, with stable UIDs', () => {
+    const run = () => calendar('2026-01-25', '2026-01-26', '--format', 'ics', '--lang', 'hk', '--readings');
+    const { status, stdout } = run();
+    expect(status).toBe(0);
+    const unfolded = stdout.replace(/\r\n /g, '');
+    expect(unfolded).toContain('UID:readings-20260125@org.holytrinity.marrowvale\r\n');
+    expect(unfolded).toContain('SUMMARY;LANGUAGE=zh-HK:第八調 · 以弗所書 4:7-13 · 提摩太前書 4:9-15');
+    expect(unfolded).toMatch(
+      /DESCRIPTION;LANGUAGE=zh-HK:事奉聖禮: 以弗所書 4:7-13 \(使徒經 · 主領洗節後主日\)/,
+    );
+    expect(run().stdout).toBe(stdout);
+    expect(calendar('2026-01-25', '2026-01-26', '--readings').status).toBe(2);
+  });
+
   it('names the calendar with the parish title of the chosen language', () => {
     const { stdout } = calendar('2026-01-01', '2026-01-01', '--format', 'ics', '--lang', 'hk');
     expect(stdout).toContain('\r\nX-WR-CALNAME:聖三一堂區\r\n');
@@ -80,7 +102,8 @@ describe('the calendar command', () => {
     const { status, stdout } = calendar('--help');
     expect(status).toBe(0);
     expect(stdout).toContain('2000-01-01 …\n2099-12-31');
-    for (const field of ['date', 'feast', 'window', 'week', 'fast']) {
+    expect(stdout).toContain('--readings');
+    for (const field of ['date', 'feast', 'window', 'week', 'fast', 'tone', 'readings']) {
       expect(stdout).toMatch(new RegExp(`^  ${field} +\\S`, 'm'));
     }
   });

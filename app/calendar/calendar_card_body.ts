@@ -13,7 +13,9 @@ import { fastingFor, type FastingModel } from '@/corvane/church_year/fasting_mod
 import { weekWithToneKey } from '@/corvane/church_year/reading_names';
 import { SUNDAY, weekday } from '@/corvane/church_year/utc_day';
 
-import { formatDate, ordinalNumeral } from './calendar_view_format';
+import { ordinalNumeral } from '@/corvane/church_year/numerals';
+
+import { formatDate } from './calendar_view_format';
 
 export type Translate = (key: string, args?: readonly string[]) => string;
 

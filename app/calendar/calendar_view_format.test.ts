@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
 import { utcDate } from '@/corvane/church_year/utc_day';
-import { type DateSkeleton, formatDate, ordinalNumeral } from './calendar_view_format';
+import { ordinalNumeral } from '@/corvane/church_year/numerals';
+import { type DateSkeleton, formatDate } from './calendar_view_format';
 
 describe('calendar date formats', () => {
   const sunday = utcDate(2025, 2, 2);

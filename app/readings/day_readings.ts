@@ -1,11 +1,8 @@
 // The day's readings as the card and the screen show them: the state of working them out for a
-// date, the readings grouped by service, and the words that say which reading each one is.
+// date, and the references in the interface language.
 import { useEffect, useMemo, useState } from 'react';
 
-import { ordinalNumeral } from '@/app/calendar/calendar_view_format';
-import { numberedKey, partKey, setKey } from '@/corvane/church_year/reading_names';
-import type { ReadingService } from '@/corvane/church_year/reading_service';
-import type { DayReadings, Reading } from '@/corvane/church_year/readings';
+import type { DayReadings } from '@/corvane/church_year/readings';
 import { toIsoDay } from '@/corvane/church_year/utc_day';
 import { debugLog, describeError } from '@/corvane/base/log';
 import type { ScriptureLanguage } from '@/corvane/scripture/books';
@@ -57,35 +54,6 @@ export function useDayReadings(date: Date): DayReadingsState {
   if (worked && 'readings' in worked) return { state: 'loaded', readings: worked.readings };
   if (error || loadFailed === attempt) return { state: 'failed', retry };
   return { state: 'loading' };
-}
-
-export interface ServiceReadings {
-  readonly service: ReadingService;
-  readonly readings: readonly Reading[];
-}
-
-/** The readings in runs of one service, in the order the services come. */
-export function byService(readings: readonly Reading[]): ServiceReadings[] {
-  const groups: { service: ReadingService; readings: Reading[] }[] = [];
-  for (const reading of readings) {
-    const group = groups.find((g) => g.service === reading.service);
-    if (group) group.readings.push(reading);
-    else groups.push({ service: reading.service, readings: [reading] });
-  }
-  return groups;
-}
-
-type Lookup = (key: string, args?: string[]) => string;
-
-/** Which reading of its service it is and whose set: "Sixth Hour · Epistle", "The Theotokos". */
-export function readingLabel(reading: Reading, tDynamic: Lookup, tag: string): string {
-  const words: string[] = [];
-  const numbered = numberedKey(reading);
-  if (numbered) words.push(tDynamic(numbered, [ordinalNumeral(reading.number!, tag)]));
-  const namedByNumber = reading.service === 'matins' || reading.service === 'passion_gospels';
-  if (reading.part && !(numbered && namedByNumber)) words.push(tDynamic(partKey(reading.part)));
-  if (reading.set) words.push(tDynamic(setKey(reading.set)));
-  return words.join(' · ');
 }
 
 /** The reference as the language prints it; the table's own words if it cannot be read. */

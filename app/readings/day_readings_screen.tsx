@@ -10,12 +10,13 @@ import { formatDate } from '@/app/calendar/calendar_view_format';
 import { capitalize } from '@/corvane/base/extensions';
 import { serviceKey, toneKey } from '@/corvane/church_year/reading_names';
 import type { DayReadings, Reading } from '@/corvane/church_year/readings';
+import { byService, readingLabel } from '@/corvane/church_year/readings_text';
 import { toIsoDay } from '@/corvane/church_year/utc_day';
 import { CentredState, ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
 import { useTranslation } from '@/corvane/i18n/language_layer';
 import type { ScriptureLanguage } from '@/corvane/scripture/books';
 
-import { byService, readingLabel, referenceText } from './day_readings';
+import { referenceText } from './day_readings';
 import { openReadingText } from './open_reading_text';
 
 function ReadingRow({ reading }: { reading: Reading }) {

@@ -1,12 +1,12 @@
 // The value the calendar card draws for one date, and the engine an owner keeps to work it out:
 // an instance with the tables of the years it was last asked about, so that no date is shared
 // process-wide.
-import { buildCalendarYear, type CalendarYear } from '@/corvane/church_year/calendar_year';
-import { feastInEffect, feastWindow, weekName, type WeekName } from '@/corvane/church_year/calendar_queries';
-import type { ChurchDay } from '@/corvane/church_year/church_day';
-import { fastingFor, type FastingModel } from '@/corvane/church_year/fasting_model';
-import { toneOf } from '@/corvane/church_year/tone';
-import { isUtcMidnight } from '@/corvane/church_year/utc_day';
+import { buildCalendarYear, type CalendarYear } from './calendar_year';
+import { feastInEffect, feastWindow, weekName, type WeekName } from './calendar_queries';
+import type { ChurchDay } from './church_day';
+import { fastingFor, type FastingModel } from './fasting_model';
+import { toneOf } from './tone';
+import { isUtcMidnight } from './utc_day';
 
 export interface CalendarCard {
   /** The chosen day, a UTC midnight. */

@@ -1,12 +1,15 @@
-// What the calendar says about a range of days, in forms for export: one record per day, and the
-// feasts and fasting periods as events.
-import { feastWindow } from '@/corvane/church_year/calendar_queries';
-import { buildCalendarYear, type CalendarYear } from '@/corvane/church_year/calendar_year';
-import { ChurchCalendar, type ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
-import { entryTitleKey, isPeriod } from '@/corvane/church_year/calendar_names';
-import { fastingFor, FastingModel } from '@/corvane/church_year/fasting_model';
-import { palmSunday, palmSundayOfLent, pascha, paschaOfLent } from '@/corvane/church_year/feast_table';
-import { addDays, isAfter, isBefore, toIsoDay, utcDate } from '@/corvane/church_year/utc_day';
+// What the calendar says about a range of days, in forms for export: one record per day, the
+// feasts and fasting periods as events, and an event a day with the day's readings.
+import { feastWindow } from './calendar_queries';
+import { buildCalendarYear, type CalendarYear } from './calendar_year';
+import { ChurchCalendar, type ChurchDay, FeastType } from './church_calendar';
+import { entryTitleKey, isPeriod } from './calendar_names';
+import { fastingFor, FastingModel } from './fasting_model';
+import { palmSunday, palmSundayOfLent, pascha, paschaOfLent } from './feast_table';
+import type { Lectionary, Reading } from './readings';
+import { type Lookup, readingsText } from './readings_text';
+import { toneOf } from './tone';
+import { addDays, isAfter, isBefore, toIsoDay, utcDate } from './utc_day';
 
 /** One day: the entry in effect with its window, the week, and the fast. */
 export interface DayRecord {
@@ -15,10 +18,38 @@ export interface DayRecord {
   window: [string, string] | null;
   week: { key: string; n: number | null };
   fast: { type: string; key: string | null };
+  tone: number | null;
+  readings: ReadingRecord[];
+}
+
+/** One reading of a day: where it is read, whose set, the table's reference and zachalo. */
+export interface ReadingRecord {
+  service: string;
+  part: string | null;
+  number: number | null;
+  set: string;
+  reference: string;
+  zachalo: string;
+  /** Among what a calendar prints first (the Liturgy's Epistles and Gospels). */
+  principal: boolean;
+}
+
+function readingRecords(date: Date, lectionary: Lectionary): ReadingRecord[] {
+  const day = lectionary.day(date);
+  const principal = new Set<Reading>(day.principal);
+  return day.readings.map((reading) => ({
+    service: reading.service,
+    part: reading.part,
+    number: reading.number,
+    set: reading.set,
+    reference: reading.pericope.reference,
+    zachalo: reading.pericope.zachalo,
+    principal: principal.has(reading),
+  }));
 }
 
 /** The record of a date; the calendar is set to the date's own year first. */
-export function dayRecord(date: Date): DayRecord {
+export function dayRecord(date: Date, lectionary: Lectionary): DayRecord {
   ChurchCalendar.date = date;
   const feast = ChurchCalendar.feastInEffect(date);
   const fast = FastingModel.forDate(date);
@@ -29,6 +60,8 @@ export function dayRecord(date: Date): DayRecord {
     window: feast && (ChurchCalendar.feastWindow(feast).map(toIsoDay) as [string, string]),
     week: { key: week.key, n: week.n },
     fast: { type: fast.type, key: fast.descriptionKey ?? null },
+    tone: toneOf(date),
+    readings: readingRecords(date, lectionary),
   };
 }
 
@@ -37,16 +70,34 @@ export function* daysOf(from: Date, to: Date): Generator<Date> {
   for (let date = from; !isAfter(date, to); date = addDays(date, 1)) yield date;
 }
 
-export type EventKind = 'feast' | 'period' | 'fast';
+export type EventKind = 'feast' | 'period' | 'fast' | 'readings';
 
-/** An all-day event: its first and last day (both included) and the translation key of its title. */
+/**
+ * An all-day event: its first and last day (both included) and the translation key of its title,
+ * or its own texts already in the language of the file.
+ */
 export interface CalendarEvent {
   readonly kind: EventKind;
-  /** Stable across exports: the title key and the first day. */
+  /** Stable across exports: the title key (or "readings") and the first day. */
   readonly id: string;
   readonly first: Date;
   readonly last: Date;
   readonly titleKey: string;
+  readonly text?: { readonly summary: string; readonly description: string };
+}
+
+/** An event a day with its tone and readings, in the language of `lookup` and `tag`. */
+export function readingsEvents(
+  from: Date,
+  to: Date,
+  lectionary: Lectionary,
+  lookup: Lookup,
+  tag: string,
+): CalendarEvent[] {
+  return [...daysOf(from, to)].map((date) => ({
+    ...makeEvent('readings', 'readings', date, date),
+    text: readingsText(lectionary.day(date), lookup, tag),
+  }));
 }
 
 const overlaps = (event: CalendarEvent, from: Date, to: Date) =>

@@ -4,9 +4,9 @@ import { resolve } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { calendarKeyArguments, calendarKeys } from '@/corvane/church_year/calendar_keys';
-import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
-import { parseIsoDay } from '@/corvane/church_year/utc_day';
+import { calendarKeyArguments, calendarKeys } from './calendar_keys';
+import { ChurchCalendar } from './church_calendar';
+import { parseIsoDay } from './utc_day';
 import { fillArguments } from '@/corvane/i18n/translation_lookup';
 
 const readCalendarJson = (tag: string): Record<string, unknown> =>

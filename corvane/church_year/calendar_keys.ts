@@ -1,14 +1,8 @@
 // Every translation key of calendar.json, gathered from the tables that use them.
-import { weekKeys } from '@/corvane/church_year/calendar_queries';
-import { entryTitleKey, feastEntries } from '@/corvane/church_year/calendar_names';
-import {
-  FastingIcon,
-  FastingIconExt,
-  fastingPeriodKeys,
-  FastingType,
-  FastingTypeExt,
-} from '@/corvane/church_year/fasting_types';
-import { readingKeyArguments, readingKeys } from '@/corvane/church_year/reading_names';
+import { weekKeys } from './calendar_queries';
+import { entryTitleKey, feastEntries } from './calendar_names';
+import { FastingIcon, FastingIconExt, fastingPeriodKeys, FastingType, FastingTypeExt } from './fasting_types';
+import { readingKeyArguments, readingKeys } from './reading_names';
 
 export const calendarKeys: readonly string[] = Object.freeze([
   ...new Set([

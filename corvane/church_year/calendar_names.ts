@@ -1,10 +1,6 @@
 // The translation keys that name the calendar's entries outside the app's own cards.
-import { type ChurchDay, isNameOnlyDay } from '@/corvane/church_year/church_day';
-import {
-  sundayBeforeNativity,
-  sundayBeforeNextNativity,
-  yearlyEntries,
-} from '@/corvane/church_year/feast_table';
+import { type ChurchDay, isNameOnlyDay } from './church_day';
+import { sundayBeforeNativity, sundayBeforeNextNativity, yearlyEntries } from './feast_table';
 
 /** All 63 entries of the feast table, in table order. */
 export const feastEntries: readonly ChurchDay[] = Object.freeze([
@@ -13,7 +9,7 @@ export const feastEntries: readonly ChurchDay[] = Object.freeze([
   sundayBeforeNextNativity,
 ]);
 
-export { isPeriod } from '@/corvane/church_year/church_day';
+export { isPeriod } from './church_day';
 
 /**
  * The key of an entry's full name, for lists and calendar files: the entry's own name key for the

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { ChurchCalendar, type ChurchDay } from '@/corvane/church_year/church_calendar';
-import * as entry from '@/corvane/church_year/feast_table';
-import { addDays, parseIsoDay, toIsoDay } from '@/corvane/church_year/utc_day';
+import { ChurchCalendar, type ChurchDay } from './church_calendar';
+import * as entry from './feast_table';
+import { addDays, parseIsoDay, toIsoDay } from './utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 

@@ -1,10 +1,10 @@
 // Read-only questions to one year's tables: how long an entry lasts, which entry is in effect on a
 // date, and the liturgical week of a date.
-import { type CalendarYear, dateOf } from '@/corvane/church_year/calendar_year';
-import { paschaDay } from '@/corvane/church_year/pascha';
-import type { ChurchDay } from '@/corvane/church_year/church_day';
-import * as entry from '@/corvane/church_year/feast_table';
-import { addDays, DAY_MS, daysBetween, isBefore, SUNDAY, weekday } from '@/corvane/church_year/utc_day';
+import { type CalendarYear, dateOf } from './calendar_year';
+import { paschaDay } from './pascha';
+import type { ChurchDay } from './church_day';
+import * as entry from './feast_table';
+import { addDays, DAY_MS, daysBetween, isBefore, SUNDAY, weekday } from './utc_day';
 
 /** After-feasts and periods whose length is the same every year. */
 const fixedApodosis = new Map<ChurchDay, number>([

@@ -1,13 +1,9 @@
 // The tables of one civil year: Pascha, the date of every entry and the ordered entries.
-import type { ChurchDay } from '@/corvane/church_year/church_day';
-import {
-  sundayBeforeNativity,
-  sundayBeforeNextNativity,
-  yearlyEntries,
-} from '@/corvane/church_year/feast_table';
-import { paschaDay } from '@/corvane/church_year/pascha';
-import { nearestSundayBefore } from '@/corvane/church_year/weekdays';
-import { SUNDAY, utcDate, weekday } from '@/corvane/church_year/utc_day';
+import type { ChurchDay } from './church_day';
+import { sundayBeforeNativity, sundayBeforeNextNativity, yearlyEntries } from './feast_table';
+import { paschaDay } from './pascha';
+import { nearestSundayBefore } from './weekdays';
+import { SUNDAY, utcDate, weekday } from './utc_day';
 
 export interface CalendarYear {
   readonly year: number;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 
-import { ChurchCalendar, ChurchDay, FeastType } from '@/corvane/church_year/church_calendar';
-import * as entry from '@/corvane/church_year/feast_table';
-import { parseIsoDay, toIsoDay } from '@/corvane/church_year/utc_day';
+import { ChurchCalendar, ChurchDay, FeastType } from './church_calendar';
+import * as entry from './feast_table';
+import { parseIsoDay, toIsoDay } from './utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 

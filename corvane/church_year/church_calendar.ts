@@ -1,24 +1,13 @@
 // The process-wide church calendar: the tables of the year last set, and the questions asked of them.
-import { buildCalendarYear, type CalendarYear } from '@/corvane/church_year/calendar_year';
-import {
-  apodosisDays,
-  feastInEffect,
-  feastWindow,
-  weekName,
-  type WeekName,
-} from '@/corvane/church_year/calendar_queries';
-import type { ChurchDay } from '@/corvane/church_year/church_day';
-import { isUtcMidnight } from '@/corvane/church_year/utc_day';
-import {
-  nearestSaturdayBefore,
-  nearestSunday,
-  nearestSundayAfter,
-  nearestSundayBefore,
-} from '@/corvane/church_year/weekdays';
-import { paschaDay } from '@/corvane/church_year/pascha';
+import { buildCalendarYear, type CalendarYear } from './calendar_year';
+import { apodosisDays, feastInEffect, feastWindow, weekName, type WeekName } from './calendar_queries';
+import type { ChurchDay } from './church_day';
+import { isUtcMidnight } from './utc_day';
+import { nearestSaturdayBefore, nearestSunday, nearestSundayAfter, nearestSundayBefore } from './weekdays';
+import { paschaDay } from './pascha';
 
-export { ChurchDay, FeastType } from '@/corvane/church_year/church_day';
-export type { WeekKey, WeekName } from '@/corvane/church_year/calendar_queries';
+export { ChurchDay, FeastType } from './church_day';
+export type { WeekKey, WeekName } from './calendar_queries';
 
 /** The translation lookup: a key and its positional arguments, each filling the next "{}". */
 export type Translate = (key: string, args?: string[]) => string;

@@ -1,6 +1,6 @@
 // Whole-day arithmetic for the lectionary: a civil day is its number of days since 1970-01-01,
 // a Julian date is named by the civil day it falls on (13 days behind from 1900 to 2099).
-import { DAY_MS, utcDate } from '@/corvane/church_year/utc_day';
+import { DAY_MS, utcDate } from './utc_day';
 
 import { paschaDay } from './pascha';
 

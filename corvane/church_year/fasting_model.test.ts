@@ -1,15 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
-import {
-  FastingIcon,
-  FastingIconExt,
-  FastingModel,
-  FastingType,
-  FastingTypeExt,
-} from '@/corvane/church_year/fasting_model';
-import { parseIsoDay } from '@/corvane/church_year/utc_day';
+import { ChurchCalendar } from './church_calendar';
+import { FastingIcon, FastingIconExt, FastingModel, FastingType, FastingTypeExt } from './fasting_model';
+import { parseIsoDay } from './utc_day';
 
 const fastOn = (iso: string) => {
   const date = parseIsoDay(iso)!;

@@ -1,16 +1,16 @@
 // The fast of a day: its kind, the foods allowed and not, its picture and its text.
-import { type CalendarYear, dateOf } from '@/corvane/church_year/calendar_year';
-import { ChurchCalendar } from '@/corvane/church_year/church_calendar';
-import { type ChurchDay, isGreatFeast } from '@/corvane/church_year/church_day';
+import { type CalendarYear, dateOf } from './calendar_year';
+import { ChurchCalendar } from './church_calendar';
+import { type ChurchDay, isGreatFeast } from './church_day';
 import {
   type FastingIcon,
   FastingIconExt,
   type FastingPeriodKey,
   FastingType,
   FastingTypeExt,
-} from '@/corvane/church_year/fasting_types';
-import * as entry from '@/corvane/church_year/feast_table';
-import { DAY_MS, utcDate, weekday } from '@/corvane/church_year/utc_day';
+} from './fasting_types';
+import * as entry from './feast_table';
+import { DAY_MS, utcDate, weekday } from './utc_day';
 
 export {
   FastingIcon,
@@ -19,7 +19,7 @@ export {
   fastingPeriodKeys,
   FastingType,
   FastingTypeExt,
-} from '@/corvane/church_year/fasting_types';
+} from './fasting_types';
 
 /** The fast of one day. Instances are shared: one per kind and period. */
 export class FastingModel {

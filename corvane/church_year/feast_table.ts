@@ -1,7 +1,7 @@
 // The feast table: every commemoration the calendar knows, with the rule that dates it in a year.
-import { ChurchDay, FeastType } from '@/corvane/church_year/church_day';
-import { nearestSaturdayBefore, nearestSunday, nearestSundayBefore } from '@/corvane/church_year/weekdays';
-import { addDays, utcDate } from '@/corvane/church_year/utc_day';
+import { ChurchDay, FeastType } from './church_day';
+import { nearestSaturdayBefore, nearestSunday, nearestSundayBefore } from './weekdays';
+import { addDays, utcDate } from './utc_day';
 
 const { noSign, vigil, great } = FeastType;
 const day = ChurchDay.of;

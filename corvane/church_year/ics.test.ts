@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { escapeText, foldLine } from '@/corvane/church_year/ics';
+import { escapeText, foldLine } from './ics';
 
 const octets = (text: string) => new TextEncoder().encode(text).length;
 const unfold = (text: string) => text.replace(/\r\n /g, '');

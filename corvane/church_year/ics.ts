@@ -1,6 +1,6 @@
 // iCalendar (RFC 5545) text for all-day events.
-import type { CalendarEvent } from '@/corvane/church_year/calendar_export';
-import { addDays, toIsoDay } from '@/corvane/church_year/utc_day';
+import type { CalendarEvent } from './calendar_export';
+import { addDays, toIsoDay } from './utc_day';
 
 export interface IcsOptions {
   /** The PRODID text, "-//Owner//Product//EN". */
@@ -14,6 +14,8 @@ export interface IcsOptions {
   /** The language tag of the titles, for example "zh-HK". */
   readonly language: string;
   readonly title: (key: string) => string;
+  /** How often a subscribed client should fetch the file again, as an RFC 5545 duration ("PT6H"). */
+  readonly refreshInterval?: string;
 }
 
 const CRLF = '\r\n';
@@ -60,6 +62,12 @@ export function renderIcs(events: readonly CalendarEvent[], options: IcsOptions)
     'METHOD:PUBLISH',
     `X-WR-CALNAME:${escapeText(options.calendarName)}`,
   ];
+  if (options.refreshInterval) {
+    lines.push(
+      `REFRESH-INTERVAL;VALUE=DURATION:${options.refreshInterval}`,
+      `X-PUBLISHED-TTL:${options.refreshInterval}`,
+    );
+  }
   for (const event of events) {
     lines.push(
       'BEGIN:VEVENT',
@@ -68,10 +76,12 @@ export function renderIcs(events: readonly CalendarEvent[], options: IcsOptions)
       `DTSTART;VALUE=DATE:${dateValue(event.first)}`,
       // The end of an all-day event is the day after its last day.
       `DTEND;VALUE=DATE:${dateValue(addDays(event.last, 1))}`,
-      `SUMMARY;LANGUAGE=${options.language}:${escapeText(options.title(event.titleKey))}`,
-      'TRANSP:TRANSPARENT',
-      'END:VEVENT',
+      `SUMMARY;LANGUAGE=${options.language}:${escapeText(event.text?.summary ?? options.title(event.titleKey))}`,
     );
+    if (event.text?.description) {
+      lines.push(`DESCRIPTION;LANGUAGE=${options.language}:${escapeText(event.text.description)}`);
+    }
+    lines.push('TRANSP:TRANSPARENT', 'END:VEVENT');
   }
   lines.push('END:VCALENDAR');
   return lines.map(foldLine).join(CRLF) + CRLF;

@@ -1,6 +1,6 @@
 // The lectionary asset as the content build writes it (assets/db/lectionary.json): the rows of
 // each day slot of the table, in the order of the services.
-import type { Pericope, PericopeBook } from '@/corvane/scripture/pericope';
+import type { Pericope, PericopeBook } from '../scripture/pericope';
 
 /** `[source, desc, pericope id, ordering]`: the service, whose set it is, the passage, its place. */
 export type LectionaryRow = readonly [string, string, string, number];

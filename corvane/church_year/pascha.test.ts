@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import { paschaDay } from '@/corvane/church_year/pascha';
+import { paschaDay } from './pascha';
 
 const toIsoDay = (day: Date) => day.toISOString().slice(0, 10);
 

@@ -1,7 +1,7 @@
 // The Scripture readings of a day by the lectionary table: which rows of the Paschal cycle, the
 // Menaion, the floating commemorations and the Sunday Matins Gospels a date reads, in the order
 // of the services, with the Russian practice where the table falls short of it.
-import type { Pericope } from '@/corvane/scripture/pericope';
+import type { Pericope } from '../scripture/pericope';
 
 import {
   dayNumberOf,

@@ -1,13 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 
-import {
-  nearestSaturdayBefore,
-  nearestSunday,
-  nearestSundayAfter,
-  nearestSundayBefore,
-} from '@/corvane/church_year/weekdays';
-import { parseIsoDay, toIsoDay } from '@/corvane/church_year/utc_day';
+import { nearestSaturdayBefore, nearestSunday, nearestSundayAfter, nearestSundayBefore } from './weekdays';
+import { parseIsoDay, toIsoDay } from './utc_day';
 
 const d = (iso: string) => parseIsoDay(iso)!;
 

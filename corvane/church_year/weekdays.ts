@@ -1,5 +1,5 @@
 // The weekday functions of the calendar. Weekdays run from 1 (Monday) to 7 (Sunday).
-import { addDays, SUNDAY, weekday } from '@/corvane/church_year/utc_day';
+import { addDays, SUNDAY, weekday } from './utc_day';
 
 /** The last Sunday strictly before t (a Sunday gives the Sunday a week earlier). */
 export function nearestSundayBefore(t: Date): Date {

@@ -74,7 +74,7 @@ export const layers = [
     from: 'corvane/church_year/**',
     except: testCode,
     forbid: 'corvane/**',
-    allow: ['corvane/church_year/**', 'corvane/scripture/pericope'],
+    allow: ['corvane/church_year/**', 'corvane/scripture/**'],
     message:
       'corvane/church_year/ is the calendar engine the app, the calendar command and the server share: it stands on itself alone; pass anything else in.',
   },
