@@ -8,85 +8,35 @@ import { CloudError } from './cloud_port';
 import { ServerHttp } from './parish_server/http';
 import { localTokenStore } from './parish_server/token_store';
 import type { SiteSuffix } from './web_api';
-
-/** Texts in some of the four languages. */
-export type SomeLanguages = Partial<Record<SiteSuffix, string>>;
-
-export type ChangeKind = 'add' | 'change' | 'cancel' | 'cancelDay';
-
-export interface PlannedRef {
-  time: string;
-  service: string;
-}
-
-export interface ServiceSpec {
-  time: string;
-  /** A key of the plan's names, or null for a name of the administrator's own. */
-  service: string | null;
-  name: SomeLanguages | null;
-  main: boolean;
-  title: SomeLanguages | null;
-}
-
-export interface AdminService extends ServiceSpec {
-  planned: PlannedRef | null;
-  change: { id: number; kind: ChangeKind } | null;
-  cancelled: boolean;
-}
-
-export interface AdminDay {
-  /** "YYYY-MM-DD". */
-  day: string;
-  cancelledBy: number | null;
-  services: AdminService[];
-}
-
-export interface ScheduleChange {
-  id: number;
-  day: string;
-  kind: ChangeKind;
-  planned: PlannedRef | null;
-  service: ServiceSpec | null;
-}
-
-export interface ScheduleView {
-  first: string;
-  last: string;
-  names: Record<string, Record<SiteSuffix, string>>;
-  days: AdminDay[];
-  stale: ScheduleChange[];
-}
+import type {
+  PlannedRef,
+  ServiceSpec,
+  ScheduleView,
+  NewsTexts,
+  NewsPicture,
+  NewsEntry,
+  NewsSummary,
+} from '@/corvane/site/site_admin';
+export type {
+  SomeLanguages,
+  ChangeKind,
+  PlannedRef,
+  ServiceSpec,
+  AdminService,
+  AdminDay,
+  ScheduleChange,
+  ScheduleView,
+  NewsTexts,
+  NewsPicture,
+  NewsEntry,
+  NewsSummary,
+} from '@/corvane/site/site_admin';
 
 export type NewChange =
   | { day: string; kind: 'add'; service: ServiceSpec }
   | { day: string; kind: 'change'; planned: PlannedRef; service: ServiceSpec }
   | { day: string; kind: 'cancel'; planned: PlannedRef }
   | { day: string; kind: 'cancelDay' };
-
-export interface NewsTexts {
-  title: string;
-  description: string;
-  body: string;
-}
-
-/** A picture and its reduced copy: a path of the site ("media/…") or of the storage bucket. */
-export interface NewsPicture {
-  path: string;
-  thumb: string;
-}
-
-export interface NewsEntry {
-  url: string;
-  date: string;
-  pictures: NewsPicture[];
-  texts: Partial<Record<SiteSuffix, NewsTexts>>;
-}
-
-export interface NewsSummary {
-  url: string;
-  date: string;
-  titles: Partial<Record<SiteSuffix, string>>;
-}
 
 export interface NewsDraft {
   texts: Partial<Record<SiteSuffix, NewsTexts>>;

@@ -11,32 +11,8 @@ import { objectOf, textOf } from './input';
 import { isSiteLanguage, SITE_LANGUAGES, type SiteLanguage } from './languages';
 import { htmlMarkdown, markdownHtml } from './markdown';
 import { NEWS_PAGE_SIZE, type NewsArticle, type NewsLibrary } from './news';
-
-export interface NewsTexts {
-  title: string;
-  description: string;
-  /** Markdown. */
-  body: string;
-}
-
-/** A picture and its reduced copy: below the site root ("media/…") or in the bucket ("church_icons/…"). */
-export interface NewsPicture {
-  path: string;
-  thumb: string;
-}
-
-export interface NewsEntry {
-  url: string;
-  date: string;
-  pictures: NewsPicture[];
-  texts: Partial<Record<SiteLanguage, NewsTexts>>;
-}
-
-export interface NewsSummary {
-  url: string;
-  date: string;
-  titles: Partial<Record<SiteLanguage, string>>;
-}
+import type { NewsTexts, NewsPicture, NewsEntry, NewsSummary } from '../../../corvane/site/site_admin';
+export type { NewsTexts, NewsPicture, NewsEntry, NewsSummary } from '../../../corvane/site/site_admin';
 
 export interface NewsInput {
   pictures: NewsPicture[];

@@ -5,7 +5,6 @@ import { badRequest, HttpError, notFound } from '../http_error';
 import { booleanOf, languagesOf, objectOf, textOf, timeOf } from './input';
 import {
   adminDays,
-  type AdminDay,
   type ChangeKind,
   changesOverlay,
   type PlannedRef,
@@ -15,6 +14,8 @@ import {
   staleChanges,
 } from './schedule_overlay';
 import { isoDay, type Overlay, plannedEntries, publishedWindow, type SchedulePlan } from './schedule';
+import type { ScheduleView } from '../../../corvane/site/site_admin';
+export type { ScheduleView } from '../../../corvane/site/site_admin';
 
 const KINDS: readonly ChangeKind[] = ['add', 'change', 'cancel', 'cancelDay'];
 /** Services added to one day at most. */
@@ -46,15 +47,6 @@ function fromRow(row: Row): ScheduleChange {
         : null,
     service: row.service ? (JSON.parse(row.service) as ServiceSpec) : null,
   };
-}
-
-export interface ScheduleView {
-  first: string;
-  last: string;
-  /** The plan's service names, by key, in the four languages. */
-  names: SchedulePlan['services'];
-  days: AdminDay[];
-  stale: ScheduleChange[];
 }
 
 export class ScheduleChanges {

@@ -1,48 +1,23 @@
 // The administrator's changes laid over the made schedule: a day cancelled, a planned service
 // cancelled or changed, a service added. A change whose planned service is no longer made (the
 // pattern or the feasts changed since) applies to nothing and is reported as stale.
-import { inLanguage, type SiteLanguage, type SomeLanguages } from './languages';
+import { inLanguage, type SiteLanguage } from './languages';
 import { type Entry, isoDay, type Overlay, type PublishedEntry, type SchedulePlan } from './schedule';
-
-export type ChangeKind = 'add' | 'change' | 'cancel' | 'cancelDay';
-
-/** A planned service of a day, named by its time and service key. */
-export interface PlannedRef {
-  time: string;
-  service: string;
-}
-
-/** A service as the administrator writes it: a name from the plan, or texts of its own. */
-export interface ServiceSpec {
-  time: string;
-  service: string | null;
-  name: SomeLanguages | null;
-  main: boolean;
-  title: SomeLanguages | null;
-}
-
-export interface ScheduleChange {
-  id: number;
-  /** "YYYY-MM-DD". */
-  day: string;
-  kind: ChangeKind;
-  planned: PlannedRef | null;
-  service: ServiceSpec | null;
-}
-
-/** One service of a day as the administrator sees it. */
-export interface AdminService extends ServiceSpec {
-  planned: PlannedRef | null;
-  change: { id: number; kind: ChangeKind } | null;
-  cancelled: boolean;
-}
-
-export interface AdminDay {
-  day: string;
-  /** The change that cancelled the whole day, if any. */
-  cancelledBy: number | null;
-  services: AdminService[];
-}
+import type {
+  PlannedRef,
+  ServiceSpec,
+  ScheduleChange,
+  AdminService,
+  AdminDay,
+} from '../../../corvane/site/site_admin';
+export type {
+  ChangeKind,
+  PlannedRef,
+  ServiceSpec,
+  ScheduleChange,
+  AdminService,
+  AdminDay,
+} from '../../../corvane/site/site_admin';
 
 export const samePlanned = (ref: PlannedRef | null, entry: Entry) =>
   ref !== null && ref.time === entry.time && ref.service === entry.service;
