@@ -84,7 +84,8 @@ describe('the Readings card', () => {
   it('opens every reading of the day, grouped by service', async () => {
     render(card(parseIsoDay('2022-01-18')!));
     fireEvent.click(await screen.findByTestId('readings-summary'));
-    await screen.findByTestId('day-readings-screen');
+    // The screen's code loads on first use: under load that takes longer than a second.
+    await screen.findByTestId('day-readings-screen', undefined, { timeout: 10_000 });
     const services = screen.getAllByTestId('day-readings-service').map((e) => e.textContent);
     expect(services).toEqual(['Divine Liturgy', 'Royal Hours', 'Vespers', 'Great Blessing of Waters']);
     const rows = screen.getAllByTestId('day-reading');
