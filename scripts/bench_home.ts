@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
-  benchInitScript,
+  addBenchInitScript,
   cardTextSelector,
   goalLine,
   launchBrowser,
@@ -101,7 +101,7 @@ async function pickAndTime({ iso, selector }: { iso: string; selector: string })
 /** Every chosen day and a same-date tap beside it, at one CPU rate; whether the goals were met. */
 async function timeDateChanges(browser: Browser, address: string, rate: number): Promise<boolean> {
   const context = await browser.newContext(phoneContext);
-  await context.addInitScript(benchInitScript, { iso: BENCH_DATE, selector: cardTextSelector });
+  await addBenchInitScript(context, { iso: BENCH_DATE, selector: cardTextSelector });
   const page = await context.newPage();
   await page.goto(`${address}/`);
   await page.waitForSelector('[data-testid="app-frame"] [data-testid="calendar-title-date"]');

@@ -15,7 +15,7 @@ import type { Browser } from 'playwright-core';
 import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
-  benchInitScript,
+  addBenchInitScript,
   cardTextSelector,
   goalLine,
   launchBrowser,
@@ -40,7 +40,7 @@ const initArgs = { iso: BENCH_DATE, selector: cardTextSelector };
 
 async function newPage(browser: Browser, rate: number, requests?: string[]) {
   const context = await browser.newContext(phoneContext);
-  await context.addInitScript(benchInitScript, initArgs);
+  await addBenchInitScript(context, initArgs);
   const page = await context.newPage();
   if (requests) context.on('request', (request) => requests.push(request.url()));
   await throttle(context, page, rate);

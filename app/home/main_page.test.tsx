@@ -78,6 +78,7 @@ describe('MainPage pull-down refresh', () => {
       () => now,
     );
     // The first loads are counted too; no refresh is under way, so the header stays hidden.
+    await waitFor(() => expect(scheduleMounts).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(header().dataset.status).toBe('idle');
 
@@ -140,8 +141,10 @@ describe('MainPage on a picked date', () => {
     };
     const names = ['Photo', 'HomeButtons', 'Notice', 'Schedule', 'News', 'Contacts'] as const;
     renderHome(Object.fromEntries(names.map((name) => [name, counting(name)])), () => new Date(2025, 5, 10));
+    // The cards below the calendar card come after the first frame.
+    expect(Object.keys(renders)).toEqual(['Photo', 'HomeButtons', 'Notice']);
+    await waitFor(() => expect(Object.keys(renders)).toHaveLength(names.length));
     const drawn = { ...renders };
-    expect(Object.keys(drawn)).toHaveLength(names.length);
     const titleDate = screen.getByTestId('calendar-title-date');
     const dayDate = screen.getByTestId('calendar-day-date');
 

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { CalendarView } from '@/app/calendar/calendar_view';
 import { parishConfig } from '@/config/parish_config';
+import { AfterFirstFrame } from '@/corvane/frames/after_first_frame';
 import { MainAppbar } from '@/corvane/frames/main_appbar';
 import { ScrollPage } from '@/corvane/frames/scroll_page';
 import { lazyView } from '@/corvane/navigation/lazy_view';
@@ -162,10 +163,12 @@ export function MainPage({
             <HomeButtons />
             <Notice />
             <ChosenDayCard model={model} onTitleTap={pickDate} />
-            <ChosenDayReadings model={model} Readings={Readings} />
-            <Schedule key={`schedule-${cardKeys.schedule}`} cardKey={cardKeys.schedule} />
-            <News key={`news-${cardKeys.news}`} cardKey={cardKeys.news} />
-            <Contacts phone={phone} email={email} website={website} />
+            <AfterFirstFrame>
+              <ChosenDayReadings model={model} Readings={Readings} />
+              <Schedule key={`schedule-${cardKeys.schedule}`} cardKey={cardKeys.schedule} />
+              <News key={`news-${cardKeys.news}`} cardKey={cardKeys.news} />
+              <Contacts phone={phone} email={email} website={website} />
+            </AfterFirstFrame>
           </Box>
         </PullToRefresh>
       </ScrollPage>

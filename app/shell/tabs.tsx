@@ -7,6 +7,7 @@ import { MainPage, type RatingPrompt } from '@/app/home/main_page';
 import { NewsFullView } from '@/app/news/news_full';
 import type { AnimatedTab } from '@/corvane/navigation/animated_tabs';
 import { lazyView } from '@/corvane/navigation/lazy_view';
+import { AfterFirstFrame } from '@/corvane/frames/after_first_frame';
 import { MaskIcon } from '@/corvane/frames/mask_icon';
 
 import { requestPushPermission } from './messaging';
@@ -15,7 +16,8 @@ import { rateMyApp } from './store_listing';
 
 // The hidden tabs' code loads once the first screen is drawn and the browser idle: their
 // databases and pictures are asked for after the calendar card's. The news tab shares nearly all
-// its code with the home page's news card, so it comes with the home page.
+// its code with the home page's news card, so it comes with the home page, and is drawn after
+// the first frame.
 const hidden = { whenIdle: true };
 const ChurchPage = lazyView(() => import('@/app/parish/church_page').then((m) => m.ChurchPage), hidden);
 const LibraryPage = lazyView(() => import('@/app/library/library_page').then((m) => m.LibraryPage), hidden);
@@ -34,6 +36,14 @@ export const appTabs: readonly AnimatedTab[] = [
   },
   { icon: <MaskIcon src="assets/images/cross.png" />, title: 'church', page: <ChurchPage /> },
   { icon: <MaskIcon src="assets/images/library.png" />, title: 'books', page: <LibraryPage /> },
-  { icon: <RssFeedIcon />, title: 'news', page: <NewsFullView /> },
+  {
+    icon: <RssFeedIcon />,
+    title: 'news',
+    page: (
+      <AfterFirstFrame>
+        <NewsFullView />
+      </AfterFirstFrame>
+    ),
+  },
   { icon: <AccessibilityNewIcon />, title: 'donate', page: <DonationsPage /> },
 ];

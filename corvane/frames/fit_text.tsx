@@ -31,13 +31,46 @@ function overflows(el: HTMLElement, maxLines: number, size: number, maxHeight: n
   return tooWide || tooHigh;
 }
 
-function fit(el: HTMLElement, maxLines: number, minSize: number, maxSize: number, maxHeight: number): void {
-  let size = maxSize;
-  el.style.fontSize = `${size}px`;
-  while (size > minSize && overflows(el, maxLines, size, maxHeight)) {
-    size = Math.max(minSize, size - 1);
-    el.style.fontSize = `${size}px`;
+interface Fitting {
+  el: HTMLElement;
+  maxLines: number;
+  minSize: number;
+  /** The size to start from; the element's own size when undefined. */
+  maxSize?: number;
+  maxHeight: number;
+  size: number;
+}
+
+const pending = new Set<Fitting>();
+
+/**
+ * Fits every text queued in this task at once, after the commit's own layout work and before the
+ * frame is drawn: each round reads all sizes and then writes all changes, so a screen of fitted
+ * texts costs one layout per round instead of one per text and step.
+ */
+function fitPending(): void {
+  let jobs = [...pending];
+  pending.clear();
+  for (const job of jobs) job.el.style.fontSize = job.maxSize === undefined ? '' : `${job.maxSize}px`;
+  for (const job of jobs) job.size = job.maxSize ?? (parseFloat(getComputedStyle(job.el).fontSize) || 20);
+  for (const job of jobs) job.el.style.fontSize = `${job.size}px`;
+  while (jobs.length > 0) {
+    jobs = jobs.filter(
+      (job) =>
+        job.el.isConnected &&
+        job.size > job.minSize &&
+        overflows(job.el, job.maxLines, job.size, job.maxHeight),
+    );
+    for (const job of jobs) {
+      job.size = Math.max(job.minSize, job.size - 1);
+      job.el.style.fontSize = `${job.size}px`;
+    }
   }
+}
+
+function queueFit(job: Fitting): void {
+  if (pending.size === 0) queueMicrotask(fitPending);
+  pending.add(job);
 }
 
 export function FitText(props: FitTextProps) {
@@ -48,20 +81,22 @@ export function FitText(props: FitTextProps) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    el.style.fontSize = '';
-    const start = maxFontSize ?? (parseFloat(getComputedStyle(el).fontSize) || 20);
-    const refit = () => fit(el, maxLines, minFontSize, start, maxHeight);
+    const job: Fitting = { el, maxLines, minSize: minFontSize, maxSize: maxFontSize, maxHeight, size: 0 };
+    const refit = () => queueFit(job);
     refit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth !== width) {
-        width = el.clientWidth;
-        refit();
-      }
+    if (typeof ResizeObserver === 'undefined') return () => void pending.delete(job);
+    // The width from the observer's first report on: reading it here would force a layout per text.
+    let width: number | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const now = entry.contentRect.width;
+      if (width !== undefined && now !== width) refit();
+      width = now;
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      pending.delete(job);
+    };
   }, [text, maxLines, minFontSize, maxFontSize, maxHeight]);
 
   return (

@@ -97,9 +97,15 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
       }).observe({ type: 'element', buffered: true });
     }
     const done = () => {
-      // Set before the frame is drawn: the text's paint is then reported.
+      // Set before the frame is drawn, on each element that holds text (element timing reports a
+      // text by the element around it): the text's paint is then reported.
       for (const element of document.querySelectorAll(selector)) {
-        if (element.textContent.trim() !== '') element.setAttribute('elementtiming', 'bench-card-text');
+        for (const holder of [element, ...element.querySelectorAll('*')]) {
+          const holdsText = [...holder.childNodes].some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim() !== '',
+          );
+          if (holdsText) holder.setAttribute('elementtiming', 'bench-card-text');
+        }
       }
       requestAnimationFrame(() => {
         performance.mark('bench:card-text-frame');
@@ -123,6 +129,18 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
     requestAnimationFrame(() => performance.mark('bench:interface-mounted'));
   });
   mounted.observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Adds `benchInitScript` to the context. Functions written here reach the page as their source,
+ * in which tsx keeps the names of inner functions through a helper of its own: the page gets it.
+ */
+export async function addBenchInitScript(
+  context: BrowserContext,
+  args: { iso: string; selector: string },
+): Promise<void> {
+  await context.addInitScript('globalThis.__name = (target) => target;');
+  await context.addInitScript(benchInitScript, args);
 }
 
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {

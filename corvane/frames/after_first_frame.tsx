@@ -1,0 +1,23 @@
+// Parts of a screen that are not on its first frame (cards below the first screen, a hidden tab):
+// drawn once that frame has been painted, so that the first one costs only what it shows.
+import { type ReactNode, useEffect, useState } from 'react';
+
+/** Calls `step` after the next frame has been painted (at once where no frames are drawn). */
+function afterNextPaint(step: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(step);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  return shown ? children : null;
+}
