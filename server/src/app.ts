@@ -10,6 +10,7 @@ import { strictJsonBodies } from './limits/json_body';
 import { closeRefusedConnections } from './limits/refusals';
 import { limitBodyTime, timeoutOptions } from './limits/timeouts';
 import { registerRoutes } from './routes';
+import { addSecurityHeaders, appInlineScriptHashes, contentSecurityPolicy } from './security_headers';
 import { registerAppFiles } from './static_files';
 
 export type { ServerContext } from './context';
@@ -45,6 +46,7 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
     return reply.code(status).send({ error: told ? error.message : 'internal server error' });
   });
   addCommonHeaders(app);
+  addSecurityHeaders(app, contentSecurityPolicy(options.config, appInlineScriptHashes(options.appDir)));
 
   await app.register(fastifyStatic, {
     root: context.site.mediaDir,
