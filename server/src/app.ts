@@ -16,7 +16,16 @@ import { registerAppFiles } from './static_files';
 export type { ServerContext } from './context';
 
 /** Paths the app's client-side routing never owns. */
-const SERVER_PREFIXES = ['/assets/', '/bundle/', '/cloud/', '/storage/', '/push/', '/media/', '/health'];
+const SERVER_PREFIXES = [
+  '/assets/',
+  '/bundle/',
+  '/cloud/',
+  '/storage/',
+  '/push/',
+  '/media/',
+  '/health',
+  '/calendar/',
+];
 
 export async function buildServer(options: ServerContext): Promise<FastifyInstance> {
   const context = createContext(options);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { checkQueries } from '../query';
 import { analyticsRoutes } from './analytics';
+import { calendarFeedRoutes } from './calendar_feed';
 import { callableRoutes } from './callables';
 import { documentRoutes } from './documents';
 import { healthRoutes } from './health';
@@ -26,6 +27,7 @@ export async function registerRoutes(app: FastifyInstance, context: AppContext):
     pushRoutes,
     analyticsRoutes,
     siteAdminRoutes,
+    calendarFeedRoutes,
   ]) {
     await app.register(async (scope) => {
       checkQueries(scope);
