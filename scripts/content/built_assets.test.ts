@@ -12,7 +12,7 @@ import { GlobalPath, joinPath } from '@/corvane/files/global_path';
 import { createEngine } from '@/corvane/sqlite/engine';
 import { sqliteLayer, useSqliteLayer } from '@/corvane/sqlite/layer';
 
-import { FEAST_IDS, LENTEN_DAY_IDS } from './calendar.mjs';
+import { FEAST_IDS, LENTEN_DAY_IDS } from './calendar.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const LANGUAGES = ['en', 'ru', 'cn', 'hk'];

@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { scratchFolders } from '../../tests/support/scratch.ts';
-import { parseChapter } from './book-source.mjs';
-import { EBOOK_FAMILIES, loadEbooks, validateEbook, type Ebook } from './ebooks.mjs';
+import { parseChapter } from './book_source.ts';
+import { EBOOK_FAMILIES, loadEbooks, validateEbook, type Ebook } from './ebooks.ts';
 
 const contentDir = resolve(import.meta.dirname, '../../content');
 

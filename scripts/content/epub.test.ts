@@ -7,7 +7,7 @@ import { crc32, inflateRawSync } from 'node:zlib';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { EPUB_LANGUAGES, buildEpubs } from './epub.mjs';
+import { EPUB_LANGUAGES, buildEpubs } from './epub.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const contentDir = join(root, 'content');

@@ -11,9 +11,9 @@ import { hasFeastTexts, isLentenDay } from '@/corvane/church_year/church_day';
 import { fastingFor } from '@/corvane/church_year/fasting_model';
 import { addDays, utcDate } from '@/corvane/church_year/utc_day';
 
-import { type FastingTag, FOODS, fastingTags, tagSpeaksOf, withoutFastingTags } from './fasting_tags.mjs';
-import { readYamlFolder } from './sources.mjs';
-import { LANGUAGES } from './validate.mjs';
+import { type FastingTag, FOODS, fastingTags, tagSpeaksOf, withoutFastingTags } from './fasting_tags.ts';
+import { readYamlFolder } from './sources.ts';
+import { LANGUAGES } from './validate.ts';
 
 const contentDir = resolve(import.meta.dirname, '../../content');
 

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { loadLectionary } from './lectionary.mjs';
+import { loadLectionary } from './lectionary.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const dir = mkdtempSync(join(tmpdir(), 'lectionary-'));

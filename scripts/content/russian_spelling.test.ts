@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { scratchFolders } from '../../tests/support/scratch.ts';
-import { checkRussianSpelling, rubricsOf, yoFaults } from './russian_spelling.mjs';
+import { checkRussianSpelling, rubricsOf, yoFaults } from './russian_spelling.ts';
 
 const rights = (text: string) => yoFaults(text).map((fault) => fault.right);
 

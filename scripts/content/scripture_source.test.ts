@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 
 import { assetDatabases } from '@/app/shell/globals';
 
-import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './scripture_source.mjs';
-import { buildDatabase } from './sqlite.mjs';
+import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './scripture_source.ts';
+import { buildDatabase } from './sqlite.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const dir = resolve(root, 'content/scripture');

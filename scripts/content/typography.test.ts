@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 import { scratchFolders } from '../../tests/support/scratch.ts';
-import { checkTypography, typographyFault } from './typography.mjs';
+import { checkTypography, typographyFault } from './typography.ts';
 
 const nbsp = '\u00a0';
 

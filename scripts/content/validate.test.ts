@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { FEAST_IDS, loadFeasts, loadGreatLent } from './calendar.mjs';
-import { loadStory } from './stories.mjs';
-import { toHtml } from './validate.mjs';
+import { FEAST_IDS, loadFeasts, loadGreatLent } from './calendar.ts';
+import { loadStory } from './stories.ts';
+import { toHtml } from './validate.ts';
 
 let dir: string;
 
@@ -77,9 +77,9 @@ describe('stories', () => {
     put('story/a.yaml', page(0));
     expect(() => loadStory(join(dir, 'story'))).toThrow(/story\.yaml: title\.hk: missing/);
     put('story/story.yaml', storyYaml);
-    expect(() => loadStory(join(dir, 'story'), { pictureExists: (name) => name !== 'p0.jpg' })).toThrow(
-      /a\.yaml: image: picture "p0\.jpg" does not exist/,
-    );
+    expect(() =>
+      loadStory(join(dir, 'story'), { pictureExists: (name: string) => name !== 'p0.jpg' }),
+    ).toThrow(/a\.yaml: image: picture "p0\.jpg" does not exist/);
   });
 });
 

@@ -8,14 +8,14 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-export function crc32(bytes) {
+export function crc32(bytes: Uint8Array): number {
   let crc = 0xffffffff;
   for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
 /** The DOS date and time fields of a UTC date (two-second resolution, years 1980–2107). */
-function dosDateTime(date) {
+function dosDateTime(date: Date) {
   const time = (date.getUTCHours() << 11) | (date.getUTCMinutes() << 5) | (date.getUTCSeconds() >> 1);
   const day = ((date.getUTCFullYear() - 1980) << 9) | ((date.getUTCMonth() + 1) << 5) | date.getUTCDate();
   return { time, day };
@@ -25,7 +25,13 @@ function dosDateTime(date) {
  * Builds a zip archive. `entries`: `[{ name, data: Buffer | string, store?: boolean }]`; `modified`:
  * the Date written as every entry's modification time.
  */
-export function writeZip(entries, modified) {
+export interface ZipEntry {
+  name: string;
+  data: Buffer | string;
+  store?: boolean;
+}
+
+export function writeZip(entries: readonly ZipEntry[], modified: Date): Buffer {
   const { time, day } = dosDateTime(modified);
   const locals = [];
   const centrals = [];

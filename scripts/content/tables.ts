@@ -1,4 +1,4 @@
-// Types of the content build's tables, for the TypeScript tests.
+// Types of the content build's tables.
 export type CellValue = string | number | null;
 export type Row = CellValue[];
 

@@ -3,14 +3,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ContentError, displayPath } from './sources.mjs';
+import { ContentError, displayPath } from './sources.ts';
 
 export const SCRIPTURE_LANGUAGES = ['en', 'ru', 'cn', 'hk'];
 
 /** The asset key of a language's Scripture database, beside (not among) the start-up databases. */
-export const scriptureDatabase = (language) => `scripture/scripture_${language}.db`;
+export const scriptureDatabase = (language: string) => `scripture/scripture_${language}.db`;
 
-function readTranslation(dir, language) {
+function readTranslation(dir: string, language: string) {
   const path = join(dir, 'translations.json');
   if (!existsSync(path)) throw new ContentError(displayPath(path), '', 'file is missing');
   const entry = JSON.parse(readFileSync(path, 'utf8'))[language];
@@ -22,7 +22,7 @@ function readTranslation(dir, language) {
   return entry;
 }
 
-function readVerses(dir, language) {
+function readVerses(dir: string, language: string) {
   const path = join(dir, `${language}.tsv`);
   const file = displayPath(path);
   if (!existsSync(path)) throw new ContentError(file, '', 'file is missing');
@@ -42,7 +42,7 @@ function readVerses(dir, language) {
 }
 
 /** The tables of one language's Scripture database. */
-export function loadScripture(dir, language) {
+export function loadScripture(dir: string, language: string) {
   const { name, source, licence } = readTranslation(dir, language);
   return {
     data: [

@@ -2,7 +2,9 @@
 // file per page (id, picture, title and text per language).
 import { join } from 'node:path';
 
-import { readYaml, readYamlFolder, displayPath, ContentError } from './sources.mjs';
+import type { LoadOptions, Row } from './tables';
+
+import { readYaml, readYamlFolder, displayPath, ContentError } from './sources.ts';
 import {
   contiguousPages,
   integer,
@@ -12,7 +14,7 @@ import {
   text,
   toHtml,
   uniqueIds,
-} from './validate.mjs';
+} from './validate.ts';
 
 const STORY_FILE = 'story.yaml';
 
@@ -20,22 +22,27 @@ const STORY_FILE = 'story.yaml';
  * The tables of one story database. `pictureExists(name)` checks page pictures; `cardPictureExists`
  * the card picture of story.yaml (the parish leaflets keep both in assets/pics/).
  */
-export function loadStory(dir, { pictureExists, cardPictureExists } = {}) {
+export function loadStory(
+  dir: string,
+  { pictureExists, cardPictureExists }: LoadOptions = {},
+): { data: Row[]; icons: Row[]; content: Row[] } {
   const story = readYaml(join(dir, STORY_FILE));
   const pages = readYamlFolder(dir).filter((source) => !source.file.endsWith(`/${STORY_FILE}`));
   if (!pages.length) throw new ContentError(displayPath(dir), '', 'a story needs at least one page');
 
-  const data = [['image', picture(story, 'image', cardPictureExists) ?? '']];
+  const data: Row[] = [['image', picture(story, 'image', cardPictureExists) ?? '']];
   const titles = story.value.title;
   if (!titles || typeof titles !== 'object') throw new ContentError(story.file, 'title', 'missing');
-  for (const lang of LANGUAGES) data.push([lang, text(story, titles, lang, `title.${lang}`)]);
+  for (const lang of LANGUAGES) {
+    data.push([lang, text(story, titles as Record<string, unknown>, lang, `title.${lang}`)]);
+  }
 
   const ids = pages.map((page) => integer(page, 'id'));
   uniqueIds(pages, ids);
   contiguousPages(displayPath(dir), ids);
 
-  const icons = [];
-  const content = [];
+  const icons: Row[] = [];
+  const content: Row[] = [];
   pages.forEach((page, index) => {
     const id = ids[index];
     icons.push([id, picture(page, 'image', pictureExists)]);

@@ -4,22 +4,28 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { LANGUAGES } from './validate.mjs';
+import type { Row } from './tables';
+import { LANGUAGES } from './validate.ts';
+
+interface CalendarTables {
+  icons: Row[];
+  content: Row[];
+}
 
 /** Rows of the card per id in one language: the first `count` lines, with the picture in front. */
-function entries({ icons, content }, lang, count) {
+function entries({ icons, content }: CalendarTables, lang: string, count: number) {
   const images = new Map(icons.map(([id, image]) => [id, image]));
-  const byId = {};
+  const byId: Record<string, Row> = {};
   for (const [id, rowLang, line, value] of content) {
-    if (rowLang !== lang || line >= count) continue;
-    byId[id] ??= [images.get(id) ?? ''];
-    byId[id][line + 1] = value ?? '';
+    if (rowLang !== lang || Number(line) >= count) continue;
+    byId[String(id)] ??= [images.get(id) ?? ''];
+    byId[String(id)][Number(line) + 1] = value ?? '';
   }
   return byId;
 }
 
 /** Writes `<dir>/<suffix>.json` for each language from the tables of feasts.db and great_lent.db. */
-export function writeCalendarCardTexts(dir, feasts, greatLent) {
+export function writeCalendarCardTexts(dir: string, feasts: CalendarTables, greatLent: CalendarTables): void {
   mkdirSync(dir, { recursive: true });
   for (const lang of LANGUAGES) {
     const texts = { feasts: entries(feasts, lang, 2), lent: entries(greatLent, lang, 4) };

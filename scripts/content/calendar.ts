@@ -1,9 +1,10 @@
 // Calendar texts: one YAML file per calendar id, with its picture and its rows per language.
-import { fastingTags, withoutFastingTags } from './fasting_tags.mjs';
-import { readYamlFolder, displayPath, ContentError } from './sources.mjs';
-import { integer, language, LANGUAGES, picture, requiredIds, text, toHtml, uniqueIds } from './validate.mjs';
+import { fastingTags, withoutFastingTags } from './fasting_tags.ts';
+import { readYamlFolder, displayPath, ContentError, type Source } from './sources.ts';
+import type { LoadOptions, Row } from './tables';
+import { integer, language, LANGUAGES, picture, requiredIds, text, toHtml, uniqueIds } from './validate.ts';
 
-const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 /** The ids the feast card asks "feasts.db" for. */
 export const FEAST_IDS = [...range(3000, 3013), ...range(4000, 4004)];
@@ -11,7 +12,15 @@ export const FEAST_IDS = [...range(3000, 3013), ...range(4000, 4004)];
 export const LENTEN_DAY_IDS = range(2000, 2011);
 export const GREAT_LENT_TEXT_ID = 4004;
 
-function loadEntries(dir, allowedIds, rowsFor, pictureExists) {
+/** The rows of one language of an entry: its texts in the database's column order. */
+type RowsFor = (source: Source, id: number, block: Record<string, unknown>, lang: string) => string[];
+
+function loadEntries(
+  dir: string,
+  allowedIds: readonly number[],
+  rowsFor: RowsFor,
+  pictureExists?: (name: string) => boolean,
+): { icons: Row[]; content: Row[] } {
   const sources = readYamlFolder(dir);
   const ids = sources.map((source) => integer(source, 'id'));
   uniqueIds(sources, ids);
@@ -22,13 +31,13 @@ function loadEntries(dir, allowedIds, rowsFor, pictureExists) {
   });
   requiredIds(displayPath(dir), ids, allowedIds);
 
-  const icons = [];
-  const content = [];
+  const icons: Row[] = [];
+  const content: Row[] = [];
   sources.forEach((source, index) => {
     const id = ids[index];
     const image = picture(source, 'image', pictureExists);
     if (image) icons.push([id, image]);
-    let tagsOfFirst;
+    let tagsOfFirst: string | undefined;
     for (const lang of LANGUAGES) {
       const lines = rowsFor(source, id, language(source, lang), lang);
       const tags = tagsOf(source, lang, lines);
@@ -40,26 +49,26 @@ function loadEntries(dir, allowedIds, rowsFor, pictureExists) {
           `fasting tags ${tags || 'none'} differ from ${LANGUAGES[0]}'s ${tagsOfFirst || 'none'}`,
         );
       }
-      content.push(...lines.map((value, line) => [id, lang, line, withoutFastingTags(value)]));
+      content.push(...lines.map((value, line): Row => [id, lang, line, withoutFastingTags(value)]));
     }
   });
   return { icons, content };
 }
 
 /** The fasting tags of one language's rows, in a form that compares across languages. */
-function tagsOf(source, lang, lines) {
+function tagsOf(source: Source, lang: string, lines: readonly string[]): string {
   try {
     return lines
       .flatMap((line) => fastingTags(line).map((tag) => tag.source))
       .sort()
       .join(' ');
   } catch (error) {
-    throw new ContentError(source.file, lang, error.message);
+    throw new ContentError(source.file, lang, (error as Error).message);
   }
 }
 
 /** "feasts.db": title, description (may be empty) and the full text for every feast and period. */
-export function loadFeasts(dir, { pictureExists } = {}) {
+export function loadFeasts(dir: string, { pictureExists }: LoadOptions = {}) {
   return loadEntries(
     dir,
     FEAST_IDS,
@@ -73,13 +82,13 @@ export function loadFeasts(dir, { pictureExists } = {}) {
 }
 
 /** "great_lent.db": header, title, description and footer of each Lenten day; the Great Lent text. */
-export function loadGreatLent(dir, { pictureExists } = {}) {
+export function loadGreatLent(dir: string, { pictureExists }: LoadOptions = {}) {
   return loadEntries(
     dir,
     [...LENTEN_DAY_IDS, GREAT_LENT_TEXT_ID],
-    (source, id, block, lang) => {
+    (source, id, block, lang: string) => {
       if (id === GREAT_LENT_TEXT_ID) return [toHtml(text(source, block, 'text', `${lang}.text`))];
-      const optional = (field) => text(source, block, field, `${lang}.${field}`, { optional: true });
+      const optional = (field: string) => text(source, block, field, `${lang}.${field}`, { optional: true });
       return [
         optional('header'),
         text(source, block, 'title', `${lang}.title`),

@@ -2,6 +2,8 @@
 // inserted, so the same rows always give the same bytes.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 
+import type { Row } from './tables';
+
 /**
  * Tables of each kind of database, as the app's readers query them. The long texts live in plain
  * rowid tables: in a WITHOUT ROWID table every text over a few hundred bytes spills into overflow
@@ -48,10 +50,11 @@ export function loadSqlite() {
   return sqlite3Promise;
 }
 
-function compareRows(a, b) {
+function compareRows(a: Row, b: Row): number {
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue;
-    if (typeof a[i] === 'number' && typeof b[i] === 'number') return a[i] - b[i];
+    const [x, y] = [a[i], b[i]];
+    if (typeof x === 'number' && typeof y === 'number') return x - y;
     return String(a[i]) < String(b[i]) ? -1 : 1;
   }
   return 0;
@@ -61,8 +64,8 @@ function compareRows(a, b) {
  * The bytes of a database of `kind` holding `tables` (table name → rows, each row an array of
  * values in the column order of the schema). Tables without rows are created empty.
  */
-export async function buildDatabase(kind, tables = {}) {
-  const schema = SCHEMAS[kind];
+export async function buildDatabase(kind: string, tables: Record<string, Row[]> = {}): Promise<Uint8Array> {
+  const schema: Record<string, string> | undefined = SCHEMAS[kind as keyof typeof SCHEMAS];
   if (!schema) throw new Error(`unknown database kind ${kind}`);
   const unknown = Object.keys(tables).filter((name) => !(name in schema));
   if (unknown.length) throw new Error(`no table ${unknown.join(', ')} in a ${kind} database`);
@@ -83,7 +86,7 @@ export async function buildDatabase(kind, tables = {}) {
         insert.finalize();
       }
     }
-    for (const index of INDEXES[kind]) db.exec(index);
+    for (const index of INDEXES[kind as keyof typeof INDEXES]) db.exec(index);
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
   } finally {

@@ -1,13 +1,27 @@
 // The XML documents of one EPUB 3 book, made from a book read by readBookFolder.
+import type { Chapter } from './book_source.ts';
 
-export const escapeXml = (text) =>
+/** What an EPUB book is made of. */
+export interface EpubBook {
+  name: string;
+  lang: string;
+  title: string;
+  contents: string;
+  creator?: string;
+  description?: string;
+  modified: string;
+  identifier: string;
+  chapters: Chapter[];
+}
+
+export const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 // The app's e-book viewer hides these markers; so does the EPUB.
-const withoutCommentMarkers = (html) => html.replace(/comment_\d+/g, '');
+const withoutCommentMarkers = (html: string) => html.replace(/comment_\d+/g, '');
 
-export const chapterFile = (chapter) => `chapter-${String(chapter.id).padStart(2, '0')}.xhtml`;
-const pageAnchor = (index) => `page-${index + 1}`;
+export const chapterFile = (chapter: Chapter) => `chapter-${String(chapter.id).padStart(2, '0')}.xhtml`;
+const pageAnchor = (index: number) => `page-${index + 1}`;
 
 export const CONTAINER_XML = `<?xml version="1.0" encoding="UTF-8"?>
 <container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">
@@ -28,7 +42,7 @@ nav ol { list-style: none; padding-left: 0; }
 nav ol ol { padding-left: 1.5em; }
 `;
 
-function xhtml(lang, title, body) {
+function xhtml(lang: string, title: string, body: string) {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <!DOCTYPE html>
 <html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops" xml:lang="${lang}" lang="${lang}">
@@ -44,20 +58,21 @@ ${body}
 `;
 }
 
-export function chapterXhtml(book, chapter) {
+export function chapterXhtml(book: EpubBook, chapter: Chapter) {
   const pages = chapter.pages.map(
-    (page, index) =>
+    (page, index: number) =>
       `<section id="${pageAnchor(index)}">\n<h2>${escapeXml(page.title)}</h2>\n${withoutCommentMarkers(page.text)}\n</section>`,
   );
   const body = `<section epub:type="chapter">\n<h1>${escapeXml(chapter.title)}</h1>\n${pages.join('\n')}\n</section>`;
   return xhtml(book.lang, chapter.title, body);
 }
 
-export function navXhtml(book) {
+export function navXhtml(book: EpubBook) {
   const chapters = book.chapters.map((chapter) => {
     const file = chapterFile(chapter);
     const pages = chapter.pages.map(
-      (page, index) => `      <li><a href="${file}#${pageAnchor(index)}">${escapeXml(page.title)}</a></li>`,
+      (page, index: number) =>
+        `      <li><a href="${file}#${pageAnchor(index)}">${escapeXml(page.title)}</a></li>`,
     );
     return `  <li><a href="${file}">${escapeXml(chapter.title)}</a>\n    <ol>\n${pages.join('\n')}\n    </ol>\n  </li>`;
   });
@@ -71,7 +86,7 @@ ${chapters.join('\n')}
   return xhtml(book.lang, book.title, body);
 }
 
-export function packageOpf(book) {
+export function packageOpf(book: EpubBook) {
   const items = book.chapters.map(
     (chapter) =>
       `    <item id="c${chapter.id}" href="${chapterFile(chapter)}" media-type="application/xhtml+xml"/>`,

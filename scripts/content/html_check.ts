@@ -25,7 +25,7 @@ const TOKEN =
 const ATTRIBUTE = /([\w-]+)\s*=/g;
 
 /** Returns the first fault of the fragment as a short sentence, or null when it is sound. */
-export function checkHtmlFragment(html) {
+export function checkHtmlFragment(html: string) {
   if (/comment_(?!\d)/.test(html)) return 'a "comment_" marker must be followed by its number';
   const open = [];
   for (const token of html.matchAll(TOKEN)) {

@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ContentError, displayPath, readYamlFolder } from './sources.mjs';
+import { ContentError, displayPath, readYamlFolder, type Source } from './sources.ts';
 
 /** Words that are only ever written with «ё» in Russian; their «е» spelling is a fault. */
 const ALWAYS_YO = [
@@ -105,8 +105,8 @@ const ALWAYS_YO = [
   'сбережённый',
 ];
 
-const lower = (word) => word.toLowerCase();
-const withoutYo = (word) => word.replace(/ё/g, 'е').replace(/Ё/g, 'Е');
+const lower = (word: string) => word.toLowerCase();
+const withoutYo = (word: string) => word.replace(/ё/g, 'е').replace(/Ё/g, 'Е');
 
 /** The «е» spelling (in lower case) of each word that must have «ё», with the right spelling. */
 const alwaysYo = new Map(ALWAYS_YO.map((word) => [lower(withoutYo(word)), lower(word)]));
@@ -143,9 +143,16 @@ const AFTER_VSYO = new Set([
 const SINGULAR_VERB = /(ется|ится|ётся|ет|ит|ёт|ло|лось|ено|ано|ото|ыто)$/;
 
 /** The faults of a text: each the word as written and the spelling it needs. */
-export function yoFaults(text) {
+export interface YoFault {
+  /** The word as written. */
+  word: string;
+  /** The spelling it needs. */
+  right: string;
+}
+
+export function yoFaults(text: string): YoFault[] {
   const words = [...text.matchAll(WORD)].map((match) => match[0]);
-  const faults = [];
+  const faults: YoFault[] = [];
   words.forEach((word, index) => {
     const key = lower(word);
     const previous = lower(words[index - 1] ?? '');
@@ -166,28 +173,28 @@ export function yoFaults(text) {
   return faults;
 }
 
-const capitalise = (word) => word[0].toUpperCase() + word.slice(1);
+const capitalise = (word: string) => word[0].toUpperCase() + word.slice(1);
 
 /** The rubrics of a book page: the Russian instructions among the Slavonic texts. */
-export function rubricsOf(html) {
+export function rubricsOf(html: string) {
   return [...html.matchAll(/<p class="rubric">([\s\S]*?)<\/p>|<span class="rubric">([\s\S]*?)<\/span>/g)]
     .map((match) => match[1] ?? match[2])
     .join('\n');
 }
 
 /** Every Russian text of a YAML source: the `ru` block of a page or entry and a story's `title.ru`. */
-function* russianFields(source) {
+function* russianFields(source: Source): Generator<[string, string]> {
   const block = source.value.ru;
   if (block && typeof block === 'object') {
     for (const [field, value] of Object.entries(block)) {
       if (typeof value === 'string') yield [`ru.${field}`, value];
     }
   }
-  const title = source.value.title?.ru;
+  const title = (source.value.title as Record<string, unknown> | undefined)?.ru;
   if (typeof title === 'string') yield ['title.ru', title];
 }
 
-function firstFault(file, field, text) {
+function firstFault(file: string, field: string, text: string): void {
   const [fault] = yoFaults(text);
   if (fault) throw new ContentError(file, field, `write «${fault.right}», not «${fault.word}»`);
 }
@@ -197,7 +204,7 @@ function firstFault(file, field, text) {
  * Russian books, the Russian translation files and the parish site's Russian news and service
  * schedule. Throws a `ContentError` at the first fault.
  */
-export function checkRussianSpelling(contentDir, translationsDir, siteDir) {
+export function checkRussianSpelling(contentDir: string, translationsDir: string, siteDir: string) {
   const folders = readdirSync(contentDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && entry.name !== 'books')
     .map((entry) => entry.name)

@@ -1,10 +1,16 @@
 // Checks of the editable sources; each failure names the file and the field.
-import { ContentError } from './sources.mjs';
+import { ContentError, type Source } from './sources.ts';
 
 export const LANGUAGES = ['en', 'ru', 'cn', 'hk'];
 
 /** A text field; `optional` fields may be missing or empty and then read as "". */
-export function text(source, object, field, path, { optional = false } = {}) {
+export function text(
+  source: Source,
+  object: Record<string, unknown> | undefined,
+  field: string,
+  path: string,
+  { optional = false } = {},
+): string {
   const value = object?.[field];
   if (value === undefined || value === null) {
     if (optional) return '';
@@ -16,24 +22,24 @@ export function text(source, object, field, path, { optional = false } = {}) {
   return trimmed;
 }
 
-export function integer(source, field) {
+export function integer(source: Source, field: string): number {
   const value = source.value[field];
   if (!Number.isInteger(value)) throw new ContentError(source.file, field, 'must be a whole number');
-  return value;
+  return value as number;
 }
 
 /** The block of one language, e.g. `ru:` with its fields below it. */
-export function language(source, lang) {
+export function language(source: Source, lang: string): Record<string, unknown> {
   const block = source.value[lang];
   if (block === undefined || block === null) throw new ContentError(source.file, lang, 'language missing');
   if (typeof block !== 'object' || Array.isArray(block)) {
     throw new ContentError(source.file, lang, 'expected the fields of this language below it');
   }
-  return block;
+  return block as Record<string, unknown>;
 }
 
 /** Optional picture name; checked against the asset folder when one is given. */
-export function picture(source, field, pictureExists) {
+export function picture(source: Source, field: string, pictureExists?: (name: string) => boolean) {
   const name = text(source, source.value, field, field, { optional: true });
   if (name && /[/\\]/.test(name)) throw new ContentError(source.file, field, 'a file name, not a path');
   if (name && pictureExists && !pictureExists(name)) {
@@ -43,8 +49,8 @@ export function picture(source, field, pictureExists) {
 }
 
 /** Each id at most once. */
-export function uniqueIds(sources, ids) {
-  const seen = new Map();
+export function uniqueIds(sources: readonly Source[], ids: readonly number[]): void {
+  const seen = new Map<number, string>();
   sources.forEach((source, index) => {
     const id = ids[index];
     if (seen.has(id)) {
@@ -55,7 +61,7 @@ export function uniqueIds(sources, ids) {
 }
 
 /** Story pages are numbered 0 … N − 1 without gaps. */
-export function contiguousPages(folder, ids) {
+export function contiguousPages(folder: string, ids: readonly number[]): void {
   const sorted = [...ids].sort((a, b) => a - b);
   sorted.forEach((id, index) => {
     if (id !== index) {
@@ -69,7 +75,7 @@ export function contiguousPages(folder, ids) {
 }
 
 /** Every id the app asks for has its source. */
-export function requiredIds(folder, ids, required) {
+export function requiredIds(folder: string, ids: readonly number[], required: readonly number[]): void {
   const present = new Set(ids);
   const missing = required.filter((id) => !present.has(id));
   if (missing.length) throw new ContentError(folder, 'id', `no entry for ${missing.join(', ')}`);
@@ -79,7 +85,7 @@ export function requiredIds(folder, ids, required) {
  * A text field as HTML. Text that starts with a tag is HTML already; plain text is split into
  * paragraphs at blank lines, so editors can write prose without markup.
  */
-export function toHtml(value) {
+export function toHtml(value: string): string {
   if (!value || value.startsWith('<')) return value;
   return value
     .split(/\n\s*\n/)
@@ -88,6 +94,6 @@ export function toHtml(value) {
 }
 
 // Inline tags such as <em> stay; a bare "&" becomes an entity.
-function escapeHtml(value) {
+function escapeHtml(value: string): string {
   return value.replace(/&(?![a-zA-Z]+;|#\d+;)/g, '&amp;');
 }

@@ -3,35 +3,44 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SourceError, bookValue, readBookFolder } from './book-source.mjs';
+import { SourceError, bookValue, readBookFolder } from './book_source.ts';
 import {
+  type EpubBook,
   CONTAINER_XML,
   STYLE_CSS,
   chapterFile,
   chapterXhtml,
   navXhtml,
   packageOpf,
-} from './epub-documents.mjs';
-import { writeZip } from './zip.mjs';
+} from './epub_documents.ts';
+import { writeZip } from './zip.ts';
 
 /** Language suffix of the app → language tag of the book. */
-export const EPUB_LANGUAGES = { en: 'en', ru: 'ru', cn: 'zh-CN', hk: 'zh-HK' };
+export const EPUB_LANGUAGES: Record<'en' | 'ru' | 'cn' | 'hk', string> = {
+  en: 'en',
+  ru: 'ru',
+  cn: 'zh-CN',
+  hk: 'zh-HK',
+};
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A name-based identifier, the same for every build of the same book. */
-function bookIdentifier(name) {
+function bookIdentifier(name: string) {
   const hex = createHash('sha1').update(`parish-app/${name}`).digest('hex');
   const variant = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
   return `urn:uuid:${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-${variant}${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-function readEpubBook(booksDir, suffix) {
+function readEpubBook(booksDir: string, suffix: keyof typeof EPUB_LANGUAGES): EpubBook {
   const folder = readBookFolder(join(booksDir, 'prayer_rule', suffix));
   const modified = bookValue(folder, 'modified');
   if (!DATE.test(modified) || Number.isNaN(Date.parse(modified)))
     throw new SourceError(folder.file, 'modified', `"${modified}" is not a date like 2025-01-31`);
-  const optional = (key) => (typeof folder.values[key] === 'string' ? folder.values[key] : undefined);
+  const optional = (key: string) => {
+    const value = folder.values[key];
+    return typeof value === 'string' ? value : undefined;
+  };
   return {
     name: `prayer_rule2_${suffix}`,
     lang: EPUB_LANGUAGES[suffix],
@@ -46,7 +55,7 @@ function readEpubBook(booksDir, suffix) {
 }
 
 /** The bytes of one EPUB 3 file: mimetype first and stored, then the container and the book. */
-export function epubBytes(book) {
+export function epubBytes(book: EpubBook) {
   const entries = [
     { name: 'mimetype', data: 'application/epub+zip', store: true },
     { name: 'META-INF/container.xml', data: CONTAINER_XML },
@@ -62,9 +71,10 @@ export function epubBytes(book) {
 }
 
 /** Writes "prayer_rule2_{en,ru,cn,hk}.epub" into `outDir`; returns the file names written. */
-export async function buildEpubs(contentDir, outDir) {
+export async function buildEpubs(contentDir: string, outDir: string) {
   const booksDir = join(contentDir, 'books');
-  const books = Object.keys(EPUB_LANGUAGES).map((suffix) => readEpubBook(booksDir, suffix));
+  const suffixes = Object.keys(EPUB_LANGUAGES) as (keyof typeof EPUB_LANGUAGES)[];
+  const books = suffixes.map((suffix) => readEpubBook(booksDir, suffix));
   mkdirSync(outDir, { recursive: true });
   for (const book of books) writeFileSync(join(outDir, `${book.name}.epub`), epubBytes(book));
   return books.map((book) => `${book.name}.epub`);

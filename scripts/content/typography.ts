@@ -6,8 +6,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SIMPLIFIED_ONLY } from './simplified_characters.mjs';
-import { ContentError, displayPath, readYamlFolder } from './sources.mjs';
+import { SIMPLIFIED_ONLY } from './simplified_characters.ts';
+import { ContentError, displayPath, readYamlFolder } from './sources.ts';
 
 const MONTHS = 'января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря';
 const ABBREVIATIONS =
@@ -18,7 +18,7 @@ const ABBREVIATIONS =
 const CATHOLIC_WORDS = /天主|坚振|堅振|病人傅油|婚配|神品|信德|爱德|愛德|主保|代父母|嬷嬷|嬤嬤|圣传说|聖傳說/;
 
 /** Each rule: what it finds and what to write instead. */
-const RULES = {
+const RULES: Record<'en' | 'ru' | 'cn' | 'hk', [RegExp, string][]> = {
   en: [
     [/"/, 'a straight double quote (write “ ”)'],
     [/'/, 'a straight apostrophe or quote (write ’ or ‘ ’)'],
@@ -47,8 +47,8 @@ const RULES = {
 };
 
 /** The first typographic fault of a text in a language, with the words around it; or null. */
-export function typographyFault(lang, text) {
-  for (const [pattern, problem] of RULES[lang] ?? []) {
+export function typographyFault(lang: string, text: string): string | null {
+  for (const [pattern, problem] of RULES[lang as keyof typeof RULES] ?? []) {
     const match = pattern.exec(text);
     if (match) {
       const around = text.slice(Math.max(0, match.index - 20), match.index + match[0].length + 20);
@@ -59,12 +59,12 @@ export function typographyFault(lang, text) {
 }
 
 /** What a reader sees of an HTML text: tags out; a page comment keeps its title. */
-const readable = (html) => html.replace(/<[A-Za-z/][^>]*>/g, '');
+const readable = (html: string) => html.replace(/<[A-Za-z/][^>]*>/g, '');
 
 const TRANSLATION_FOLDERS = { en: 'en', ru: 'ru', cn: 'zh-CN', hk: 'zh-HK' };
 
 /** Every string inside a JSON value, with its path. */
-function* jsonStrings(value, path = '') {
+function* jsonStrings(value: unknown, path = ''): Generator<[string, string]> {
   if (typeof value === 'string') yield [path, value];
   else if (value && typeof value === 'object') {
     for (const [key, inner] of Object.entries(value))
@@ -73,7 +73,11 @@ function* jsonStrings(value, path = '') {
 }
 
 /** Every text of the project as [file, field, language, text]. */
-function* texts(contentDir, translationsDir, siteDir) {
+function* texts(
+  contentDir: string,
+  translationsDir: string,
+  siteDir?: string,
+): Generator<[file: string, field: string, lang: string, text: string]> {
   const folders = readdirSync(contentDir, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && entry.name !== 'books')
     .map((entry) => entry.name)
@@ -84,7 +88,7 @@ function* texts(contentDir, translationsDir, siteDir) {
         for (const [field, value] of jsonStrings(source.value[lang], lang)) {
           yield [source.file, field, lang, readable(value)];
         }
-        const title = source.value.title?.[lang];
+        const title = (source.value.title as Record<string, unknown> | undefined)?.[lang];
         if (typeof title === 'string') yield [source.file, `title.${lang}`, lang, title];
       }
     }
@@ -121,13 +125,13 @@ function* texts(contentDir, translationsDir, siteDir) {
   }
   const schedule = join(siteDir, 'schedule.json');
   for (const [key, value] of jsonStrings(JSON.parse(readFileSync(schedule, 'utf8')))) {
-    const lang = key.split('.').pop();
+    const lang = key.split('.').pop() ?? '';
     if (lang in RULES) yield [displayPath(schedule), key, lang, value];
   }
 }
 
 /** Checks every text; throws a `ContentError` naming the file and field of the first fault. */
-export function checkTypography(contentDir, translationsDir, siteDir) {
+export function checkTypography(contentDir: string, translationsDir: string, siteDir?: string): void {
   for (const [file, field, lang, text] of texts(contentDir, translationsDir, siteDir)) {
     const fault = typographyFault(lang, text);
     if (fault) throw new ContentError(file, field, fault);

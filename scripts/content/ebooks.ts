@@ -3,7 +3,16 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { SourceError, bookValue, readBookFolder } from './book-source.mjs';
+import { type BookFolder, SourceError, bookValue, readBookFolder } from './book_source.ts';
+
+/** An e-book as its database holds it. */
+export interface Ebook {
+  file: string;
+  data: Record<string, string>;
+  sections: Array<{ id: number; title: string }>;
+  pages: Array<{ section: number; item: number; title: string; text: string }>;
+  icons: Array<{ id: number; image: string | null }>;
+}
 
 /** The e-book files of the app: family, file extension and the languages it comes in. */
 export const EBOOK_FAMILIES = [
@@ -16,10 +25,10 @@ export const EBOOK_FAMILIES = [
 const PICTURE_NAME = /^[\w-]+\.(jpg|png)$/;
 
 /** Checks an assembled e-book; `source` names the file the faults are reported against. */
-export function validateEbook(book, source) {
+export function validateEbook(book: Ebook, source: string): void {
   for (const key of ['title', 'image'])
     if (!book.data[key]?.trim()) throw new SourceError(source, key, 'missing or empty');
-  const ids = new Set();
+  const ids = new Set<number>();
   for (const section of book.sections) {
     if (ids.has(section.id)) throw new SourceError(source, 'section id', `${section.id} is used twice`);
     ids.add(section.id);
@@ -36,8 +45,11 @@ export function validateEbook(book, source) {
   if (stray) throw new SourceError(source, 'pages', `page "${stray.title}" belongs to no section`);
 }
 
-function toEbook(file, folder) {
-  const data = { title: bookValue(folder, 'title'), image: bookValue(folder, 'image') };
+function toEbook(file: string, folder: BookFolder): Ebook {
+  const data: Record<string, string> = {
+    title: bookValue(folder, 'title'),
+    image: bookValue(folder, 'image'),
+  };
   for (const [key, value] of Object.entries(folder.values))
     if (!(key in data) && typeof value === 'string') data[key] = value;
   const sections = folder.chapters.map(({ id, title }) => ({ id, title }));
@@ -51,9 +63,12 @@ function toEbook(file, folder) {
  * Reads every e-book under `contentDir`/books. Throws a `SourceError` naming the source file and
  * field at fault. `picturesDir` (default: the assets/pics beside `contentDir`) must hold each cover.
  */
-export function loadEbooks(contentDir, { picturesDir = resolve(contentDir, '..', 'assets', 'pics') } = {}) {
+export function loadEbooks(
+  contentDir: string,
+  { picturesDir = resolve(contentDir, '..', 'assets', 'pics') } = {},
+): Ebook[] {
   const booksDir = join(contentDir, 'books');
-  const ebooks = [];
+  const ebooks: Ebook[] = [];
   for (const { family, extension, languages } of EBOOK_FAMILIES) {
     for (const language of languages) {
       const folder = readBookFolder(join(booksDir, family, language));

@@ -3,28 +3,30 @@
 // file and field at fault.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { loadFeasts, loadGreatLent } from './content/calendar.mjs';
-import { writeCalendarCardTexts } from './content/calendar_card_texts.mjs';
-import { loadLectionary, writeLectionary } from './content/lectionary.mjs';
-import { checkRussianSpelling } from './content/russian_spelling.mjs';
-import { ContentError } from './content/sources.mjs';
-import { checkTypography } from './content/typography.mjs';
-import { buildDatabase } from './content/sqlite.mjs';
-import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './content/scripture_source.mjs';
-import { loadStory } from './content/stories.mjs';
+import { loadFeasts, loadGreatLent } from './content/calendar.ts';
+import { writeCalendarCardTexts } from './content/calendar_card_texts.ts';
+import { loadLectionary, writeLectionary } from './content/lectionary.ts';
+import { type Ebook, loadEbooks } from './content/ebooks.ts';
+import { buildEpubs } from './content/epub.ts';
+import { checkRussianSpelling } from './content/russian_spelling.ts';
+import { ContentError } from './content/sources.ts';
+import { checkTypography } from './content/typography.ts';
+import { buildDatabase } from './content/sqlite.ts';
+import { loadScripture, SCRIPTURE_LANGUAGES, scriptureDatabase } from './content/scripture_source.ts';
+import { loadStory } from './content/stories.ts';
+import type { Row } from './content/tables';
 
 const root = resolve(import.meta.dirname, '..');
 const contentDir = resolve(root, 'content');
 const outDir = resolve(root, 'assets/db');
-const inAssets = (folder) => (name) => existsSync(resolve(root, 'assets', folder, name));
+const inAssets = (folder: string) => (name: string) => existsSync(resolve(root, 'assets', folder, name));
 const icons = { pictureExists: inAssets('icons') };
 const pics = { pictureExists: inAssets('pics'), cardPictureExists: inAssets('pics') };
 const relicPictures = { pictureExists: inAssets('icons'), cardPictureExists: inAssets('pics') };
 
 /** The databases made here from content/, in the order start-up copies them. */
-const ownDatabases = [
+const ownDatabases: [name: string, kind: string, load: () => Record<string, Row[]>][] = [
   ['relics.db', 'story', () => loadStory(resolve(contentDir, 'relics'), relicPictures)],
   ['great_lent.db', 'calendar', () => loadGreatLent(resolve(contentDir, 'great_lent'), icons)],
   ['feasts.db', 'calendar', () => loadFeasts(resolve(contentDir, 'feasts'), icons)],
@@ -40,13 +42,7 @@ const ebookFiles = [
   ...['vigil', 'liturgy'].flatMap((stem) => ['ru', 'en', 'cn', 'hk'].map((s) => `${stem}_${s}.sqlite`)),
 ];
 
-/** A module of the e-book sources, when it has been written. */
-async function optionalModule(name) {
-  const path = resolve(import.meta.dirname, 'content', name);
-  return existsSync(path) ? import(pathToFileURL(path).href) : undefined;
-}
-
-function ebookTables(book) {
+function ebookTables(book: Ebook): Record<string, Row[]> {
   return {
     data: Object.entries(book.data),
     icons: book.icons.map(({ id, image }) => [id, image]),
@@ -55,7 +51,7 @@ function ebookTables(book) {
   };
 }
 
-async function write(name, kind, tables) {
+async function write(name: string, kind: string, tables: Record<string, Row[]>): Promise<void> {
   writeFileSync(resolve(outDir, name), await buildDatabase(kind, tables));
 }
 
@@ -65,20 +61,21 @@ async function main() {
   checkRussianSpelling(contentDir, translationsDir, siteDir);
   checkTypography(contentDir, translationsDir, siteDir);
   mkdirSync(outDir, { recursive: true });
-  const tables = new Map();
+  const tables = new Map<string, Record<string, Row[]>>();
   for (const [name, kind, load] of ownDatabases) {
-    tables.set(name, load());
-    await write(name, kind, tables.get(name));
+    const built = load();
+    tables.set(name, built);
+    await write(name, kind, built);
   }
   writeCalendarCardTexts(
     resolve(root, 'assets/calendar_card'),
-    tables.get('feasts.db'),
-    tables.get('great_lent.db'),
+    tables.get('feasts.db') as { icons: Row[]; content: Row[] },
+    tables.get('great_lent.db') as { icons: Row[]; content: Row[] },
   );
   const lectionaryDir = resolve(contentDir, 'lectionary');
   writeLectionary(lectionaryDir, outDir, loadLectionary(lectionaryDir));
 
-  const books = (await optionalModule('ebooks.mjs'))?.loadEbooks(contentDir) ?? [];
+  const books = loadEbooks(contentDir);
   const byFile = new Map(books.map((book) => [book.file, book]));
   const unknown = [...byFile.keys()].filter((file) => !ebookFiles.includes(file));
   if (unknown.length) throw new Error(`e-books not in the asset list: ${unknown.join(', ')}`);
@@ -98,15 +95,14 @@ async function main() {
     );
   }
 
-  const epub = await optionalModule('epub.mjs');
-  if (epub) await epub.buildEpubs(contentDir, outDir);
+  await buildEpubs(contentDir, outDir);
 
   const empty = ebookFiles.filter((file) => !byFile.has(file));
   console.log(
     `built ${ownDatabases.length + ebookFiles.length} databases into assets/db/` +
       (empty.length ? ` (${empty.length} e-books still empty)` : '') +
       `, ${SCRIPTURE_LANGUAGES.length} Scripture databases` +
-      (epub ? ' and the EPUB books' : '') +
+      ' and the EPUB books' +
       ', and the lectionary',
   );
 }

@@ -1,8 +1,0 @@
-export class SourceError extends Error {
-  file: string;
-  field: string;
-}
-export function parseChapter(
-  source: string,
-  file: string,
-): { title: string; pages: Array<{ title: string; text: string }> };

@@ -1,3 +1,0 @@
-import type { Row } from './tables';
-
-export function buildDatabase(kind: string, tables?: Record<string, Row[]>): Promise<Uint8Array>;

@@ -1,2 +1,0 @@
-export function typographyFault(lang: string, text: string): string | null;
-export function checkTypography(contentDir: string, translationsDir: string, siteDir?: string): void;

@@ -1,2 +1,0 @@
-export const LANGUAGES: string[];
-export function toHtml(value: string): string;
