@@ -4,12 +4,12 @@
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
 import { setKey, toneKey } from '@/corvane/church_year/reading_names';
 import type { DayReadings, Reading } from '@/corvane/church_year/readings';
 import { toIsoDay } from '@/corvane/church_year/utc_day';
+import { Spinner } from '@/app/cards/spinner';
 import { CardWithTitleBar } from '@/corvane/frames/card_view';
 import { useTranslation } from '@/corvane/i18n/language_layer';
 import { lazyView } from '@/corvane/navigation/lazy_view';
@@ -88,7 +88,7 @@ function ReadingsBody({ date }: { date: Date }) {
   }
   return (
     <Box data-testid="readings-loading" sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-      <CircularProgress size={32} aria-label={t('loading')} />
+      <Spinner size={32} />
     </Box>
   );
 }
