@@ -31,6 +31,8 @@ export const serverLimitTable = {
   pushConcurrency: { initial: 200, min: 1, max: 1000 },
   pushTimeoutMs: { initial: 4000, min: 100, max: 120_000 },
   pushFailuresToDrop: { initial: 3, min: 1, max: 100 },
+  /** How long the administrator's send waits before it answers with how far it got. */
+  pushAnswerWithinMs: { initial: 20_000, min: 10, max: 600_000 },
   /** Live followers (event streams) in all, and from one client address. */
   followers: { initial: 5000, min: 1, max: 1_000_000 },
   followersPerAddress: { initial: 200, min: 1, max: 1_000_000 },

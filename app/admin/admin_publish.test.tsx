@@ -72,6 +72,11 @@ describe('SendAlertDialog', () => {
       { sent: 0, failed: 2 },
       'The alert was sent. Devices reached: 0. Devices not reached: 2.',
     ],
+    [
+      'answered before its end',
+      { sent: 112, failed: 3, devices: 120, pending: true },
+      'The alert is on its way: sent to 112 of 120 devices so far.',
+    ],
     ['no count', null, 'The alert was handed to the push service.'],
     ['a count that is no number', { sent: '3' }, 'The alert was handed to the push service.'],
   ])('tells the outcome of an alert %s', (_name, answer, text) => {

@@ -29,12 +29,17 @@ const count = (value: unknown): number | undefined =>
 /**
  * What became of a sent alert, from the backend's answer: the devices it reached ("delivered"
  * where the answer has it, else "sent") and those it missed ("failed"). An answer without a count
- * (a push service that only takes the message) says that it was handed over.
+ * (a push service that only takes the message) says that it was handed over. A long send is
+ * answered before its end with how far it got of all the devices.
  */
 export function alertOutcome(answer: unknown): string {
   const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
   const reached = count(fields.delivered) ?? count(fields.sent);
   const missed = count(fields.failed) ?? 0;
+  const devices = count(fields.devices);
+  if (fields.pending === true && reached !== undefined && devices !== undefined) {
+    return tr('admin_alert_sending', [String(reached), String(devices)]);
+  }
   if (reached === undefined) return tr('admin_alert_handed_over');
   if (reached === 0 && missed === 0) return tr('admin_alert_no_devices');
   const text = tr('admin_alert_reached', [String(reached)]);

@@ -97,3 +97,31 @@ it('keeps the failures of a subscription that is renewed, so renewing never hide
   // The count the server keeps follows the store: a new subscription is taken again.
   expect(server.app.parish.push.size).toBe(0);
 });
+
+it('answers a long send with 202 and how far it got, and the send goes on to the end', async () => {
+  let delivered = 0;
+  const sender: PushSender = async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    delivered += 1;
+  };
+  server = await runServer({
+    pushSender: sender,
+    limits: { pushConcurrency: 2, pushAnswerWithinMs: 100, subscriptionsPerMinute: 1000 },
+  });
+  for (const name of ['a', 'b', 'c', 'd']) {
+    await fetch(`${server.url}/push/subscriptions`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(subscription(endpoint(name))),
+    });
+  }
+  const reply = await fetch(`${server.url}/cloud/functions/sendNotification`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await server.signIn()}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ data: { title: 'Vigil', body: 'Tonight at six' } }),
+  });
+  expect(reply.status).toBe(202);
+  expect(await reply.json()).toEqual({ data: { sent: 0, failed: 0, devices: 4, pending: true } });
+  for (let tries = 0; delivered < 4 && tries < 100; tries++) await new Promise((r) => setTimeout(r, 20));
+  expect(delivered).toBe(4);
+});

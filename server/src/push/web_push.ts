@@ -179,7 +179,22 @@ export class PushService {
    * A subscription the push service calls gone is dropped, and so is one that failed
    * `failuresToDrop` sends in a row.
    */
-  async send(topic: string, title: string, body: string): Promise<{ sent: number; failed: number }> {
+  /** The subscribers of a topic now: the devices a send will try. */
+  topicSize(topic: string): number {
+    return (
+      this.db.prepare('SELECT count(*) AS n FROM push_subscriptions WHERE topic = ?').get(topic) as {
+        n: number;
+      }
+    ).n;
+  }
+
+  /** `progress`, when given, counts the sends as they finish, for an answer before the end. */
+  async send(
+    topic: string,
+    title: string,
+    body: string,
+    progress: { sent: number; failed: number } = { sent: 0, failed: 0 },
+  ): Promise<{ sent: number; failed: number }> {
     // One id per message, so that the app shows each message as a notification of its own.
     const payload = JSON.stringify({
       messageId: randomUUID(),
@@ -205,6 +220,7 @@ export class PushService {
         if (outcome === 'sent') sent += 1;
         else if (outcome === 'gone') gone += 1;
         else unreachable += 1;
+        Object.assign(progress, { sent, failed: gone + unreachable });
       });
     } while (rows.length === PAGE);
     // Nothing delivered while live installations were there to reach is a failure, not a success.
