@@ -341,3 +341,31 @@ describe('the pull-down refresh', () => {
     await context.close();
   });
 });
+
+describe('reopening the app', () => {
+  it('shows today after a date was picked, in the page’s first card and in the live one', async () => {
+    const { page, context } = await openHome();
+    await pickDate(page, '2031-06-02');
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return {
+        iso: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+        title: `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`,
+      };
+    });
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/bundle\/start-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const first = page.getByTestId('first-calendar-card');
+    expect(await first.locator('.fc-trailing').textContent()).toBe(today.title);
+    release();
+    expect(await waitForStartup(page)).toBe('started');
+    expect(await card(page).getAttribute('data-date')).toBe(today.iso);
+    await context.close();
+  });
+});
