@@ -16,6 +16,7 @@ import { CentredState, ScreenBody, TitledScreen } from '@/corvane/frames/titled_
 import { useTranslation } from '@/corvane/i18n/language_layer';
 import type { ScriptureLanguage } from '@/corvane/scripture/books';
 
+import { CalendarSubscription } from './calendar_subscription';
 import { referenceText } from './day_readings';
 import { openReadingText } from './open_reading_text';
 
@@ -87,6 +88,8 @@ export function DayReadingsScreen({ date, readings }: DayReadingsScreenProps) {
               ))}
             </Fragment>
           ))}
+          <Divider />
+          <CalendarSubscription />
         </ScreenBody>
       )}
     </TitledScreen>

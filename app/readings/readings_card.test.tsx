@@ -8,6 +8,7 @@ import { onDebugLog } from '@/corvane/base/log';
 import { parseIsoDay, utcDate } from '@/corvane/church_year/utc_day';
 import { Translations } from '@/corvane/i18n/translations';
 
+import { feedAddress } from './calendar_subscription';
 import { forgetLectionaryForTests } from './lectionary_source';
 import { ReadingsCard } from './readings_card';
 
@@ -91,5 +92,21 @@ describe('the Readings card', () => {
     const rows = screen.getAllByTestId('day-reading');
     expect(rows[0].textContent).toBe('1 Corinthians 9:19–27Epistle · Eve of Theophany');
     expect(rows[2].textContent).toBe('Isaiah 35:1–10First Hour · Old Testament reading');
+    const subscribe = screen.getByTestId('calendar-subscribe');
+    expect(subscribe.textContent).toBe('Subscribe in my calendar');
+    expect(subscribe.getAttribute('href')).toMatch(/^webcal:\/\/[^/]+\/(.+\/)?calendar\/en-readings\.ics$/);
+  });
+
+  it.each([
+    ['/', 'https://parish.example/home', 'en', 'webcal://parish.example/calendar/en-readings.ics'],
+    [
+      'https://api.parish.example/server',
+      'https://app.example/',
+      'hk',
+      'webcal://api.parish.example/server/calendar/hk-readings.ics',
+    ],
+    ['/parish/', 'http://127.0.0.1:5173/', 'ru', 'webcal://127.0.0.1:5173/parish/calendar/ru-readings.ics'],
+  ])('subscribes to %s from %s in %s at %s', (server, page, suffix, address) => {
+    expect(feedAddress(server, page, suffix)).toBe(address);
   });
 });
