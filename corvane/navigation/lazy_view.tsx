@@ -30,7 +30,10 @@ function Loading() {
   const { t } = useTranslation();
   return (
     <Box data-testid="lazy-view-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      <CircularProgress aria-label={t('loading')} />
+      {/* Named for assistive technology; its drawing would read as an unnamed picture. */}
+      <Box role="progressbar" aria-label={t('loading')} sx={{ display: 'inline-flex', lineHeight: 0 }}>
+        <CircularProgress aria-hidden />
+      </Box>
     </Box>
   );
 }
