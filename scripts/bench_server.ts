@@ -299,6 +299,8 @@ async function main(): Promise<void> {
     console.log(`follower errors: ${errors}; store holds ${stored.size} notes in all`);
     if (kept !== acknowledged.length) throw new Error('acknowledged notes were lost');
 
+    // The peak is measured again for this part alone (Linux resets VmHWM on "5" to clear_refs).
+    writeFileSync(`/proc/${server.pid}/clear_refs`, '5');
     const many = await manyAddressFlood(url);
     console.log(
       `many-address flood: ${JSON.stringify(many.answers)}; members' notes accepted during it: ${many.accepted} of ${MEMBERS} (goal all: ${met(many.accepted === MEMBERS)})`,
@@ -306,7 +308,7 @@ async function main(): Promise<void> {
     const manyP99 = percentile(many.latencies, 99);
     const manyPeak = peakMemoryMiB(server.pid!);
     console.log(
-      `/health during it: p50 ${percentile(many.latencies, 50).toFixed(1)} ms, p99 ${manyP99.toFixed(1)} ms over ${many.latencies.length} probes (goal < ${GOALS.healthP99Ms} ms: ${met(manyP99 < GOALS.healthP99Ms)}); server peak memory ${manyPeak.toFixed(0)} MiB (goal < ${GOALS.peakMiB} MiB: ${met(manyPeak < GOALS.peakMiB)})`,
+      `/health during it: p50 ${percentile(many.latencies, 50).toFixed(1)} ms, p99 ${manyP99.toFixed(1)} ms over ${many.latencies.length} probes (goal < ${GOALS.healthP99Ms} ms: ${met(manyP99 < GOALS.healthP99Ms)}); server peak memory during it ${manyPeak.toFixed(0)} MiB (goal < ${GOALS.peakMiB} MiB: ${met(manyPeak < GOALS.peakMiB)})`,
     );
   } finally {
     for (const child of [...children, server]) {
