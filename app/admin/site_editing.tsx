@@ -7,7 +7,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Spinner } from '@/app/cards/spinner';
+import { Spinner } from '@/corvane/frames/spinner';
 import { CloudError } from '@/app/remote/cloud_port';
 import type { SiteSuffix } from '@/app/remote/web_api';
 import { debugLog, describeError } from '@/corvane/base/log';

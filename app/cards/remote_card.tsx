@@ -12,7 +12,7 @@ import { useTranslation } from '@/corvane/i18n/language_layer';
 import type { TranslationKey } from '@/corvane/i18n/translation_keys';
 
 import { type LoadState, useRemoteLoad } from './remote_load';
-import { Spinner } from './spinner';
+import { Spinner } from '../../corvane/frames/spinner';
 
 /** A strip 100 high with a centred progress indicator, or a centred translated text. */
 export function CardStrip({ text }: { text?: 'network_error' | 'no_data' }) {

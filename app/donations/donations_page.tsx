@@ -1,7 +1,6 @@
 // The donate tab: the parish's appeal in the interface language and a card to the list of accounts.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 
@@ -12,6 +11,7 @@ import { debugLog, describeError } from '@/corvane/base/log';
 import { MainAppbar } from '@/corvane/frames/main_appbar';
 import { push } from '@/corvane/navigation/navigation';
 import { ScrollPage } from '@/corvane/frames/scroll_page';
+import { Spinner } from '@/corvane/frames/spinner';
 
 import { loadAppeal } from './appeal_text';
 import { DonationsOtherView } from './donations_other';
@@ -63,7 +63,7 @@ export function DonationsPage({ accounts = parishConfig.donations }: DonationsPa
         </Typography>
         {isLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress aria-label={t('loading')} />
+            <Spinner />
           </Box>
         )}
         <Card

@@ -11,7 +11,7 @@ import { useTranslation } from '@/corvane/i18n/language_layer';
 
 import { NewsItemPreview } from './news_item_preview';
 import { nextPageTriggerIndex, type PagingController } from './paging_controller';
-import { Spinner } from '@/app/cards/spinner';
+import { Spinner } from '@/corvane/frames/spinner';
 
 /** How far below the visible area an item counts as laid out. */
 const layoutMargin = '0px 0px 250px 0px';

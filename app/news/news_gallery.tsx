@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 
 import { SaveImageListDialog } from '@/app/cards/save_image_list';
 import { show } from '@/corvane/navigation/navigation';
-import { Spinner } from '@/app/cards/spinner';
+import { Spinner } from '@/corvane/frames/spinner';
 
 /** Columns of the grid on a screen `width` logical pixels wide. */
 export function galleryColumns(width: number): number {

@@ -13,7 +13,7 @@ import { useTranslation } from '@/corvane/i18n/language_layer';
 import { launchUrl } from '@/corvane/platform/url_launcher';
 
 import { NewsGallery } from './news_gallery';
-import { Spinner } from '@/app/cards/spinner';
+import { Spinner } from '@/corvane/frames/spinner';
 
 export interface NewsItemContent {
   title: string;

@@ -10,7 +10,7 @@ import { useRemoteLoad } from '../cards/remote_load';
 import type { ServiceDay } from '@/app/remote/service';
 import { ServiceDayView } from './service_day';
 import { CentredState, ScreenBody, TitledScreen } from '@/corvane/frames/titled_screen';
-import { Spinner } from '../cards/spinner';
+import { Spinner } from '../../corvane/frames/spinner';
 
 /** The days of the schedule, ordered by their names as the site gives them. */
 export function fetchSchedule(suffix: SiteSuffix): Promise<ServiceDay[]> {

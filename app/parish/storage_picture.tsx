@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 
 import { cloud } from '@/app/remote/cloud';
 import { debugLog } from '@/corvane/base/log';
-import { Spinner } from '../cards/spinner';
+import { Spinner } from '../../corvane/frames/spinner';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 

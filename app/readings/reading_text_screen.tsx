@@ -3,10 +3,10 @@
 // translation does not have shows its reference and says so.
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 
+import { Spinner } from '@/corvane/frames/spinner';
 import { CollapsingPage, headerContentTop, HeaderTitle, isCollapsed } from '@/app/library/collapsing_page';
 import { textScale, useTextSize } from '@/app/library/text_size';
 import { TextSizeButton } from '@/app/library/text_size_button';
@@ -175,7 +175,7 @@ export function ReadingTextScreen({ pericope }: ReadingTextScreenProps) {
       <Box data-testid="reading-text" data-state={text.state} sx={{ px: 2, py: 2 }}>
         {text.state === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-            <CircularProgress aria-label={t('loading')} />
+            <Spinner />
           </Box>
         )}
         {text.state === 'failed' && <Retry text={t('reading_text_failed')} onRetry={retry} />}

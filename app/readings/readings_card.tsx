@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 
+import { Spinner } from '@/corvane/frames/spinner';
 import { setKey, toneKey } from '@/corvane/church_year/reading_names';
 import type { DayReadings, Reading } from '@/corvane/church_year/readings';
 import { toIsoDay } from '@/corvane/church_year/utc_day';

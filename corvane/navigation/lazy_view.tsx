@@ -1,7 +1,6 @@
 // A screen whose code (and the libraries it needs) loads when it is first shown: a progress
 // indicator until then, the network error (with a way back on a page) if its code cannot be fetched.
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
@@ -9,6 +8,7 @@ import { useTranslation } from '../i18n/language_layer';
 import { LoadFailure } from './load_failure';
 import { useRoute } from './navigation';
 import { BackButton } from '../frames/page_frame';
+import { Spinner } from '../frames/spinner';
 
 function NetworkError() {
   const { t } = useTranslation();
@@ -27,13 +27,9 @@ function NetworkError() {
 }
 
 function Loading() {
-  const { t } = useTranslation();
   return (
     <Box data-testid="lazy-view-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-      {/* Named for assistive technology; its drawing would read as an unnamed picture. */}
-      <Box role="progressbar" aria-label={t('loading')} sx={{ display: 'inline-flex', lineHeight: 0 }}>
-        <CircularProgress aria-hidden />
-      </Box>
+      <Spinner />
     </Box>
   );
 }

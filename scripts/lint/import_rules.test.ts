@@ -31,7 +31,7 @@ describe('the layer rule of the project', () => {
       at('corvane/church_year/readings.ts', "import type { Pericope } from '@/corvane/scripture/pericope';"),
       at('app/remote/adapter.test.ts', "import { startTestServer } from '@/tests/support/parish_server';"),
       at('tests/support/parish_server.ts', "import { buildServer } from '@/server/src/app';"),
-      at('app/news/news_item.tsx', "import { Spinner } from '@/app/cards/spinner';"),
+      at('app/news/news_item.tsx', "import { Spinner } from '@/corvane/frames/spinner';"),
       at('app/parish/photo_short.tsx', "const m = import('@/app/admin/admin_menu');"),
       at('app/pilgrimage/trip.tsx', "import { x } from '@/app/pilgrimage/model';"),
       at('app/pilgrimage/trip.tsx', "import { cloud } from '@/app/remote/cloud';"),

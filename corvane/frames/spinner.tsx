@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
-import { useTranslation } from '@/corvane/i18n/language_layer';
+import { useTranslation } from '../i18n/language_layer';
 
 export function Spinner({ size = 40 }: { size?: number }) {
   const { t } = useTranslation();
