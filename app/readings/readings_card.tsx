@@ -10,7 +10,6 @@ import { Spinner } from '@/corvane/frames/spinner';
 import { setKey, toneKey } from '@/corvane/church_year/reading_names';
 import type { DayReadings, Reading } from '@/corvane/church_year/readings';
 import { toIsoDay } from '@/corvane/church_year/utc_day';
-import { Spinner } from '@/app/cards/spinner';
 import { CardWithTitleBar } from '@/corvane/frames/card_view';
 import { useTranslation } from '@/corvane/i18n/language_layer';
 import { lazyView } from '@/corvane/navigation/lazy_view';
