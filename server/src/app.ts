@@ -35,6 +35,8 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
     bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: 'idle',
     trustProxy,
+    // A route schema refuses what it does not name and never turns one type into another.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     ...timeoutOptions(limits),
   });
   app.decorate('parish', context);

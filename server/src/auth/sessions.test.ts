@@ -73,3 +73,24 @@ describe('the server-wide budget of wrong passwords', () => {
     await server.stop();
   });
 });
+
+describe('the sign-in body', () => {
+  it.each([
+    ['an unknown field', { password: TEST_PASSWORD, remember: true }],
+    ['a number for the password', { password: 12345678901234 }],
+    ['no password', { device: 'abc' }],
+    ['a device pass with a space', { password: TEST_PASSWORD, device: 'a b' }],
+    ['an array', [TEST_PASSWORD]],
+  ])('refuses %s with 400, and counts no wrong password', async (_name, body) => {
+    const server = await runServer({ limits: { signInFailures: 1 } });
+    const signIn = (payload: unknown) =>
+      fetch(`${server.url}/cloud/session`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(payload),
+      });
+    expect((await signIn(body)).status).toBe(400);
+    expect((await signIn({ password: TEST_PASSWORD })).status).toBe(201);
+    await server.stop();
+  });
+});

@@ -1,20 +1,28 @@
 // Administrator sign-in and sign-out. The password comes in the body once; nothing here is logged.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireAdmin } from '../auth/admin_auth';
 import type { AppContext } from '../context';
-import { badRequest } from '../http_error';
 import { clientKey } from '../limits/rate_limiter';
 
-const SIGN_IN_FIELDS = new Set(['password', 'device']);
+/** `{"password": …, "device"?: …}`; the password's Unicode is checked by the sign-in itself. */
+const signInSchema = {
+  body: {
+    type: 'object',
+    properties: {
+      password: { type: 'string', maxLength: 1024 },
+      device: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,200}$' },
+    },
+    required: ['password'],
+    additionalProperties: false,
+  },
+} as const;
+
+type SignInRequest = FastifyRequest<{ Body: { password: string; device?: string } }>;
 
 export function sessionRoutes(app: FastifyInstance, { auth }: AppContext): void {
-  app.post('/cloud/session', async (request, reply) => {
-    const body = request.body as Record<string, unknown> | null;
-    if (typeof body !== 'object' || body === null || Object.keys(body).some((k) => !SIGN_IN_FIELDS.has(k))) {
-      throw badRequest('the body must be {"password": …, "device"?: …}');
-    }
-    const session = auth.signIn(body.password, clientKey(request.ip), body.device);
+  app.post('/cloud/session', { schema: signInSchema }, async (request: SignInRequest, reply) => {
+    const session = auth.signIn(request.body.password, clientKey(request.ip), request.body.device);
     return reply.code(201).send(session);
   });
 
