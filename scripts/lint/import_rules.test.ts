@@ -7,8 +7,8 @@ import { ESLint, RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import importRules from './import_rules.mjs';
-import { layers } from './layers.mjs';
+import importRules from './import_rules.ts';
+import { layers } from './layers.ts';
 
 RuleTester.describe = describe;
 RuleTester.it = it;

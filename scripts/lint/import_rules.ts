@@ -5,18 +5,22 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { Rule } from 'eslint';
+import type * as ESTree from 'estree';
 import ts from 'typescript';
+
+import type { Layer } from './layers.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const sourceExtensions = /\.(tsx?|mjs|js)$/;
 
-const toPosix = (path) => path.split(sep).join('/');
+const toPosix = (path: string) => path.split(sep).join('/');
 
 /**
  * Paths are matched without their extension. `a/**` matches `a` and everything under it, `**`
  * any path, `*` one name, `{x,y}` either.
  */
-export function globToRegExp(glob) {
+export function globToRegExp(glob: string): RegExp {
   let source = '';
   for (let i = 0; i < glob.length; i++) {
     const char = glob[i];
@@ -38,39 +42,45 @@ export function globToRegExp(glob) {
   return new RegExp(`^${source}$`);
 }
 
-const packageMatcher = (sources) => {
+const packageMatcher = (sources: string | string[] | undefined) => {
   const patterns = [sources ?? []].flat().map((source) => new RegExp(source));
-  return (specifier) => patterns.some((pattern) => pattern.test(specifier));
+  return (specifier: string) => patterns.some((pattern) => pattern.test(specifier));
 };
 
-const folderOf = (path, depth) => path.split('/').slice(0, depth).join('/');
+const folderOf = (path: string, depth: number) => path.split('/').slice(0, depth).join('/');
 
-const matcher = (globs) => {
+const matcher = (globs: string | string[] | undefined) => {
   const patterns = [globs ?? []].flat().map(globToRegExp);
-  return (path) => patterns.some((pattern) => pattern.test(path));
+  return (path: string) => patterns.some((pattern) => pattern.test(path));
 };
 
-function absoluteImport(specifier, fromFile, root) {
+function absoluteImport(specifier: string, fromFile: string, root: string): string | null {
   if (specifier.startsWith('@/')) return join(root, specifier.slice(2));
   if (specifier.startsWith('./') || specifier.startsWith('../')) return resolve(dirname(fromFile), specifier);
   return null;
 }
 
 /** The project path an import names, without its extension, or null for a package. */
-export function importedPath(specifier, fromFile, root = projectRoot) {
+export function importedPath(specifier: string, fromFile: string, root = projectRoot): string | null {
   const absolute = absoluteImport(specifier, fromFile, root);
   if (absolute === null) return null;
   const path = toPosix(relative(root, absolute));
   return path.startsWith('..') ? null : path.replace(sourceExtensions, '');
 }
 
-const projectPath = (file, root) => toPosix(relative(root, file)).replace(sourceExtensions, '');
+const projectPath = (file: string, root: string) =>
+  toPosix(relative(root, file)).replace(sourceExtensions, '');
 
-function importSources(node, report) {
+type ImportReport = (specifier: string, node: ESTree.Node) => void;
+
+function importSources(
+  node: ESTree.ImportDeclaration | ESTree.ExportNamedDeclaration | ESTree.ExportAllDeclaration,
+  report: ImportReport,
+) {
   if (node.source && typeof node.source.value === 'string') report(node.source.value, node.source);
 }
 
-const layers = {
+const layers: Rule.RuleModule = {
   meta: {
     type: 'problem',
     docs: { description: 'Keeps the import direction between the folders of the project.' },
@@ -95,10 +105,10 @@ const layers = {
     ],
   },
   create(context) {
-    const root = context.settings.projectRoot ?? projectRoot;
+    const root = (context.settings.projectRoot as string | undefined) ?? projectRoot;
     const file = context.filename;
     const here = projectPath(file, root);
-    const rules = (context.options[0] ?? [])
+    const rules = ((context.options[0] ?? []) as Layer[])
       .filter((rule) => matcher(rule.from)(here) && !matcher(rule.except)(here))
       .map((rule) => ({
         ...rule,
@@ -107,9 +117,9 @@ const layers = {
         bannedPackage: packageMatcher(rule.packages),
       }));
     if (rules.length === 0) return {};
-    const sameFolder = (rule, target) =>
+    const sameFolder = (rule: Layer, target: string) =>
       rule.sameFolder !== undefined && folderOf(target, rule.sameFolder) === folderOf(here, rule.sameFolder);
-    const check = (specifier, node) => {
+    const check: ImportReport = (specifier, node) => {
       const target = importedPath(specifier, file, root);
       const broken =
         target === null
@@ -136,7 +146,7 @@ const layers = {
 
 const candidates = ['', '.ts', '.tsx', '.mjs', '.js', '/index.ts', '/index.tsx'];
 
-function resolveFile(specifier, fromFile, root) {
+function resolveFile(specifier: string, fromFile: string, root: string): string | null {
   const absolute = absoluteImport(specifier, fromFile, root);
   if (absolute === null) return null;
   for (const ending of candidates) {
@@ -147,7 +157,7 @@ function resolveFile(specifier, fromFile, root) {
 }
 
 /** Whether an import or re-export is erased from the build (types only). */
-function typeOnly(statement) {
+function typeOnly(statement: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
   if (ts.isExportDeclaration(statement)) {
     if (statement.isTypeOnly) return true;
     const clause = statement.exportClause;
@@ -160,19 +170,19 @@ function typeOnly(statement) {
   return !clause.name && !!named && ts.isNamedImports(named) && named.elements.every((e) => e.isTypeOnly);
 }
 
-const graph = new Map();
+const graph = new Map<string, { changed: number; imports: string[] }>();
 
 /** The project files a file imports at run time (static imports only), cached by change time. */
-function runtimeImports(file, root) {
+function runtimeImports(file: string, root: string): string[] {
   const changed = statSync(file).mtimeMs;
   const known = graph.get(file);
   if (known && known.changed === changed) return known.imports;
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-  const imports = [];
+  const imports: string[] = [];
   for (const statement of source.statements) {
     const isImport = ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement);
     if (!isImport || !statement.moduleSpecifier || typeOnly(statement)) continue;
-    const target = resolveFile(statement.moduleSpecifier.text, file, root);
+    const target = resolveFile((statement.moduleSpecifier as ts.StringLiteral).text, file, root);
     if (target) imports.push(target);
   }
   graph.set(file, { changed, imports });
@@ -180,9 +190,9 @@ function runtimeImports(file, root) {
 }
 
 /** A path of imports from `start` back to `goal`, or null. */
-function pathBack(start, goal, root) {
-  const seen = new Set();
-  const walk = (file, trail) => {
+function pathBack(start: string, goal: string, root: string): string[] | null {
+  const seen = new Set<string>();
+  const walk = (file: string, trail: string[]): string[] | null => {
     if (file === goal) return trail;
     if (seen.has(file)) return null;
     seen.add(file);
@@ -195,22 +205,28 @@ function pathBack(start, goal, root) {
   return walk(start, [start]);
 }
 
-const noImportCircle = {
+const noImportCircle: Rule.RuleModule = {
   meta: {
     type: 'problem',
     docs: { description: 'Forbids imports that lead back to the importing module.' },
     schema: [],
   },
   create(context) {
-    const root = context.settings.projectRoot ?? projectRoot;
+    const root = (context.settings.projectRoot as string | undefined) ?? projectRoot;
     const file = context.filename;
-    const check = (node) => {
+    // The TypeScript parser adds `importKind` and `exportKind`, which plain ESTree lacks.
+    type Kinded = { importKind?: string; exportKind?: string };
+    type ModuleStatement = (
+      ESTree.ImportDeclaration | ESTree.ExportNamedDeclaration | ESTree.ExportAllDeclaration
+    ) &
+      Kinded;
+    const check = (node: ModuleStatement) => {
       if (node.importKind === 'type' || node.exportKind === 'type' || !node.source) return;
-      const specifiers = node.specifiers ?? [];
+      const specifiers = ('specifiers' in node ? node.specifiers : []) as Kinded[];
       const allTypes =
         specifiers.length > 0 && specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type');
       if (allTypes) return;
-      const target = resolveFile(node.source.value, file, root);
+      const target = resolveFile(String(node.source.value), file, root);
       if (!target) return;
       const circle = pathBack(target, file, root);
       if (!circle) return;

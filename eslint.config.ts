@@ -1,11 +1,12 @@
 import comments from '@eslint-community/eslint-plugin-eslint-comments';
 import js from '@eslint/js';
+import type { Linter } from 'eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-import importRules from './scripts/lint/import_rules.mjs';
-import { layers } from './scripts/lint/layers.mjs';
+import importRules from './scripts/lint/import_rules.ts';
+import { layers } from './scripts/lint/layers.ts';
 
 const sourceFiles = '**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}';
 
@@ -39,7 +40,7 @@ const localTimeMethods = [
   'toDateString',
   'toLocaleDateString',
 ];
-const calendarEngine = {
+const calendarEngine: Linter.Config = {
   files: ['corvane/church_year/**/*.ts', 'scripts/calendar.ts', 'scripts/bench_calendar.ts'],
   rules: {
     'no-restricted-properties': [
@@ -60,7 +61,7 @@ const calendarEngine = {
 };
 
 // Colours come from the theme (corvane/theme/theme_colours.ts, read through the MUI theme).
-const colourLiterals = {
+const colourLiterals: Linter.Config = {
   files: ['{app,corvane}/**/*.{ts,tsx,mts,cts,js,jsx,mjs,cjs}'],
   ignores: ['corvane/theme/theme_colours.ts', '**/*.test.*'],
   rules: {

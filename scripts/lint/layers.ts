@@ -12,7 +12,7 @@ const belowFeatures = ['app/shell/**', 'app/remote/**'];
  * `home` composes the most. A new edge is a decision: add it here, keeping the table free of
  * circles; a feature the table does not list yet may import no other feature.
  */
-export const featureEdges = {
+export const featureEdges: Record<string, string[]> = {
   cards: [],
   library: ['cards'],
   calendar: ['cards', 'library'],
@@ -26,9 +26,9 @@ export const featureEdges = {
 };
 
 const featureMessage =
-  'features import one another only along the table featureEdges of scripts/lint/layers.mjs: move shared code into a base feature (app/cards, app/library), pass it in from the shell, or add the edge to the table if it is meant.';
+  'features import one another only along the table featureEdges of scripts/lint/layers.ts: move shared code into a base feature (app/cards, app/library), pass it in from the shell, or add the edge to the table if it is meant.';
 
-function featureLayer([feature, allowed]) {
+function featureLayer([feature, allowed]: [string, string[]]): Layer {
   return {
     from: `app/${feature}/**`,
     except: testCode,
@@ -38,7 +38,7 @@ function featureLayer([feature, allowed]) {
   };
 }
 
-const unlistedFeature = {
+const unlistedFeature: Layer = {
   from: featureFolders,
   except: [...Object.keys(featureEdges).map((name) => `app/${name}/**`), ...belowFeatures, ...testCode],
   forbid: featureFolders,
@@ -48,7 +48,7 @@ const unlistedFeature = {
 };
 
 // Platform SDKs stay behind their one module each; static and dynamic imports alike.
-const platformPackages = [
+const platformPackages: Layer[] = [
   {
     from: '**',
     except: ['corvane/platform/**', 'capacitor.config'],
@@ -62,8 +62,21 @@ const platformPackages = [
     message: 'use the cloud port in app/remote/.',
   },
 ];
-/** @type {import('./layers.d.mts').Layer[]} */
-export const layers = [
+export interface Layer {
+  /** The importing files this entry is about. */
+  from: string | string[];
+  except?: string | string[];
+  /** Project paths they may not import, but for `allow`. */
+  forbid?: string | string[];
+  allow?: string | string[];
+  /** Also allowed: paths in the importer's own folder, its first `sameFolder` names. */
+  sameFolder?: number;
+  /** Packages they may not import: regular expressions over the specifier. */
+  packages?: string | string[];
+  message: string;
+}
+
+export const layers: Layer[] = [
   {
     from: 'corvane/**',
     forbid: ['app/**', 'server/**'],
