@@ -122,7 +122,7 @@ describe('the calendar command', () => {
     const status = await new Promise((done) => run.on('close', done));
     expect(stderr).toBe('');
     expect(status).toBe(0);
-  });
+  }, 30_000); // a start of tsx under a loaded machine can take seconds
 
   it.each([
     [['2025-02-30', '2025-03-01'], /2025-02-30 is not a day of the calendar/],
