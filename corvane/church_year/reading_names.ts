@@ -57,6 +57,7 @@ export function numberedKey({ service, number }: Pick<Reading, 'service' | 'numb
 
 /** The set names of the lectionary table, as keys. */
 export const setKeys: readonly string[] = [
+  'set_displaced',
   'set_after_the_washing_of_the_feet',
   'set_alternate',
   'set_angels',

@@ -80,6 +80,10 @@ describe('the readings of a day', () => {
     ['2008-03-22', 1, 'Heb 3.12-16; Heb 12.1-10; Mark 1.35-44; Matt 20.1-16'],
     // A great feast of the Lord on a Sunday reads its own readings alone.
     ['2018-08-19', 3, '2 Pet 1.10-19; Matt 17.1-9'],
+    // On a weekday, too: the day's own readings go to the day before («под зачало»).
+    ['2025-08-19', 1, '2 Pet 1.10-19; Matt 17.1-9'],
+    ['2025-08-18', 1, '2 Cor 2.3-15; 2 Cor 2.14-3.3; Matt 23.13-22; Matt 23.23-28'],
+    ['2025-12-03', 8, '1 Tim 1.18-20, 2.8-15; 1 Tim 3.1-13; Luke 18.15-17, 26-30; Luke 18.31-34'],
     ['2000-01-01', 5, 'Col 1.3-6; Gal 3.8-12; Luke 14.1-11; Luke 13.18-29'],
   ])('%s: tone %s, %s', (iso, tone, principal) => {
     const readings = day(iso);

@@ -4,6 +4,7 @@
 import type { Pericope } from '../scripture/pericope';
 
 import {
+  dateOfDayNumber,
   dayNumberOf,
   julianDateOf,
   julianDay,
@@ -53,6 +54,9 @@ const SUNDAY_AFTER_THEOPHANY = 1030;
 const ZACCHAEUS = -77;
 const GREAT_FEAST_OF_THE_LORD = 8;
 const NO_SAINTS_AT_LITURGY = 10;
+const GREAT_FEAST = 7;
+/** The set of the next day's Epistle and Gospel, read the day before a great feast. */
+export const DISPLACED_SET = 'Displaced';
 
 /** The anchors of one paschal year (Zacchaeus Sunday to the day before the next one). */
 interface PaschalYear {
@@ -77,6 +81,11 @@ function paschalYear(year: number): PaschalYear {
     paschalYears.set(year, found);
   }
   return found;
+}
+
+/** The paschal year of a civil day: from Zacchaeus Sunday to the day before the next one. */
+function paschalYearOf(day: number, year: number): PaschalYear {
+  return paschalYear(day - paschaDayNumber(year) < ZACCHAEUS ? year - 1 : year);
 }
 
 /**
@@ -158,7 +167,7 @@ export class Lectionary {
   private rowsOf(day: number, year: number): Row[] {
     const { readings, days } = this.table;
     const thisPascha = paschaDayNumber(year);
-    const year0 = paschalYear(day - thisPascha < ZACCHAEUS ? year - 1 : year);
+    const year0 = paschalYearOf(day, year);
     const pdist = day - year0.pascha;
     const weekday = weekdayOf(day);
     const julian = julianDateOf(day);
@@ -197,12 +206,26 @@ export class Lectionary {
       [-36, -29, -22].includes(pdist) && ['3/9', '3/24', '3/25', '3/26'].includes(julianSlot);
     add(paschalSlot(pdist), (row) => !isLiturgy(row) && !(memorialOnFeast && row[1] === 'Departed'), never);
 
-    if (this.readsDaily(weekday, pdist, julianSlot, floating, menaionRank)) {
+    if (this.readsDaily(weekday, pdist, julianSlot, floating, menaionRank) && !this.displacesDaily(day)) {
       const { epistle, gospel } = dailySlots(day, year, year0);
       const own = (source: string) => (row: LectionaryRow) =>
         row[0] === source && !(memorialOnFeast && row[1] === 'Departed');
       add(paschalSlot(epistle), own('Epistle'), () => true);
       add(paschalSlot(gospel), own('Gospel'), () => true);
+    }
+    if (this.displacesDaily(day + 1)) {
+      // The great feast's own day keeps its readings alone: its daily ones are read today.
+      const next = dateOfDayNumber(day + 1).getUTCFullYear();
+      const { epistle, gospel } = dailySlots(day + 1, next, paschalYearOf(day + 1, next));
+      for (const [slot, source] of [
+        [epistle, 'Epistle'],
+        [gospel, 'Gospel'],
+      ] as const) {
+        for (const row of readings[paschalSlot(slot)] ?? []) {
+          if (row[0] !== source) continue;
+          list.push({ row: [row[0], DISPLACED_SET, row[2], row[3] + 4], principal: true });
+        }
+      }
     }
     if (floating) add(String(floating), () => true, isLiturgy);
     if (sundayMatins) {
@@ -238,6 +261,24 @@ export class Lectionary {
       return [...list.filter(matinsGospel), ...list.filter((r) => !matinsGospel(r))];
     }
     return list;
+  }
+
+  /**
+   * Whether a great feast of the Menaion on Tuesday to Saturday displaces the day's own Epistle
+   * and Gospel, which are then read the day before («под зачало»); not in Lent and Bright Week,
+   * and not the feasts whose readings stand alone anyway or follow rules of their own.
+   */
+  private displacesDaily(day: number): boolean {
+    const weekday = weekdayOf(day);
+    if (weekday < 2 || weekday > SAT) return false;
+    const julian = julianDateOf(day);
+    const slot = menaionSlot(julian.month, julian.day);
+    if (slot === '3/25' || feastOnlyDates.has(slot)) return false;
+    const [rank] = this.table.days[slot] ?? [0, 0];
+    if (rank < GREAT_FEAST) return false;
+    const year = dateOfDayNumber(day).getUTCFullYear();
+    const pdist = day - paschalYearOf(day, year).pascha;
+    return pdist < -48 || pdist > 6;
   }
 
   /** Whether the day reads the Epistle and the Gospel of the Paschal cycle beside its feast's. */
