@@ -171,6 +171,7 @@ function NewsEditForm({
       forget();
       if (isShown()) route.close(true);
     } catch (error) {
+      debugLog(`The news item was not removed: ${describeError(error)}`);
       if (isShown()) void showToast(notSavedText(t, error), 'long');
     } finally {
       if (isShown()) setBusy(false);

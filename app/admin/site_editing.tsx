@@ -73,12 +73,15 @@ export function LanguageTabs({
   );
 }
 
-/** Why a save failed, for the administrator: the server's refusal, or no connection. */
+/**
+ * Why a save failed, for the administrator: a refusal of the server, or no connection. The
+ * server's own wording is for the debug log, where the callers put it.
+ */
 export function notSavedText(t: TranslationApi['t'], error: unknown): string {
   let reason: string;
   if (error instanceof SignInDeclinedError) reason = error.message;
-  else if (error instanceof CloudError && error.status !== undefined)
-    reason = t('admin_refused', [error.message]);
+  else if (error instanceof CloudError && error.status !== undefined && error.status !== 0)
+    reason = t('admin_refused');
   else reason = t('admin_no_connection');
   return t('admin_not_saved', [reason]);
 }
