@@ -121,31 +121,33 @@ async function filesOfAStart(browser: Browser, address: string): Promise<StartFi
   };
 }
 
-function floorPage({ modules, worker, wasm, files }: FloorFiles): string {
-  const preloads = modules
-    .map((src) => `<link rel="modulepreload" href="${src}" onload="window.loaded(this)">`)
-    .join('\n');
-  return `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<script>
-  const modules = new Promise((resolve) => {
-    let left = ${modules.length};
-    window.loaded = () => --left === 0 && resolve();
-    if (left === 0) resolve();
-  });
-  const engine = ${JSON.stringify(Boolean(worker))} && new Promise((resolve) => {
-    const worker = new Worker('/bench-floor-worker.js');
-    worker.onmessage = resolve;
-    worker.postMessage({ script: ${JSON.stringify(worker)}, wasm: ${JSON.stringify(wasm ?? null)} });
-  });
-  const files = ${JSON.stringify(files)}.map((file) => fetch(file).then((r) => r.arrayBuffer()));
-  Promise.all([modules, engine, ...files]).then(() => {
-    document.getElementById('text').textContent = 'Nativity of Christ';
-  });
-</script>
-${preloads}
-</head><body><div data-testid="calendar-card"><p id="text" data-testid="feast-card"></p></div></body></html>`;
+/**
+ * The floor page's script: the page itself holds none inline, which the server's
+ * Content-Security-Policy would refuse.
+ */
+function floorScript({ modules, worker, wasm, files }: FloorFiles): string {
+  return `const modules = Promise.all(${JSON.stringify(modules)}.map((src) => new Promise((resolve) => {
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = src;
+  link.onload = resolve;
+  document.head.append(link);
+})));
+const engine = ${JSON.stringify(Boolean(worker))} && new Promise((resolve) => {
+  const worker = new Worker('/bench-floor-worker.js');
+  worker.onmessage = resolve;
+  worker.postMessage({ script: ${JSON.stringify(worker)}, wasm: ${JSON.stringify(wasm ?? null)} });
+});
+const files = ${JSON.stringify(files)}.map((file) => fetch(file).then((r) => r.arrayBuffer()));
+Promise.all([modules, engine, ...files]).then(() => {
+  document.getElementById('text').textContent = 'Nativity of Christ';
+});`;
 }
+
+const floorPage = (script: string) => `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<script src="${script}" defer></script>
+</head><body><div data-testid="calendar-card"><p id="text" data-testid="feast-card"></p></div></body></html>`;
 
 const floorWorker = `onmessage = async ({ data }) => {
   await Promise.all([
@@ -208,11 +210,16 @@ async function repeatOnce(browser: Browser, address: string, rate: number) {
   };
 }
 
-let floorHtml = '';
-let strictHtml = '';
+let floorJs = '';
+let strictJs = '';
 const { app, address } = await startServer(appDir, (server) => {
   server.get('/bench-floor', (request, reply) =>
-    reply.type('text/html').send('strict' in (request.query as object) ? strictHtml : floorHtml),
+    reply
+      .type('text/html')
+      .send(floorPage('strict' in (request.query as object) ? '/bench-floor.js?strict' : '/bench-floor.js')),
+  );
+  server.get('/bench-floor.js', (request, reply) =>
+    reply.type('text/javascript').send('strict' in (request.query as object) ? strictJs : floorJs),
   );
   server.get('/bench-floor-worker.js', (_request, reply) => reply.type('text/javascript').send(floorWorker));
 });
@@ -220,8 +227,8 @@ const browser = await launchBrowser();
 let allMet = true;
 try {
   const files = await filesOfAStart(browser, address);
-  floorHtml = floorPage(files.floor);
-  strictHtml = floorPage(files.strict);
+  floorJs = floorScript(files.floor);
+  strictJs = floorScript(files.strict);
   const describe = ({ modules, worker, files: other }: FloorFiles) =>
     `${modules.length} script(s)${worker ? ', the worker and its WebAssembly' : ''}, ${other.length} other files`;
   console.log(`Start-up on ${BENCH_DATE}, ${RUNS} runs of each page per repeat, ${REPEATS} repeats.`);
