@@ -170,6 +170,7 @@ async function startOnce(browser: Browser, url: string, rate: number) {
       main: at('startup:main'),
       translations: at('startup:translations-ready'),
       copiesEnd: at('startup:copies-end'),
+      calendarTexts: at('startup:calendar-texts'),
       mounted: at('bench:interface-mounted'),
     };
   });
@@ -204,7 +205,7 @@ async function repeatOnce(browser: Browser, address: string, rate: number) {
     floor: at('floor', 'cardText'),
     strict: at('strict', 'cardText'),
     mounted: at('app', 'mounted'),
-    marks: (['main', 'translations', 'copiesEnd', 'mounted'] as const).map((name) =>
+    marks: (['main', 'translations', 'copiesEnd', 'calendarTexts', 'mounted'] as const).map((name) =>
       at('app', name).toFixed(0),
     ),
   };
@@ -299,7 +300,8 @@ try {
     }
     console.log(
       `  app marks (median of the last repeat): main() ${rs.at(-1)!.marks[0]} ms, translations ` +
-        `${rs.at(-1)!.marks[1]} ms, copies done ${rs.at(-1)!.marks[2]} ms, interface mounted ${rs.at(-1)!.marks[3]} ms`,
+        `${rs.at(-1)!.marks[1]} ms, copies done ${rs.at(-1)!.marks[2]} ms, calendar card's texts read ` +
+        `${rs.at(-1)!.marks[3]} ms, interface mounted ${rs.at(-1)!.marks[4]} ms`,
     );
   }
   console.log(allMet ? '\nAll start-up goals met.' : '\nSome start-up goals are not met.');

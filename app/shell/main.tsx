@@ -98,6 +98,7 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   // The live calendar card is drawn with its texts, as the page's first card shows them.
   await ui.prepareCalendar(Translations.language);
+  performance.mark('startup:calendar-texts');
   // Analytics, then the interface.
   const analytics = analyticsInstance();
   // As a transition React renders the interface in short slices, so the page keeps answering
