@@ -14,6 +14,8 @@ export const serverLimitTable = {
   /** Unread notes one device key (or keyless address), and one address prefix, may hold while the store is empty. */
   unreadNotesPerDevice: { initial: 50, min: 1, max: 1_000_000 },
   unreadNotesPerPrefix: { initial: 2000, min: 1, max: 1_000_000 },
+  /** Unread notes a device key may always hold, from the reserve once the open places are full. */
+  reservedNotesPerDevice: { initial: 10, min: 0, max: 1000 },
   /** Notes from one address prefix (/24, /48) in a minute and in a day, all its devices together. */
   prefixNotesPerMinute: { initial: 400, min: 1, max: 1_000_000 },
   prefixNotesPerDay: { initial: 4000, min: 1, max: 10_000_000 },

@@ -4,9 +4,9 @@
 // and never-read followers from several addresses). Prints notes per second against a trivial GET
 // at the same concurrency, the honest notes stored of those acknowledged, /health latency during
 // the flood, the server's peak memory, and whether each goal is met. Then a flood of anonymous
-// notes from 1,000 addresses in 1,000 networks fills the store while members of the parish send a
-// note each (one a second, standing for one a minute), each from a device of its own: prints how
-// many got in, /health during it and the peak memory. The trivial GET is timed with fetch (the
+// notes from 1,000 addresses in 1,000 networks fills the store while five members of the parish
+// send a note after note from their own devices (one a second, standing for one a minute): prints
+// how many got in, /health during it and the peak memory. The trivial GET is timed with fetch (the
 // client the notes use) and with a keep-alive node:http client that is not the bottleneck.
 // Bounded: stops by itself.
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -25,8 +25,9 @@ const DEADLINE_MS = 240_000;
 const PASSWORD = 'bench-password';
 const COLLECTION = 'church/prayer_notes/living';
 const GOALS = { ratio: 1.5, healthP99Ms: 100, peakMiB: 300 };
-/** Members sending a note each during the many-address flood, one every MEMBER_GAP_MS. */
-const MEMBERS = 20;
+/** Members' devices sending a note each round during the many-address flood, one round every MEMBER_GAP_MS. */
+const MEMBERS = 5;
+const MEMBER_ROUNDS = 10;
 const MEMBER_GAP_MS = 1000;
 const WORK_BITS = 17;
 
@@ -153,21 +154,28 @@ async function manyAddressFlood(url: string) {
   await nextMessage(flood, 'flooding');
   const probe = spawnTs('scripts/bench/server_probe.ts', [url]);
   await nextMessage(probe, 'probing');
+  // Every member's device sends a note a round, each round standing for a minute.
+  const members = Array.from({ length: MEMBERS }, () => deviceKey());
   let accepted = 0;
-  for (let member = 0; member < MEMBERS && Date.now() < deadline; member++) {
+  for (let round = 0; round < MEMBER_ROUNDS && Date.now() < deadline; round++) {
     await new Promise((r) => setTimeout(r, MEMBER_GAP_MS));
-    const reply = await fetch(`${url}/cloud/collections/${COLLECTION}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'X-Forwarded-For': `192.0.2.${member}`,
-        'Parish-Device': deviceKey(),
-        'Idempotency-Key': `member-note-${member}`,
-      },
-      body: JSON.stringify({ text: `Member ${member}: Xenia, Peter` }),
-    });
-    await reply.text();
-    if (reply.status === 201) accepted += 1;
+    const statuses = await Promise.all(
+      members.map(async (key, member) => {
+        const reply = await fetch(`${url}/cloud/collections/${COLLECTION}`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            'X-Forwarded-For': `192.0.2.${member}`,
+            'Parish-Device': key,
+            'Idempotency-Key': `member-note-${member}-${round}`,
+          },
+          body: JSON.stringify({ text: `Member ${member}, round ${round}: Xenia, Peter` }),
+        });
+        await reply.text();
+        return reply.status;
+      }),
+    );
+    accepted += statuses.filter((status) => status === 201).length;
   }
   flood.send({ type: 'stop' });
   const { answers } = await nextMessage<{ answers: Record<string, number> }>(flood, 'stopped');
@@ -303,7 +311,7 @@ async function main(): Promise<void> {
     writeFileSync(`/proc/${server.pid}/clear_refs`, '5');
     const many = await manyAddressFlood(url);
     console.log(
-      `many-address flood: ${JSON.stringify(many.answers)}; members' notes accepted during it: ${many.accepted} of ${MEMBERS} (goal all: ${met(many.accepted === MEMBERS)})`,
+      `many-address flood: ${JSON.stringify(many.answers)}; members' notes accepted during it (${MEMBERS} devices, a note each a round): ${many.accepted} of ${MEMBERS * MEMBER_ROUNDS} (goal all: ${met(many.accepted === MEMBERS * MEMBER_ROUNDS)})`,
     );
     const manyP99 = percentile(many.latencies, 99);
     const manyPeak = peakMemoryMiB(server.pid!);

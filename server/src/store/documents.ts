@@ -99,6 +99,7 @@ const UNBOUNDED: StoreLimits = {
   unreadNotesReserve: 0,
   unreadNotesPerDevice: Infinity,
   unreadNotesPerPrefix: Infinity,
+  reservedNotesPerDevice: 0,
 };
 
 interface PendingNote {

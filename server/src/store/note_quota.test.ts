@@ -46,23 +46,38 @@ async function flood(address: string, headers: Record<string, string> = {}): Pro
 }
 
 describe('a flood', () => {
-  it('from many addresses fills the open places; an honest device still gets in, and the biggest are refused first', async () => {
-    await start({ unreadNotes: 100, unreadNotesReserve: 10, unreadNotesPerDevice: 6, notesPerMinute: 1000 });
-    let flooded = 0;
-    for (let i = 0; i < 40; i++) flooded += await flood(`10.${i}.0.1`);
+  it('from many addresses fills the open places; a member sending now and then still gets in, and the biggest are refused first', async () => {
+    await start({
+      unreadNotes: 100,
+      unreadNotesReserve: 10,
+      unreadNotesPerDevice: 6,
+      reservedNotesPerDevice: 3,
+      notesPerMinute: 1000,
+    });
+    const bigKey = device(deviceKey());
+    let flooded = await flood('10.0.0.1', bigKey);
+    for (let i = 1; i < 40; i++) flooded += await flood(`10.${i}.0.1`);
     expect(flooded).toBe(90);
-    // The first addresses took the largest shares: none holds more than its full share.
-    expect(server.app.parish.documents.quota.size.notes).toBe(90);
 
-    const member = deviceKey();
-    const honest = await post('192.0.2.7', device(member));
-    expect(honest.status).toBe(201);
-    // The reserve is for devices that hold nothing, and never for a keyless address.
-    expect((await post('192.0.2.7', device(member))).status).toBe(503);
+    // One member's device, note after note, up to its guaranteed few; another's beside it.
+    const member = device(deviceKey());
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await post('192.0.2.7', member, `note ${i}`)).status);
+    expect(statuses).toEqual([201, 201, 201, 503]);
+    expect((await post('198.51.100.9', device(deviceKey()))).status).toBe(201);
+
+    // Fresh keys from one network take no more of the reserve than a device's few.
+    const minted = [];
+    for (let i = 0; i < 5; i++) minted.push((await post(`203.0.113.${i}`, device(deviceKey()))).status);
+    expect(minted).toEqual([201, 201, 201, 503, 503]);
+
+    // The reserve is never for a keyless address nor for a device that already holds many.
     expect((await post('10.99.0.1')).status).toBe(503);
-    const refused = await post('10.0.0.1');
+    expect((await post('10.0.0.1', bigKey)).status).toBe(503);
+    const refused = await post('10.1.0.1');
     expect(refused.status).toBe(503);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(server.app.parish.documents.quota.size.notes).toBe(97);
   });
 
   it('the administrator deletes by time window, and new notes are taken again', async () => {

@@ -2,7 +2,8 @@
 // held by the device key it came with (or, without one, by its client address) and by the
 // address prefix it came from. While the store has room, each holder may keep a share, which
 // shrinks as the store fills, so the biggest holders are refused first; the last places are a
-// reserve for device keys that hold none, so an honest member's note gets in while a flood is on.
+// reserve for device keys that hold only a few, so a member who sends a note now and then keeps
+// getting in while a flood is on.
 // Notes are counted in bytes as well as in number.
 import { createHmac } from 'node:crypto';
 
@@ -12,10 +13,12 @@ import { HttpError } from '../http_error';
 export interface QuotaLimits {
   unreadNotes: number;
   unreadNoteBytes: number;
-  /** Places kept for device keys that hold no note (at most a tenth of `unreadNotes`). */
+  /** Places kept for device keys that hold few notes (at most a tenth of `unreadNotes`). */
   unreadNotesReserve: number;
   unreadNotesPerDevice: number;
   unreadNotesPerPrefix: number;
+  /** Notes a device key may always hold while the store has room, reserve included. */
+  reservedNotesPerDevice: number;
 }
 
 /** The sender of a note as the quota sees it. */
@@ -66,8 +69,7 @@ export class NoteQuota {
 
   /** Throws 503 when the sender may not add a note of `bytes` now (`pending` are on their way in). */
   check(sender: NoteSender, bytes: number, pending: readonly Held[] = []): void {
-    const { unreadNotes, unreadNoteBytes, unreadNotesReserve, unreadNotesPerDevice, unreadNotesPerPrefix } =
-      this.limits;
+    const { unreadNotes, unreadNoteBytes, unreadNotesPerDevice, unreadNotesPerPrefix } = this.limits;
     const notes = this.notes + pending.length;
     const stored = this.bytes + pending.reduce((sum, note) => sum + note.bytes, 0) + bytes;
     if (notes >= unreadNotes || stored > unreadNoteBytes) throw full();
@@ -75,20 +77,31 @@ export class NoteQuota {
       (this.byHolder.get(sender.holder) ?? 0) + pending.filter((n) => n.holder === sender.holder).length;
     const prefixHolds =
       (this.byPrefix.get(sender.prefix) ?? 0) + pending.filter((n) => n.prefix === sender.prefix).length;
-    const open = Math.max(1, unreadNotes - Math.min(unreadNotesReserve, Math.floor(unreadNotes / 10)));
-    const openBytes = unreadNoteBytes * (open / unreadNotes);
-    const fill = Math.max(notes / open, (stored - bytes) / openBytes);
-    if (fill >= 1) {
-      // The reserve: for a device key that holds nothing, from a prefix within its share.
-      if (!sender.keyed || holds > 0 || prefixHolds >= shareLeft(unreadNotesPerPrefix, 0)) throw full();
-      return;
-    }
-    if (
-      holds >= shareLeft(unreadNotesPerDevice, fill) ||
-      prefixHolds >= shareLeft(unreadNotesPerPrefix, fill)
-    ) {
-      throw full();
-    }
+    const open = this.openPlaces();
+    const fill = Math.max(notes / open, (stored - bytes) / (unreadNoteBytes * (open / unreadNotes)));
+    const withinShare =
+      fill < 1 &&
+      holds < shareLeft(unreadNotesPerDevice, fill) &&
+      prefixHolds < shareLeft(unreadNotesPerPrefix, fill);
+    if (!withinShare && !this.guaranteed(sender, holds, prefixHolds)) throw full();
+  }
+
+  /** Places open to every sender; the rest are the reserve. */
+  private openPlaces(): number {
+    const { unreadNotes, unreadNotesReserve } = this.limits;
+    return Math.max(1, unreadNotes - Math.min(unreadNotesReserve, Math.floor(unreadNotes / 10)));
+  }
+
+  /**
+   * A device key's first few notes get in while the store has room, reserve included, however
+   * full the open places are: a member sending now and then keeps getting through a flood, and
+   * a flooder, who holds more, is refused first. A prefix takes at most a tenth of the reserve so.
+   */
+  private guaranteed(sender: NoteSender, holds: number, prefixHolds: number): boolean {
+    const { unreadNotes, reservedNotesPerDevice } = this.limits;
+    const reserve = unreadNotes - this.openPlaces();
+    const perPrefix = Math.max(reservedNotesPerDevice, Math.ceil(reserve / 10));
+    return sender.keyed && holds < reservedNotesPerDevice && prefixHolds < perPrefix;
   }
 
   added(note: Held): void {
