@@ -68,6 +68,12 @@ describe('the hosts the policy names', () => {
       ['maps.gstatic.com'],
     ],
     [
+      'Firebase on local emulators',
+      { firebase: { projectId: 'demo', emulators: { auth: '127.0.0.1:9099', firestore: 'localhost:8080' } } },
+      ['http://127.0.0.1:9099', 'ws://localhost:8080'],
+      [],
+    ],
+    [
       'an absolute server and film address',
       { server: { url: 'https://parish.example/' }, filmUrl: 'https://media.example/film.mp4' },
       ["connect-src 'self' https://parish.example", 'https://media.example'],

@@ -36,6 +36,12 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
+/** The local emulators a development build of a Firebase parish talks to, by HTTP and WebSocket. */
+const emulatorOrigins = (config: ParishConfig) =>
+  Object.values(config.firebase?.emulators ?? {}).flatMap((host) =>
+    host ? [`http://${host}`, `ws://${host}`] : [],
+  );
+
 const originOf = (address: string) => (/^https?:\/\//.test(address) ? [new URL(address).origin] : []);
 
 export function contentSecurityPolicy(config: ParishConfig, inlineHashes: readonly string[]): string {
@@ -56,6 +62,7 @@ export function contentSecurityPolicy(config: ParishConfig, inlineHashes: readon
       ...originOf(config.server.url),
       ...(config.mapsApiKey ? MAPS_CONNECT : []),
       ...(config.firebase ? FIREBASE_CONNECT : []),
+      ...emulatorOrigins(config),
     ],
     'media-src': ["'self'", 'blob:', ...originOf(config.filmUrl), ...originOf(config.server.url)],
     'worker-src': ["'self'", 'blob:'],
