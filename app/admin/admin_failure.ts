@@ -7,7 +7,15 @@ import type { TranslationKey } from '@/corvane/i18n/translation_keys';
 import { SignInDeclinedError } from './admin_session';
 
 export type AdminOperation =
-  'alert' | 'notice' | 'notice_alert' | 'remove' | 'upload' | 'thumbnail' | 'cover' | 'note_delete';
+  | 'alert'
+  | 'notice'
+  | 'notice_alert'
+  | 'remove'
+  | 'upload'
+  | 'thumbnail'
+  | 'cover'
+  | 'note_delete'
+  | 'notes_bulk';
 
 const whatFailed: Record<AdminOperation, TranslationKey> = {
   alert: 'admin_failed_alert',
@@ -18,6 +26,7 @@ const whatFailed: Record<AdminOperation, TranslationKey> = {
   thumbnail: 'admin_failed_thumbnail',
   cover: 'admin_failed_cover',
   note_delete: 'admin_failed_note_delete',
+  notes_bulk: 'admin_failed_notes_bulk',
 };
 
 /** Why an operation failed, from the error the backend port gave. */

@@ -13,6 +13,7 @@ import { push, show, useRoute } from '@/corvane/navigation/navigation';
 
 import { CoverImageUploadView } from './cover_image_upload';
 import { NewsEditListView } from './news_edit_list';
+import { NoteBulkDeleteDialog } from './note_bulk_delete';
 import { RemoveNoticeDialog } from './remove_notice';
 import { ScheduleEditView } from './schedule_edit';
 import { SendAlertDialog } from './send_alert';
@@ -47,6 +48,7 @@ export function AdminMenuDialog() {
         {listItem('Удалить объявление', <RemoveNoticeDialog />, true)}
         {listItem('Записки о здравии', <ChurchNoteReadView type={ChurchNoteType.living} />)}
         {listItem('Записки о упокоении', <ChurchNoteReadView type={ChurchNoteType.dead} />)}
+        {hasSiteAdmin() && listItem('Удалить записки за период', <NoteBulkDeleteDialog />, true)}
         {listItem('Загрузить изображение', <CoverImageUploadView />)}
         {hasSiteAdmin() && listItem('Расписание', <ScheduleEditView />)}
         {hasSiteAdmin() && listItem('Новости', <NewsEditListView />)}

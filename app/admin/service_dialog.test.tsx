@@ -37,6 +37,7 @@ function fakeAdmin(): SiteAdmin & { [K in keyof SiteAdmin]: ReturnType<typeof vi
     createNews: vi.fn(),
     updateNews: vi.fn(),
     removeNews: vi.fn(),
+    removeNotes: vi.fn(),
   };
   setSiteAdminForTests(admin);
   return admin;

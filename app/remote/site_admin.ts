@@ -60,6 +60,14 @@ export interface SiteAdmin {
   createNews(draft: NewsDraft): Promise<PublishAnswer>;
   updateNews(url: string, draft: NewsDraft): Promise<PublishAnswer>;
   removeNews(url: string): Promise<void>;
+  /** Deletes the notes of a kind that came in within the window; resolves to how many. */
+  removeNotes(kind: 'living' | 'departed', window: NoteWindow): Promise<number>;
+}
+
+/** Instants as ISO texts: `from` included, `to` excluded; a missing end is open. */
+export interface NoteWindow {
+  from?: string;
+  to?: string;
 }
 
 export function parishServerSiteAdmin(http: ServerHttp): SiteAdmin {
@@ -75,6 +83,11 @@ export function parishServerSiteAdmin(http: ServerHttp): SiteAdmin {
     updateNews: (url, draft) =>
       http.json<PublishAnswer>('PUT', `cloud/news/${encodeURIComponent(url)}`, draft),
     removeNews: (url) => http.json('DELETE', `cloud/news/${encodeURIComponent(url)}`),
+    removeNotes: async (kind, window) => {
+      const query = new URLSearchParams(Object.entries(window).filter(([, v]) => v !== undefined)).toString();
+      const path = `cloud/collections/church/prayer_notes/${kind}${query ? `?${query}` : ''}`;
+      return (await http.json<{ deleted: number }>('DELETE', path)).deleted;
+    },
   };
 }
 
