@@ -39,6 +39,17 @@ function cardLayout(page: Page, selector: string) {
   }, selector);
 }
 
+/** The card's layout once two reads a frame apart agree: a busy machine may lay it out late. */
+async function settledLayout(page: Page, selector: string) {
+  let last = JSON.stringify(await cardLayout(page, selector));
+  for (;;) {
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const now = await cardLayout(page, selector);
+    if (JSON.stringify(now) === last) return now;
+    last = JSON.stringify(now);
+  }
+}
+
 async function storeChoice(context: BrowserContext, locale: string | null, theme: number | null) {
   await context.addInitScript(
     ({ locale, theme }) => {
@@ -91,7 +102,7 @@ describe('the first card', () => {
         ([selector, count]) => document.querySelector(selector)?.querySelectorAll('img').length === count,
         [liveCard, early.filter((item) => item.what.startsWith('http')).length] as const,
       );
-      const live = await cardLayout(page, liveCard);
+      const live = await settledLayout(page, liveCard);
       expect(live.map(({ what, colours }) => [what, colours])).toEqual(
         early.map(({ what, colours }) => [what, colours]),
       );
