@@ -122,3 +122,30 @@ it('lets the administrator add a service for tomorrow and post news that a membe
   await item.getByText('serves the Liturgy').waitFor();
   expect(await item.locator('strong').first().textContent()).toBe('serves the Liturgy');
 });
+
+it('lets the administrator delete the notes of one kind at once, and says how many', async () => {
+  const post = (kind: string, text: string) =>
+    fetch(`${url}/cloud/collections/church/prayer_notes/${kind}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ text }),
+    });
+  for (const text of ['Flood 1', 'Flood 2', 'Flood 3']) expect((await post('living', text)).status).toBe(201);
+  expect((await post('departed', 'Ioann')).status).toBe(201);
+
+  const { page: admin } = await openStarted(browser(), 'photo-card', url);
+  await longPressPhoto(admin, 'check-password');
+  await enterPassword(admin, 'sample-admin-2026');
+  await admin.getByTestId('admin-menu').getByText('Удалить записки за период').click();
+  const dialog = admin.getByTestId('notes-bulk-delete');
+  await dialog.getByTestId('notes-bulk-from').fill('2020-01-01T00:00');
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await dialog
+    .getByTestId('notes-bulk-question')
+    .getByText(/^Prayer note for the living: delete/)
+    .waitFor();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await toast(admin)).toBe('Notes deleted: 3.');
+  expect(server.parish.documents.quota.size.notes).toBe(1);
+});
