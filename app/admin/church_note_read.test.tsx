@@ -7,7 +7,7 @@ import { push } from '@/corvane/navigation/navigation';
 
 import { ChurchNoteType } from '../notes/church_note';
 import { ChurchNoteReadView } from './church_note_read';
-import { pageAt } from './note_pages';
+import { pageAt, pageWindow } from './note_pages';
 
 const store = adminSetupPerTest({ signedIn: true });
 
@@ -46,6 +46,17 @@ describe('ChurchNoteReadView', () => {
     await waitFor(() => expect(noteTexts()).toEqual(['Мария\nИоанн', 'Ольга']));
     expect(store().documents.has(departed('a'))).toBe(false);
     expect(progress().dataset).toMatchObject({ steps: '3', filled: '1' });
+    fireEvent.click(screen.getByTestId('note-delete'));
+    await waitFor(() => expect(noteTexts()).toEqual(['Ольга']));
+    expect(screen.getByTestId('notes-final-page').dataset.page).toBe('1');
+  });
+
+  it('draws only the first pages of many notes, while the bar counts them all', async () => {
+    for (let index = 0; index < 2000; index++) store().put(departed(`n${index}`), { text: `note ${index}` });
+    openReader();
+    await waitFor(() => expect(noteTexts()).toEqual(['note 0', 'note 1', 'note 2']));
+    expect(screen.queryByTestId('notes-final-page')).toBeNull();
+    expect(progress().dataset).toMatchObject({ steps: '2001', filled: '1' });
   });
 
   it('shows a note sent meanwhile from another device', async () => {
@@ -114,5 +125,21 @@ describe('pageAt', () => {
     [-1, 0],
   ])('rounds position %d to page %d, inside the pages', (position, page) => {
     expect(pageAt(position, notes)).toBe(page);
+  });
+});
+
+describe('pageWindow', () => {
+  const notes = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({ id: `${index}`, text: '' }));
+  it.each([
+    ['no notes, on the final page', 0, 0, { first: 0, last: 0 }],
+    ['the first page', 6, 0, { first: 0, last: 2 }],
+    ['the second page', 6, 1, { first: 0, last: 3 }],
+    ['a page inside', 6, 3, { first: 1, last: 5 }],
+    ['the final page', 6, 6, { first: 4, last: 6 }],
+    ['a page gone with deleted notes', 2, 7, { first: 0, last: 2 }],
+    ['a page among many notes', 10_000, 5000, { first: 4998, last: 5002 }],
+  ])('draws around %s', (_, count, page, drawn) => {
+    expect(pageWindow(page, notes(count))).toEqual(drawn);
   });
 });

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { asAdmin, askPassword, needsSignIn } from '@/app/admin/admin_session';
 import { cloud } from '@/app/remote/cloud';
@@ -18,7 +18,7 @@ import { showToast } from '@/corvane/platform/toast';
 import { useShown } from '@/corvane/base/use_shown';
 
 import { type ChurchNoteType, noteCollectionPath, noteKinds } from '../notes/church_note';
-import { type Note, noteOnPage, notesOf, pageAt, pageCount, progressOf } from './note_pages';
+import { type Note, noteOnPage, notesOf, pageAt, pageCount, pageWindow, progressOf } from './note_pages';
 import { failureText } from './admin_failure';
 
 type Query =
@@ -76,9 +76,13 @@ function useNotesStream(collection: string): Query {
   return query;
 }
 
-function NotePage({ text, testId }: { text: string; testId: string }) {
+function NotePage({ text, page }: { text: string; page: number }) {
   return (
-    <Box data-testid={testId} sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', p: 2 }}>
+    <Box
+      data-testid="note-page"
+      data-page={page}
+      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', p: 2 }}
+    >
       <Typography variant="h6" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {text}
       </Typography>
@@ -86,10 +90,11 @@ function NotePage({ text, testId }: { text: string; testId: string }) {
   );
 }
 
-function FinalPage() {
+function FinalPage({ page }: { page: number }) {
   return (
     <Box
       data-testid="notes-final-page"
+      data-page={page}
       sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center', p: 2 }}
     >
       <Typography variant="h6" align="center">
@@ -99,24 +104,57 @@ function FinalPage() {
   );
 }
 
+/**
+ * The row of pages. The carousel holds only the pages of `pageWindow` around the page the reader
+ * last came to rest on, so that thousands of notes cost what three do; once a swipe has settled,
+ * the window moves to the new page and the carousel jumps, unseen, to the same page in it.
+ */
 function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) => void }) {
-  const [viewportRef, pages] = useEmblaCarousel({ align: 'start', skipSnaps: false });
-  const [current, setCurrent] = useState(0);
   const count = pageCount(notes);
-
-  useEffect(() => {
-    if (!pages) return;
-    const changed = () => {
-      const page = pageAt(pages.selectedScrollSnap(), notes);
-      setCurrent(page);
-      onPage(page);
-    };
-    changed();
-    pages.on('select', changed).on('reInit', changed);
-    return () => void pages.off('select', changed).off('reInit', changed);
-  }, [pages, notes, onPage]);
-
+  const [current, setCurrent] = useState(0);
+  const [resting, setResting] = useState(0);
+  // Fewer pages than before: the reader stays on the last one, as a carousel does.
+  if (current > count - 1) setCurrent(count - 1);
   const page = Math.min(current, count - 1);
+  const { first, last } = pageWindow(resting, notes);
+  const [viewportRef, pages] = useEmblaCarousel({ align: 'start', skipSnaps: false });
+  // Read by the carousel's handlers, which see the window of the latest render.
+  const shown = useRef({ first, page, notes });
+  shown.current = { first, page, notes };
+
+  useEffect(() => onPage(page), [page, onPage]);
+
+  useLayoutEffect(() => {
+    if (!pages) return;
+    const align = () => {
+      const index = shown.current.page - shown.current.first;
+      if (pages.selectedScrollSnap() !== index) pages.scrollTo(index, true);
+    };
+    const selectedPage = () => pageAt(shown.current.first + pages.selectedScrollSnap(), shown.current.notes);
+    const selected = () => setCurrent(selectedPage());
+    const settled = () => setResting(selectedPage());
+    pages.on('select', selected).on('settle', settled).on('reInit', align);
+    return () => void pages.off('select', selected).off('settle', settled).off('reInit', align);
+  }, [pages]);
+
+  // The carousel learns of new pages only after this render; until then it is put on the same
+  // index, which its new pages keep.
+  useLayoutEffect(() => {
+    const index = page - first;
+    if (pages && pages.selectedScrollSnap() !== index) pages.scrollTo(index, true);
+  }, [pages, page, first, last]);
+
+  const drawn: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const note = noteOnPage(index, notes);
+    drawn.push(
+      note ? (
+        <NotePage key={note.id} text={note.text} page={index} />
+      ) : (
+        <FinalPage key="final" page={index} />
+      ),
+    );
+  }
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box
@@ -125,12 +163,7 @@ function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) =>
         data-page={page}
         sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}
       >
-        <Box sx={{ display: 'flex', height: '100%' }}>
-          {notes.map((note) => (
-            <NotePage key={note.id} text={note.text} testId="note-page" />
-          ))}
-          <FinalPage />
-        </Box>
+        <Box sx={{ display: 'flex', height: '100%' }}>{drawn}</Box>
       </Box>
       <LinearProgress
         data-testid="notes-progress"

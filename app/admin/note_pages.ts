@@ -1,4 +1,5 @@
-// The pages of the reading screen: one per note, then the final page.
+// The pages of the reading screen: one per note, then the final page. Only a few of them are
+// drawn at a time: the page the reader rests on and its neighbours.
 import type { CollectionDocument } from '@/app/remote/cloud_port';
 import { EMPTY_NOTE_ID } from '@/app/remote/cloud_port';
 
@@ -27,3 +28,16 @@ export const noteOnPage = (page: number, notes: readonly Note[]): Note | undefin
 
 /** The share of the progress bar that is filled: the current page and those before it. */
 export const progressOf = (page: number, notes: readonly Note[]) => (page + 1) / pageCount(notes);
+
+/** How many pages are drawn on each side of the page the reader rests on. */
+export const PAGE_REACH = 2;
+
+/**
+ * The pages drawn around the page the reader rests on, `first` to `last` inclusive: enough on
+ * each side that swipes made before the carousel has settled still land on a drawn page.
+ */
+export function pageWindow(restingPage: number, notes: readonly Note[]): { first: number; last: number } {
+  const final = pageCount(notes) - 1;
+  const center = Math.min(Math.max(restingPage, 0), final);
+  return { first: Math.max(center - PAGE_REACH, 0), last: Math.min(center + PAGE_REACH, final) };
+}

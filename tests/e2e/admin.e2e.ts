@@ -99,6 +99,15 @@ async function swipeLeft(page: Page) {
 
 const notePages = (page: Page) => page.getByTestId('note-page').allTextContents();
 const currentPage = (page: Page) => page.getByTestId('note-pages').getAttribute('data-page');
+/** The text of the page that fills the row of pages on screen. */
+const shownText = (page: Page) =>
+  page.getByTestId('note-pages').evaluate((row) => {
+    const box = row.getBoundingClientRect();
+    const inView = [...row.querySelectorAll('[data-page]')].find(
+      (drawn) => Math.abs(drawn.getBoundingClientRect().left - box.left) < 1,
+    );
+    return inView?.textContent;
+  });
 
 describe('the administrator journey', () => {
   it('signs in, publishes a notice with a picture, alerts, reads and deletes notes, and uploads a cover', async () => {
@@ -185,7 +194,9 @@ describe('the administrator journey', () => {
     await expect.poll(() => notePages(admin)).toEqual(['Анна', 'Борис', 'Вера']);
     expect(await admin.getByTestId('notes-progress').getAttribute('data-steps')).toBe('4');
     await sendNote(member, 'Глеб');
-    await expect.poll(() => notePages(admin)).toEqual(['Анна', 'Борис', 'Вера', 'Глеб']);
+    // Drawn beyond the pages near the first one, the new note counts in the bar.
+    await expect.poll(() => admin.getByTestId('notes-progress').getAttribute('data-steps')).toBe('5');
+    expect(await notePages(admin)).toEqual(['Анна', 'Борис', 'Вера']);
     await admin.getByTestId('note-delete').click();
     await expect.poll(() => notePages(admin)).toEqual(['Борис', 'Вера', 'Глеб']);
     for (const page of ['1', '2']) {
@@ -252,6 +263,31 @@ describe('the administrator journey', () => {
     await admin.getByTestId('check-password').waitFor();
     await enterPassword(admin, samplePassword);
     await admin.getByTestId('notes-final-page').waitFor();
+    await admin.context().close();
+  });
+
+  it('pages through many notes, drawing only those near the page on screen', async () => {
+    const names = Array.from({ length: 9 }, (_, index) => `Departed ${index}`);
+    const sender = { holder: 'e2e-parishioner', prefix: 'e2e', keyed: true };
+    for (const name of names) await server.parish.documents.addNote('departed', name, sender);
+    const admin = await openApp();
+    await admin.locator('[data-testid="photo-card"][data-cover="picture"]').waitFor();
+    await longPressPhoto(admin, 'check-password');
+    await enterPassword(admin, samplePassword);
+    await admin.getByTestId('admin-menu').getByText('Записки о упокоении').click();
+    await expect.poll(() => notePages(admin)).toEqual(names.slice(0, 3));
+    // Once a swipe has settled, the drawn pages follow it and the page on screen stays put.
+    for (const page of [1, 2, 3, 4]) {
+      await swipeLeft(admin);
+      await expect.poll(() => currentPage(admin)).toBe(String(page));
+      await expect
+        .poll(() => notePages(admin), { timeout: 5000 })
+        .toEqual(names.slice(Math.max(page - 2, 0), page + 3));
+      expect(await shownText(admin)).toBe(names[page]);
+    }
+    await admin.getByTestId('note-delete').click();
+    await expect.poll(() => shownText(admin)).toBe(names[5]);
+    expect(await admin.getByTestId('notes-progress').getAttribute('data-steps')).toBe('9');
     await admin.context().close();
   });
 });
