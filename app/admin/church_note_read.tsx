@@ -118,9 +118,8 @@ function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) =>
   const page = Math.min(current, count - 1);
   const { first, last } = pageWindow(resting, notes);
   const [viewportRef, pages] = useEmblaCarousel({ align: 'start', skipSnaps: false });
-  // Read by the carousel's handlers, which see the window of the latest render.
+  // The window of the latest render, for the carousel's handlers.
   const shown = useRef({ first, page, notes });
-  shown.current = { first, page, notes };
 
   useEffect(() => onPage(page), [page, onPage]);
 
@@ -140,9 +139,10 @@ function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) =>
   // The carousel learns of new pages only after this render; until then it is put on the same
   // index, which its new pages keep.
   useLayoutEffect(() => {
+    shown.current = { first, page, notes };
     const index = page - first;
     if (pages && pages.selectedScrollSnap() !== index) pages.scrollTo(index, true);
-  }, [pages, page, first, last]);
+  }, [pages, page, first, notes]);
 
   const drawn: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
