@@ -54,7 +54,7 @@ async function longPressPhoto(page: Page, until: string): Promise<void> {
   await page.mouse.up();
 }
 
-/** In the page: taps the menu row `row` and times it up to the frame with a note's text. */
+/** In the page: taps the menu row `row` and times it up to the paint of a note's text. */
 function openAndTime(row: string): Promise<number> {
   const entry = [...document.querySelectorAll<HTMLElement>('[data-testid="admin-menu"] *')].find(
     (element) => element.children.length === 0 && element.textContent === row,
@@ -66,7 +66,9 @@ function openAndTime(row: string): Promise<number> {
   return new Promise((resolve) => {
     const start = performance.now();
     entry.click();
-    const frame = () => (shown() ? resolve(performance.now() - start) : requestAnimationFrame(frame));
+    // The frame after the one that first holds the text: it starts once that one is painted.
+    const painted = () => resolve(performance.now() - start);
+    const frame = () => requestAnimationFrame(shown() ? painted : frame);
     requestAnimationFrame(frame);
   });
 }
