@@ -148,8 +148,9 @@ describe('AdminMenuDialog', () => {
       'Удалить объявление',
       'Записки о здравии',
       'Записки о упокоении',
+      // The parish server's build also deletes notes by period and writes the parish web site.
+      'Удалить записки за период',
       'Загрузить изображение',
-      // The parish server's build also writes the parish web site.
       'Расписание',
       'Новости',
     ]);
