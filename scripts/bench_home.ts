@@ -7,10 +7,10 @@ import { loadavg } from 'node:os';
 
 import type { Browser } from 'playwright-core';
 
-import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
   addBenchInitScript,
+  benchAppDir,
   cardTextSelector,
   goalLine,
   launchBrowser,
@@ -27,9 +27,7 @@ const YEAR = Number(process.env.BENCH_YEAR ?? 2025);
 const STEP = Number(process.env.BENCH_DAY_STEP ?? 3);
 const GOAL_RATIO = 1.5;
 const GOAL_SCRIPT_MS = 16;
-const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
-
-if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
+const appDir = benchAppDir();
 
 /**
  * In the page: picks `iso` through the date picker's real controls, then times the OK tap up to

@@ -14,6 +14,7 @@ import type { NoteKind } from '../server/src/store/paths.ts';
 import {
   BENCH_DATE,
   addBenchInitScript,
+  benchAppDir,
   cardTextSelector,
   goalLine,
   launchBrowser,
@@ -23,21 +24,18 @@ import {
   throttle,
   waitForMark,
 } from './lib/bench_page.ts';
-import { root, run } from './lib/steps.ts';
 
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 10);
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const GOAL_RATIO = 1.5;
 /** The administrator password of the sample configuration. */
 const PASSWORD = process.env.BENCH_ADMIN_PASSWORD ?? 'sample-admin-2026';
-const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
+const appDir = benchAppDir();
 
 const counts: { kind: NoteKind; count: number; row: string }[] = [
   { kind: 'living', count: 10, row: 'Записки о здравии' },
   { kind: 'departed', count: 10_000, row: 'Записки о упокоении' },
 ];
-
-if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
 
 /** Holds the home page's live photo card pressed, the administrator's way in, until `until` shows. */
 async function longPressPhoto(page: Page, until: string): Promise<void> {

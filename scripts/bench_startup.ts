@@ -12,10 +12,10 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { root, run } from './lib/steps.ts';
 import {
   BENCH_DATE,
   addBenchInitScript,
+  benchAppDir,
   cardTextSelector,
   goalLine,
   launchBrowser,
@@ -32,9 +32,7 @@ const GOAL_RATIO = 1.5;
 /** The interface mounted, unthrottled. */
 const GOAL_MOUNTED_RATIO = 2.5;
 const GOAL_FIRST_BUNDLE_KB = 120;
-const appDir = process.env.BENCH_APP_DIR ?? `${root}/dist`;
-
-if (!process.argv.includes('--no-build') && !process.env.BENCH_APP_DIR) run('npm run --silent build');
+const appDir = benchAppDir();
 
 const initArgs = { iso: BENCH_DATE, selector: cardTextSelector };
 

@@ -80,11 +80,11 @@ export function ServiceDialog({ day, row, names, heading }: ServiceDialogProps) 
     const found = formProblem(form);
     setProblem(found && t(found));
     if (found) return;
-    const spec = serviceSpec(form);
+    const written = serviceSpec(form);
     const admin = siteAdmin();
-    if (!row) return run(() => admin.addChange({ day, kind: 'add', service: spec }));
-    if (row.change) return run(() => admin.replaceChange(row.change!.id, spec));
-    return run(() => admin.addChange({ day, kind: 'change', planned: row.planned!, service: spec }));
+    if (!row) return run(() => admin.addChange({ day, kind: 'add', service: written }));
+    if (row.change) return run(() => admin.replaceChange(row.change!.id, written));
+    return run(() => admin.addChange({ day, kind: 'change', planned: row.planned!, service: written }));
   };
 
   const secondary = (() => {

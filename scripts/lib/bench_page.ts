@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadParishConfig } from '../../config/load.ts';
 import { buildServer } from '../../server/src/app.ts';
 import { chromiumFlags, ensureChromium } from './chromium.ts';
-import { root } from './steps.ts';
+import { root, run } from './steps.ts';
 
 /** Nativity: a great feast, so the card shows texts read from its database. */
 export const BENCH_DATE = process.env.BENCH_DATE ?? '2027-01-07';
@@ -29,6 +29,16 @@ export const median = (values: readonly number[]) => quantile(values, 0.5);
 export function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))];
+}
+
+/**
+ * The built app the benchmark serves: `BENCH_APP_DIR`, or `dist/` built afresh unless the command
+ * has `--no-build`.
+ */
+export function benchAppDir(): string {
+  if (process.env.BENCH_APP_DIR) return process.env.BENCH_APP_DIR;
+  if (!process.argv.includes('--no-build')) run('npm run --silent build');
+  return `${root}/dist`;
 }
 
 /** The parish server serving `appDir`, with `extraRoutes(app)` added before it listens. */

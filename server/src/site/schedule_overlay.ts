@@ -33,9 +33,9 @@ function adminServices(planned: Entry[], changes: ScheduleChange[]): AdminServic
     const change = changes.find(
       (c) => (c.kind === 'change' || c.kind === 'cancel') && samePlanned(c.planned, entry),
     );
-    const spec = change?.kind === 'change' ? change.service! : plannedSpec(entry);
+    const written = change?.kind === 'change' ? change.service! : plannedSpec(entry);
     return {
-      ...spec,
+      ...written,
       planned: { time: entry.time, service: entry.service },
       change: change ? { id: change.id, kind: change.kind } : null,
       cancelled: change?.kind === 'cancel' || dayCancel !== undefined,
@@ -82,15 +82,15 @@ export function staleChanges(planned: Entry[], changes: ScheduleChange[]): Sched
   );
 }
 
-function published(plan: SchedulePlan, day: Date, spec: ServiceSpec): PublishedEntry {
-  const title = spec.title;
+function published(plan: SchedulePlan, day: Date, written: ServiceSpec): PublishedEntry {
+  const title = written.title;
   return {
     day,
-    time: spec.time,
+    time: written.time,
     name: (lang: SiteLanguage) =>
-      spec.service ? plan.services[spec.service][lang] : inLanguage(spec.name ?? {}, lang),
+      written.service ? plan.services[written.service][lang] : inLanguage(written.name ?? {}, lang),
     title: title && Object.keys(title).length ? (lang) => inLanguage(title, lang) : null,
-    main: spec.main,
+    main: written.main,
   };
 }
 
