@@ -17,7 +17,18 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(join(tmpdir(), 'parish-e2e-'));
-  const config = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
+  const loaded = loadParishConfig({ ...process.env, PARISH_DATA_DIR: dataDir });
+  // Every browser of the suite is a member at 127.0.0.1: one address's caps would refuse some of
+  // their live followers and connections when the test files run side by side.
+  const manyMembers = {
+    followersPerAddress: 100_000,
+    connectionsPerAddress: 100_000,
+    halfOpenPerAddress: 100_000,
+  };
+  const config = {
+    ...loaded,
+    server: { ...loaded.server, limits: { ...loaded.server.limits, ...manyMembers } },
+  };
   const app = await buildServer({
     config,
     appDir: resolve(process.env.E2E_APP_DIR ?? resolve(import.meta.dirname, '../../../dist')),
