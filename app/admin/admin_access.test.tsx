@@ -16,7 +16,7 @@ const store = adminSetupPerTest({ signedIn: false });
 function openPasswordDialog() {
   renderFrame();
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => void (result = show<boolean>(<CheckPasswordDialog />)));
+  act(() => void (result = show<boolean>(<CheckPasswordDialog />, { name: 'CheckPasswordDialog' })));
   return () => result;
 }
 
@@ -139,7 +139,7 @@ describe('PhotoShortView', () => {
 describe('AdminMenuDialog', () => {
   it('lists the actions in their order; a row closes the menu and opens its target', async () => {
     renderFrame();
-    act(() => void show(<AdminMenuDialog />));
+    act(() => void show(<AdminMenuDialog />, { name: 'AdminMenuDialog' }));
     const menu = await screen.findByTestId('admin-menu');
     expect([...menu.querySelectorAll('h2, .MuiListItemButton-root')].map((row) => row.textContent)).toEqual([
       'ДЕЙСТВИЯ',

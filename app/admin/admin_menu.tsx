@@ -10,6 +10,7 @@ import { ChurchNoteReadView } from '@/app/admin/church_note_read';
 import { ChurchNoteType } from '@/app/notes/church_note';
 import { hasSiteAdmin } from '@/app/remote/site_admin';
 import { push, show, useRoute } from '@/corvane/navigation/navigation';
+import type { ScreenName } from '@/corvane/navigation/screen_names';
 
 import { CoverImageUploadView } from './cover_image_upload';
 import { NewsEditListView } from './news_edit_list';
@@ -22,12 +23,12 @@ import { SendNoticeView } from './send_notice';
 export function AdminMenuDialog() {
   const route = useRoute();
 
-  const listItem = (text: string, target: ReactElement, isDialog = false) => (
+  const listItem = (text: string, target: ReactElement, name: ScreenName, isDialog = false) => (
     <ListItemButton
       key={text}
       onClick={() => {
         route.close();
-        void (isDialog ? show(target) : push(target));
+        void (isDialog ? show(target, { name }) : push(target, { name }));
       }}
     >
       <Typography>{text}</Typography>
@@ -43,15 +44,24 @@ export function AdminMenuDialog() {
         {'Действия'.toUpperCase()}
       </Typography>
       <List disablePadding>
-        {listItem('Отправить уведомление', <SendAlertDialog />, true)}
-        {listItem('Создать объявление', <SendNoticeView />)}
-        {listItem('Удалить объявление', <RemoveNoticeDialog />, true)}
-        {listItem('Записки о здравии', <ChurchNoteReadView type={ChurchNoteType.living} />)}
-        {listItem('Записки о упокоении', <ChurchNoteReadView type={ChurchNoteType.dead} />)}
-        {hasSiteAdmin() && listItem('Удалить записки за период', <NoteBulkDeleteDialog />, true)}
-        {listItem('Загрузить изображение', <CoverImageUploadView />)}
-        {hasSiteAdmin() && listItem('Расписание', <ScheduleEditView />)}
-        {hasSiteAdmin() && listItem('Новости', <NewsEditListView />)}
+        {listItem('Отправить уведомление', <SendAlertDialog />, 'SendAlertDialog', true)}
+        {listItem('Создать объявление', <SendNoticeView />, 'SendNoticeView')}
+        {listItem('Удалить объявление', <RemoveNoticeDialog />, 'RemoveNoticeDialog', true)}
+        {listItem(
+          'Записки о здравии',
+          <ChurchNoteReadView type={ChurchNoteType.living} />,
+          'ChurchNoteReadView',
+        )}
+        {listItem(
+          'Записки о упокоении',
+          <ChurchNoteReadView type={ChurchNoteType.dead} />,
+          'ChurchNoteReadView',
+        )}
+        {hasSiteAdmin() &&
+          listItem('Удалить записки за период', <NoteBulkDeleteDialog />, 'NoteBulkDeleteDialog', true)}
+        {listItem('Загрузить изображение', <CoverImageUploadView />, 'CoverImageUploadView')}
+        {hasSiteAdmin() && listItem('Расписание', <ScheduleEditView />, 'ScheduleEditView')}
+        {hasSiteAdmin() && listItem('Новости', <NewsEditListView />, 'NewsEditListView')}
       </List>
     </Box>
   );

@@ -34,7 +34,7 @@ describe('SendAlertDialog', () => {
   it('sends the title and message and closes with true', async () => {
     renderFrame();
     let result: Promise<unknown> = Promise.resolve();
-    act(() => void (result = show(<SendAlertDialog />)));
+    act(() => void (result = show(<SendAlertDialog />, { name: 'SendAlertDialog' })));
     await opened('alert-title');
     fill('alert-title', 'Vigil moved');
     fill('alert-message', 'The vigil begins\nat five');
@@ -48,7 +48,7 @@ describe('SendAlertDialog', () => {
   it('says how many devices the alert reached', async () => {
     store().callables.set('sendNotification', () => ({ sent: 3, failed: 0 }));
     renderFrame();
-    act(() => void show(<SendAlertDialog />));
+    act(() => void show(<SendAlertDialog />, { name: 'SendAlertDialog' }));
     await opened('alert-title');
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
     await waitFor(() => expect(toastText()).toBe('The alert was sent. Devices reached: 3.'));
@@ -86,7 +86,7 @@ describe('SendAlertDialog', () => {
   it('says what failed and stays open with its texts when the push fails', async () => {
     pushFailure();
     renderFrame();
-    act(() => void show(<SendAlertDialog />));
+    act(() => void show(<SendAlertDialog />, { name: 'SendAlertDialog' }));
     await opened('alert-title');
     fill('alert-title', 'Vigil moved');
     fireEvent.click(screen.getByRole('button', { name: 'SEND' }));
@@ -100,7 +100,7 @@ describe('SendAlertDialog', () => {
 describe('SendNoticeView', () => {
   it('stores a notice of four empty fields and sends an empty push when nothing was filled in', async () => {
     renderFrame();
-    act(() => void push(<SendNoticeView />));
+    act(() => void push(<SendNoticeView />, { name: 'SendNoticeView' }));
     fireEvent.click(await screen.findByTestId('notice-send'));
     await waitFor(() => expect(screen.queryByTestId('send-notice')).toBeNull());
     expect(store().documents.get(CloudPaths.notice)).toEqual({
@@ -116,7 +116,7 @@ describe('SendNoticeView', () => {
     store().put(CloudPaths.notice, { title: 'Old', thumbFilePath: 'church_icons/old.jpg', extra: 'x' });
     pushFailure();
     renderFrame();
-    act(() => void push(<SendNoticeView />));
+    act(() => void push(<SendNoticeView />, { name: 'SendNoticeView' }));
     fill('notice-edit-title', 'Feast of the Protection');
     fill('notice-edit-short', 'Liturgy at nine');
     fill('notice-edit-long', 'Line one\nLine two');
@@ -141,7 +141,7 @@ describe('SendNoticeView', () => {
       crop: async () => undefined,
     };
     renderFrame();
-    act(() => void push(<SendNoticeView tools={tools} />));
+    act(() => void push(<SendNoticeView tools={tools} />, { name: 'SendNoticeView' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Select image' }));
     fireEvent.click(await screen.findByTestId('capture-gallery'));
     fireEvent.click(await screen.findByRole('button', { name: 'Start to upload' }));
@@ -164,7 +164,7 @@ describe('RemoveNoticeDialog', () => {
     if (exists) store().put(CloudPaths.notice, { title: 'Old' });
     renderFrame();
     let result: Promise<unknown> = Promise.resolve();
-    act(() => void (result = show(<RemoveNoticeDialog />)));
+    act(() => void (result = show(<RemoveNoticeDialog />, { name: 'RemoveNoticeDialog' })));
     fireEvent.click(screen.getByRole('button', { name: 'YES' }));
     expect(await result).toBe(true);
     expect(store().documents.has(CloudPaths.notice)).toBe(false);
@@ -173,7 +173,7 @@ describe('RemoveNoticeDialog', () => {
   it('stays open and says why when the deletion fails', async () => {
     store().fail('delete', new CloudError('too many requests', 429));
     renderFrame();
-    act(() => void show(<RemoveNoticeDialog />));
+    act(() => void show(<RemoveNoticeDialog />, { name: 'RemoveNoticeDialog' }));
     const yes = screen.getByRole('button', { name: 'YES' });
     fireEvent.click(yes);
     await waitFor(() =>
@@ -209,7 +209,7 @@ describe('ImageCapture through the cover upload', () => {
   function openCover(tools: Partial<PictureTools> = {}) {
     const all: PictureTools = { pick: async () => png, crop: async () => undefined, ...tools };
     renderFrame();
-    act(() => void push(<CoverImageUploadView tools={all} />));
+    act(() => void push(<CoverImageUploadView tools={all} />, { name: 'CoverImageUploadView' }));
     return all;
   }
 

@@ -15,7 +15,7 @@ const departed = (id: string) => `${CloudPaths.prayerNotes('departed')}/${id}`;
 
 function openReader(type = ChurchNoteType.dead) {
   renderFrame();
-  act(() => void push(<ChurchNoteReadView type={type} />));
+  act(() => void push(<ChurchNoteReadView type={type} />, { name: 'ChurchNoteReadView' }));
 }
 
 const progress = () => screen.getByTestId('notes-progress');

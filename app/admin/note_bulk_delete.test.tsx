@@ -21,7 +21,7 @@ function fakeAdmin(removeNotes: SiteAdmin['removeNotes']) {
 async function open(): Promise<{ closed: Promise<unknown> }> {
   renderFrame();
   let closed: Promise<unknown> = Promise.resolve();
-  act(() => void (closed = show(<NoteBulkDeleteDialog />)));
+  act(() => void (closed = show(<NoteBulkDeleteDialog />, { name: 'NoteBulkDeleteDialog' })));
   await screen.findByTestId('notes-bulk-from', {}, { timeout: 5000 });
   return { closed };
 }

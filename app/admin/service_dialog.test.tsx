@@ -46,7 +46,8 @@ function fakeAdmin(): SiteAdmin & { [K in keyof SiteAdmin]: ReturnType<typeof vi
 /** Opens the dialog; `closed` settles with its result. */
 async function open(row: AdminService | null): Promise<{ closed: Promise<unknown> }> {
   let closed: Promise<unknown> = Promise.resolve();
-  act(() => void (closed = show(<ServiceDialog day={day} row={row} names={names} heading="Saturday" />)));
+  const dialog = <ServiceDialog day={day} row={row} names={names} heading="Saturday" />;
+  act(() => void (closed = show(dialog, { name: 'ServiceDialog' })));
   await screen.findByTestId('service-dialog', {}, { timeout: 5000 });
   return { closed };
 }

@@ -36,6 +36,7 @@ async function open(onSave: () => Promise<LocalFile>, closeAfterSave: boolean) {
         onSave={onSave}
         closeAfterSave={closeAfterSave}
       />,
+      { name: 'SaveImageDialog' },
     );
   });
   await screen.findByTestId('save-image-dialog', {}, { timeout: 5000 });

@@ -49,6 +49,8 @@ export interface DonationsPageProps {
 export function DonationsPage({ accounts = parishConfig.donations }: DonationsPageProps) {
   const { t, tag } = useTranslation();
   const { isLoading, text } = useAppeal(tag);
+  const openOther = () =>
+    void push(<DonationsOtherView accounts={accounts} />, { name: 'DonationsOtherView' });
   return (
     <ScrollPage data-testid="donations-page" sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
       <MainAppbar title="title" lines={2} showActions={false} />
@@ -77,9 +79,9 @@ export function DonationsPage({ accounts = parishConfig.donations }: DonationsPa
             component="div"
             align="center"
             data-testid="other-donations"
-            onClick={() => void push(<DonationsOtherView accounts={accounts} />)}
+            onClick={openOther}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') void push(<DonationsOtherView accounts={accounts} />);
+              if (event.key === 'Enter') openOther();
             }}
             sx={{ width: '100%', px: 2, py: 1, cursor: 'pointer' }}
           >

@@ -23,7 +23,7 @@ describe('postInit', () => {
   it('on the first start shows the language dialog that neither a tap outside nor back closes', () => {
     postInit(requestPushPermission);
     expect(show).toHaveBeenCalledOnce();
-    expect(show.mock.calls[0][1]).toEqual({ canDismiss: false, closesOnBack: false });
+    expect(show.mock.calls[0][1]).toEqual({ canDismiss: false, closesOnBack: false, name: 'AppLangDialog' });
     expect(requestPushPermission).not.toHaveBeenCalled();
   });
 

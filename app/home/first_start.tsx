@@ -14,5 +14,6 @@ export function postInit(requestPushPermission: () => Promise<void>): void {
   void show(<AppLangDialog onChoose={() => ConfigParam.langInit.set(true)} />, {
     canDismiss: false,
     closesOnBack: false,
+    name: 'AppLangDialog',
   });
 }

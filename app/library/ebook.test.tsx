@@ -91,6 +91,7 @@ describe('the chapter list', () => {
             chapterReader={chapterReader}
           />
         </StoryModelFuture>,
+        { name: 'StoryView' },
       );
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Contents' }));

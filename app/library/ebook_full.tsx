@@ -42,7 +42,10 @@ export function EbookFullView({ title, text: pageText, singlePage, chapterReader
     if (next !== collapsed) setCollapsed(next);
   };
 
-  const openChapters = () => void show(<EbookTOCView model={model} replace chapterReader={chapterReader} />);
+  const openChapters = () =>
+    void show(<EbookTOCView model={model} replace chapterReader={chapterReader} />, {
+      name: 'EbookTOCView',
+    });
 
   return (
     <CollapsingPage

@@ -55,7 +55,11 @@ export function EbookShortView({ model }: { model: EbookModel }) {
       <SimpleCard
         image={`assets/pics/${book.image}`}
         title={book.bookTitle}
-        onTap={() => void show(<EbookTOCView model={model} replace={false} chapterReader={chapterReader} />)}
+        onTap={() =>
+          void show(<EbookTOCView model={model} replace={false} chapterReader={chapterReader} />, {
+            name: 'EbookTOCView',
+          })
+        }
       />
     </Box>
   );

@@ -94,6 +94,7 @@ function HeaderContent({
         onSave={save}
         closeAfterSave
       />,
+      { name: 'SaveImageDialog' },
     );
   return (
     <>

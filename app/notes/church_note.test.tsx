@@ -36,7 +36,7 @@ afterEach(() => {
 
 function openWriter(type = ChurchNoteType.living) {
   render(<Frame>{null}</Frame>);
-  act(() => void push(<ChurchNoteAddView type={type} />));
+  act(() => void push(<ChurchNoteAddView type={type} />, { name: 'ChurchNoteAddView' }));
 }
 
 const field = () => screen.getByTestId('note-text') as HTMLTextAreaElement;
@@ -212,7 +212,7 @@ describe('the draft on the device', () => {
     type('Владимир\nОльга');
     act(() => void pop());
     await waitFor(() => expect(writer()).toBeNull());
-    act(() => void push(<ChurchNoteAddView type={ChurchNoteType.dead} />));
+    act(() => void push(<ChurchNoteAddView type={ChurchNoteType.dead} />, { name: 'ChurchNoteAddView' }));
     expect(field().value).toBe('Владимир\nОльга');
 
     // A restart: the preferences are read afresh from what the platform kept.
@@ -220,10 +220,10 @@ describe('the draft on the device', () => {
       await openPreferences(memoryBackend(Object.fromEntries(backend.data))),
     );
     act(() => void pop());
-    act(() => void push(<ChurchNoteAddView type={ChurchNoteType.dead} />));
+    act(() => void push(<ChurchNoteAddView type={ChurchNoteType.dead} />, { name: 'ChurchNoteAddView' }));
     expect(field().value).toBe('Владимир\nОльга');
     act(() => void pop());
-    act(() => void push(<ChurchNoteAddView type={ChurchNoteType.living} />));
+    act(() => void push(<ChurchNoteAddView type={ChurchNoteType.living} />, { name: 'ChurchNoteAddView' }));
     expect(field().value).toBe('');
   });
 

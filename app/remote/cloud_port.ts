@@ -2,6 +2,7 @@
 // Firebase project each implement it; screens use only this, through `cloud()` in ./cloud.ts.
 // Paths are slash-separated, relative to the store root ("church/notice",
 // "church/prayer_notes/living"), and storage paths relative to the bucket ("church_icons/…").
+import type { ScreenName } from '@/corvane/navigation/screen_names';
 
 export type DocumentFields = Readonly<Record<string, string>>;
 
@@ -114,7 +115,7 @@ export interface CloudPort {
   call<T = unknown>(name: string, args: Record<string, unknown>): Promise<T>;
 
   /** Reports that a screen was shown. Never fails. */
-  logScreenView(screenName: string): void;
+  logScreenView(screenName: ScreenName): void;
 
   /**
    * Administrator sign-in with the password exactly as typed. Fails with a CloudError of status

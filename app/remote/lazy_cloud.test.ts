@@ -57,7 +57,7 @@ describe('a cloud port loaded on first use', () => {
     loader.fail(new Error('Failed to fetch dynamically imported module'));
     await expect(added).rejects.toBeInstanceOf(CloudError);
     expect(await followed).toBeInstanceOf(CloudError);
-    expect(() => port.logScreenView('Home')).not.toThrow();
+    expect(() => port.logScreenView('homepage')).not.toThrow();
 
     // The screen view above started the second try; the next operation waits for it too.
     const again = port.downloadUrl('church_icons/a.jpg');

@@ -16,7 +16,8 @@ describe('analytics', () => {
     const logScreenView = vi.fn();
     setCloudForTests({ logScreenView } as unknown as CloudPort);
     const observer = analyticsObserver(analyticsInstance());
-    for (const name of ['homepage', 'homepage', 'StoryView', 'homepage', 'news']) observer.screenView(name);
+    for (const name of ['homepage', 'homepage', 'StoryView', 'homepage', 'news'] as const)
+      observer.screenView(name);
     expect(logScreenView).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(logScreenView.mock.calls.map(([name]) => name)).toEqual([

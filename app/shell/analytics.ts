@@ -2,9 +2,10 @@
 // (Firebase Analytics, or the parish server's per-day counts).
 import { cloud } from '@/app/remote/cloud';
 import type { RouteObserver } from '@/corvane/navigation/route_observer';
+import type { ScreenName } from '@/corvane/navigation/screen_names';
 
 export interface Analytics {
-  logScreenView(screenName: string): void;
+  logScreenView(screenName: ScreenName): void;
 }
 
 /** Runs `task` once the browser is idle after drawing (soon after, at the latest). */

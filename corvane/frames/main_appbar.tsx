@@ -36,12 +36,12 @@ function SettingsMenu({ extraEntries = [] }: { extraEntries?: readonly MenuEntry
     {
       icon: <TranslateIcon sx={{ fontSize: 30 }} />,
       label: 'language',
-      onSelect: () => void show(<AppLangDialog />),
+      onSelect: () => void show(<AppLangDialog />, { name: 'AppLangDialog' }),
     },
     {
       icon: <PaletteIcon sx={{ fontSize: 30 }} />,
       label: 'bg_color',
-      onSelect: () => void show(<AppThemeDialog />),
+      onSelect: () => void show(<AppThemeDialog />, { name: 'AppThemeDialog' }),
     },
     ...extraEntries,
   ];

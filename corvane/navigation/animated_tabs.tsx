@@ -9,14 +9,15 @@ import { AppTheme } from '../theme/app_theme';
 import { FitText } from '../frames/fit_text';
 import { useTranslation } from '../i18n/language_layer';
 import { useRouteObserver } from './route_observer';
+import type { ScreenName } from './screen_names';
 import { TabSwitcher } from './tab_animation';
 import { TabVisibilityContext } from './tab_visibility';
 import type { TranslationKey } from '../i18n/translation_keys';
 
 export interface AnimatedTab {
   icon: ReactNode;
-  /** A translation key, shown as the tab's label. */
-  title: TranslationKey;
+  /** A translation key, shown as the tab's label, and the screen name the tab is reported by. */
+  title: TranslationKey & ScreenName;
   page: ReactNode;
 }
 

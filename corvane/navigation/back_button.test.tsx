@@ -20,8 +20,8 @@ it('pops the top page on each press, and leaves the app when nothing is open', a
     </NavigationHost>,
   );
   const closed: unknown[] = [];
-  act(() => void push(<p>first</p>).then(() => closed.push('first')));
-  act(() => void push(<p>second</p>).then(() => closed.push('second')));
+  act(() => void push(<p>first</p>, { name: 'StoryView' }).then(() => closed.push('first')));
+  act(() => void push(<p>second</p>, { name: 'StoryView' }).then(() => closed.push('second')));
   expect(openRouteCount()).toBe(2);
 
   await act(async () => platform.press());

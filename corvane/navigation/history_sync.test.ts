@@ -52,22 +52,22 @@ type Step = (stack: NavigationStack) => unknown;
 const page =
   (name: string): Step =>
   (stack) =>
-    stack.open('page', name, { name });
+    stack.open('page', name, { name: 'StoryView' });
 const dialog =
   (name: string): Step =>
   (stack) =>
-    stack.open('dialog', name, { name });
+    stack.open('dialog', name, { name: 'StoryView' });
 const replace =
   (name: string): Step =>
   (stack) =>
-    stack.replaceTop(name, { name });
+    stack.replaceTop(name, { name: 'StoryView' });
 const close: Step = (stack) => stack.pop();
 
 function setUp() {
   const history = new BrowserHistory();
   const stack = new NavigationStack();
   const stop = syncWithHistory(stack, history as unknown as History, history.events);
-  const names = () => stack.entries.map((entry) => entry.name);
+  const names = () => stack.entries.map((entry) => entry.element);
   return { history, stack, stop, names };
 }
 

@@ -30,7 +30,7 @@ it('shows a page whose code cannot be loaded with a way back, and loads it again
 
   let closed: Promise<unknown>;
   act(() => {
-    closed = push(<Schedule />);
+    closed = push(<Schedule />, { name: 'ScheduleFullView' });
   });
   expect((await screen.findByTestId('lazy-view-error')).textContent).toBe('network_error');
   fireEvent.click(screen.getByRole('button', { name: 'back' }));
@@ -38,7 +38,7 @@ it('shows a page whose code cannot be loaded with a way back, and loads it again
   await waitFor(() => expect(screen.queryByTestId('lazy-view-error')).toBeNull());
 
   act(() => {
-    void push(<Schedule />);
+    void push(<Schedule />, { name: 'ScheduleFullView' });
   });
   expect(await screen.findByText('schedule')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);

@@ -8,13 +8,17 @@ import { MainAppbar } from '../frames/main_appbar';
 import { NavigationHost, pop, push, pushReplacement, show, useRoute } from './navigation';
 import { NavigationStack } from './navigation_stack';
 import { RouteObserverContext } from './route_observer';
+import type { ScreenName } from './screen_names';
 import { ThemeType } from '../theme/theme_type';
+
+// The name of any screen, where the test is not about names.
+const named = { name: 'StoryView' } as const;
 
 describe('NavigationStack', () => {
   it('settles each entry with the value it is closed with', async () => {
     const stack = new NavigationStack();
-    const page = stack.open('page', 'page', { name: 'a' });
-    const dialog = stack.open('dialog', 'dialog', { name: 'b' });
+    const page = stack.open('page', 'page', named);
+    const dialog = stack.open('dialog', 'dialog', named);
     expect(stack.pop('picked')).toBe(true);
     expect(await dialog).toBe('picked');
     expect(stack.pop()).toBe(true);
@@ -24,23 +28,23 @@ describe('NavigationStack', () => {
 
   it('replaces the top page, closing it without a value', async () => {
     const stack = new NavigationStack();
-    const first = stack.open('page', 'first', { name: 'first' });
-    const second = stack.replaceTop('second', { name: 'second' });
+    const first = stack.open('page', 'first', named);
+    const second = stack.replaceTop('second', named);
     expect(await first).toBeUndefined();
-    expect(stack.entries.map((e) => e.name)).toEqual(['second']);
+    expect(stack.entries.map((e) => e.element)).toEqual(['second']);
     stack.pop(7);
     expect(await second).toBe(7);
   });
 
   it('closing an entry closes everything above it', async () => {
     const stack = new NavigationStack();
-    void stack.open('page', 'a', { name: 'a' });
-    const b = stack.open('page', 'b', { name: 'b' });
-    const c = stack.open('dialog', 'c', { name: 'c' });
+    void stack.open('page', 'a', named);
+    const b = stack.open('page', 'b', named);
+    const c = stack.open('dialog', 'c', named);
     stack.close(stack.entries[1].id, 'b-value');
     expect(await b).toBe('b-value');
     expect(await c).toBeUndefined();
-    expect(stack.entries.map((e) => e.name)).toEqual(['a']);
+    expect(stack.entries.map((e) => e.element)).toEqual(['a']);
   });
 });
 
@@ -50,7 +54,7 @@ function Closer({ label, value }: { label: string; value: string }) {
 }
 
 function renderHost(home: ReactNode = <p>home</p>) {
-  const views: string[] = [];
+  const views: ScreenName[] = [];
   const utils = render(
     <RouteObserverContext.Provider value={{ screenView: (name) => views.push(name) }}>
       <NavigationHost>{home}</NavigationHost>
@@ -78,13 +82,13 @@ describe('NavigationHost', () => {
     const { views } = renderHost();
     let result: Promise<string | undefined>;
     act(() => {
-      result = push<string>(<Closer label="done" value="ok" />, { name: 'details' });
+      result = push<string>(<Closer label="done" value="ok" />, { name: 'NewsItemView' });
     });
     expect(screen.getByText('home')).toBeTruthy();
     fireEvent.click(screen.getByText('done'));
     expect(await result!).toBe('ok');
     await waitFor(() => expect(screen.queryByText('done')).toBeNull());
-    expect(views).toEqual(['details']);
+    expect(views).toEqual(['NewsItemView']);
   });
 
   it('closes the top entry on the browser back, one per step', async () => {
@@ -92,10 +96,10 @@ describe('NavigationHost', () => {
     let page: Promise<unknown>;
     let dialog: Promise<unknown>;
     act(() => {
-      page = push(<p>page</p>);
+      page = push(<p>page</p>, named);
     });
     act(() => {
-      dialog = show(<p>dialog</p>);
+      dialog = show(<p>dialog</p>, named);
     });
     expect(window.history.state.navDepth).toBe(2);
     await browserBack();
@@ -110,7 +114,7 @@ describe('NavigationHost', () => {
   it('steps the history back when the app closes a page itself', async () => {
     renderHost();
     const go = vi.spyOn(window.history, 'go');
-    act(() => void push(<Closer label="close" value="x" />));
+    act(() => void push(<Closer label="close" value="x" />, named));
     fireEvent.click(screen.getByText('close'));
     expect(go).toHaveBeenCalledWith(-1);
   });
@@ -122,7 +126,7 @@ describe('NavigationHost', () => {
           <MainAppbar
             title="title"
             showActions
-            extraEntries={[{ icon: null, label: 'homepage', onSelect: () => void show(<p>about</p>) }]}
+            extraEntries={[{ icon: null, label: 'homepage', onSelect: () => void show(<p>about</p>, named) }]}
           />
         </ThemeProvider>,
       );
@@ -162,7 +166,7 @@ describe('NavigationHost', () => {
     renderHost();
     let choice: Promise<unknown>;
     act(() => {
-      choice = show(<p>choose</p>, { canDismiss: false, closesOnBack: false });
+      choice = show(<p>choose</p>, { ...named, canDismiss: false, closesOnBack: false });
     });
     await browserBack();
     await waitFor(() => expect(window.history.state.navDepth).toBe(1));
@@ -175,7 +179,7 @@ describe('NavigationHost', () => {
     renderHost();
     let locked: Promise<unknown>;
     act(() => {
-      locked = show(<p>locked</p>, { canDismiss: false });
+      locked = show(<p>locked</p>, { ...named, canDismiss: false });
     });
     fireEvent.keyDown(screen.getByText('locked'), { key: 'Escape' });
     expect(screen.getByText('locked')).toBeTruthy();
@@ -187,9 +191,9 @@ describe('NavigationHost', () => {
     renderHost();
     let first: Promise<unknown>;
     act(() => {
-      first = push(<p>first</p>);
+      first = push(<p>first</p>, named);
     });
-    act(() => void pushReplacement(<p>second</p>));
+    act(() => void pushReplacement(<p>second</p>, named));
     expect(await first!).toBeUndefined();
     await waitFor(() => expect(screen.queryByText('first')).toBeNull());
     expect(screen.getByText('second')).toBeTruthy();
@@ -199,10 +203,10 @@ describe('NavigationHost', () => {
     const { unmount } = renderHost();
     let page: Promise<unknown>;
     act(() => {
-      page = push(<p>page</p>);
+      page = push(<p>page</p>, named);
     });
     unmount();
     expect(await page!).toBeUndefined();
-    expect(await show(<p>late</p>)).toBeUndefined();
+    expect(await show(<p>late</p>, named)).toBeUndefined();
   });
 });

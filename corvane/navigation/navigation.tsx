@@ -1,9 +1,9 @@
 // One navigation stack per interface: `push`/`pushReplacement` open full-screen pages above the
-// tabs, `show` opens a dialog; each returns a promise of the value the screen is closed with.
+// tabs, `show` opens a dialog; each returns a promise of the value the screen is closed with,
+// and names the screen by one of the listed screen names, which the analytics counts.
 // The browser's back and the Android back button close the top dialog or page.
 import {
   createContext,
-  isValidElement,
   lazy,
   type ReactNode,
   Suspense,
@@ -15,11 +15,12 @@ import {
 
 import { LoadFailure } from './load_failure';
 import { debugLog } from '../base/log';
-import { type OpenOptions, NavigationStack, type RouteEntry } from './navigation_stack';
+import { NavigationStack, type RouteEntry } from './navigation_stack';
 import { PageLayer } from '../frames/page_layer';
 import { exitApp, onBackButton } from '../platform/app';
 import { showToast } from '../platform/toast';
 import { type RouteObserver, RouteObserverContext, useRouteObserver } from './route_observer';
+import type { ScreenName } from './screen_names';
 import { syncWithHistory } from './history_sync';
 import { tr } from '../i18n/translations';
 
@@ -37,15 +38,6 @@ function dialogLoadFailed(close: () => void): void {
   close();
 }
 
-function nameOf(element: ReactNode, options: OpenOptions): string {
-  if (options.name) return options.name;
-  if (isValidElement(element) && typeof element.type === 'function') {
-    const type = element.type as { displayName?: string; name?: string };
-    return type.displayName || type.name || 'route';
-  }
-  return 'route';
-}
-
 function stackOrWarn(what: string): NavigationStack | undefined {
   if (!activeStack) debugLog(`${what}: no navigator is mounted`);
   return activeStack;
@@ -57,41 +49,38 @@ function stackOrWarn(what: string): NavigationStack | undefined {
  */
 export function show<T = unknown>(
   element: ReactNode,
-  options: { canDismiss?: boolean; closesOnBack?: boolean; name?: string } = {},
+  options: { canDismiss?: boolean; closesOnBack?: boolean; name: ScreenName },
 ): Promise<T | undefined> {
   const stack = stackOrWarn('show');
   if (!stack) return Promise.resolve(undefined);
-  return stack.open<T>('dialog', element, { ...options, name: nameOf(element, options) });
+  return stack.open<T>('dialog', element, options);
 }
 
 /**
  * Opens `element`, which draws its own modal surface (a pop-up menu), so that back closes it like
  * a dialog. It closes itself with `useRoute().close()`.
  */
-export function showOverlay(element: ReactNode, options: { name?: string } = {}): Promise<unknown> {
+export function showOverlay(element: ReactNode, options: { name: ScreenName }): Promise<unknown> {
   const stack = stackOrWarn('showOverlay');
   if (!stack) return Promise.resolve(undefined);
-  return stack.open('overlay', element, { name: nameOf(element, options) });
+  return stack.open('overlay', element, options);
 }
 
 /** Opens `element` as a full page above the current screen. */
-export function push<T = unknown>(
-  element: ReactNode,
-  options: { name?: string } = {},
-): Promise<T | undefined> {
+export function push<T = unknown>(element: ReactNode, options: { name: ScreenName }): Promise<T | undefined> {
   const stack = stackOrWarn('push');
   if (!stack) return Promise.resolve(undefined);
-  return stack.open<T>('page', element, { name: nameOf(element, options) });
+  return stack.open<T>('page', element, options);
 }
 
 /** Like `push`, but the new page takes the place of the top page, which closes. */
 export function pushReplacement<T = unknown>(
   element: ReactNode,
-  options: { name?: string } = {},
+  options: { name: ScreenName },
 ): Promise<T | undefined> {
   const stack = stackOrWarn('pushReplacement');
   if (!stack) return Promise.resolve(undefined);
-  return stack.replaceTop<T>(element, { name: nameOf(element, options) });
+  return stack.replaceTop<T>(element, options);
 }
 
 /** How many pages and dialogs are open above the home screen (none without a navigator). */
@@ -157,7 +146,7 @@ function useEntries(stack: NavigationStack): readonly RouteEntry[] {
 
 /** Tells the observer which screen is visible after each change of the stack. */
 class ScreenViews implements RouteObserver {
-  private home = '';
+  private home: ScreenName | undefined;
 
   constructor(
     private readonly stack: NavigationStack,
@@ -170,7 +159,7 @@ class ScreenViews implements RouteObserver {
   }
 
   /** A home screen view (a tab change): reported unless a page or dialog covers it. */
-  screenView(name: string): void {
+  screenView(name: ScreenName): void {
     this.home = name;
     if (!this.stack.top) this.outer.screenView(name);
   }

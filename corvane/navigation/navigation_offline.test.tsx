@@ -21,7 +21,7 @@ it('closes a dialog whose frame cannot be loaded and keeps the screen below', as
   );
   let closed: Promise<unknown>;
   act(() => {
-    closed = show(<p>chooser</p>, { name: 'chooser' });
+    closed = show(<p>chooser</p>, { name: 'AppLangDialog' });
   });
   expect(await closed!).toBeUndefined();
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('network_error'));

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 
 import { Notifier } from '../base/notifier';
+import type { ScreenName } from './screen_names';
 
 /** A full page, a dialog, or an overlay that draws its own surface (a pop-up menu). */
 export type RouteKind = 'page' | 'dialog' | 'overlay';
@@ -12,7 +13,7 @@ export interface RouteEntry {
   readonly kind: RouteKind;
   readonly element: ReactNode;
   /** The screen name reported to analytics. */
-  readonly name: string;
+  readonly name: ScreenName;
   /** Whether a tap outside (a dialog) closes it. */
   readonly canDismiss: boolean;
   /** Whether the browser's or Android's back closes it; a choice that must be made refuses. */
@@ -21,7 +22,7 @@ export interface RouteEntry {
 }
 
 export interface OpenOptions {
-  name?: string;
+  name: ScreenName;
   canDismiss?: boolean;
   closesOnBack?: boolean;
 }
@@ -46,14 +47,14 @@ export class NavigationStack {
     return this.changes.subscribe(listener);
   }
 
-  open<T>(kind: RouteKind, element: ReactNode, options: OpenOptions = {}): Promise<T | undefined> {
+  open<T>(kind: RouteKind, element: ReactNode, options: OpenOptions): Promise<T | undefined> {
     const { entry, result } = this.create<T>(kind, element, options);
     this.update([...this.list, entry]);
     return result;
   }
 
   /** Opens a page in place of the top entry, which closes without a value. */
-  replaceTop<T>(element: ReactNode, options: OpenOptions = {}): Promise<T | undefined> {
+  replaceTop<T>(element: ReactNode, options: OpenOptions): Promise<T | undefined> {
     const replaced = this.top;
     const { entry, result } = this.create<T>('page', element, options);
     this.update(replaced ? [...this.list.slice(0, -1), entry] : [...this.list, entry]);
@@ -108,7 +109,7 @@ export class NavigationStack {
       id: nextId++,
       kind,
       element,
-      name: options.name ?? 'route',
+      name: options.name,
       canDismiss: options.canDismiss ?? true,
       closesOnBack: options.closesOnBack ?? true,
       settle,

@@ -9,6 +9,7 @@ import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import type { FirebaseWebConfig } from '@/config/schema';
 import { hasNativeMessaging, subscribeNativeTopic } from '@/corvane/platform/firebase_messaging';
+import type { ScreenName } from '@/corvane/navigation/screen_names';
 
 import type { CloudPort, CollectionDocument, DocumentSnapshot, UploadProgress } from '../cloud_port';
 import { ScreenViews } from './analytics';
@@ -129,7 +130,7 @@ export class FirebaseCloud implements CloudPort {
     }
   }
 
-  logScreenView(screenName: string): void {
+  logScreenView(screenName: ScreenName): void {
     this.screenViews.log(screenName);
   }
 

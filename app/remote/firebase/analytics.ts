@@ -3,12 +3,14 @@
 import { type Analytics, getAnalytics, isSupported, logEvent } from 'firebase/analytics';
 import type { FirebaseApp } from 'firebase/app';
 
+import type { ScreenName } from '@/corvane/navigation/screen_names';
+
 export class ScreenViews {
   private analytics: Promise<Analytics | null> | null = null;
 
   constructor(private readonly app: FirebaseApp) {}
 
-  log(screenName: string): void {
+  log(screenName: ScreenName): void {
     this.analytics ??= this.start();
     this.analytics
       .then((analytics) => {

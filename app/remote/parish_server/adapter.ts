@@ -1,5 +1,7 @@
 // The cloud port over the built-in parish server: HTTP for operations, Server-Sent Events for
 // live following.
+import type { ScreenName } from '@/corvane/navigation/screen_names';
+
 import {
   type AddOptions,
   CloudError,
@@ -216,7 +218,7 @@ export class ParishServerCloud implements CloudPort {
     return answer.data;
   }
 
-  logScreenView(screenName: string): void {
+  logScreenView(screenName: ScreenName): void {
     this.http.json('POST', '/cloud/analytics/screen_view', { screen: screenName }).catch(() => undefined);
   }
 

@@ -9,7 +9,9 @@ import { renderHarness } from '@/tests/e2e/support/harness_root';
 async function start() {
   await Translations.initialize();
   await ConfigParam.initSharedParams();
-  Object.assign(window, { harness: { openMap: () => void push(<ContactsFullView />) } });
+  Object.assign(window, {
+    harness: { openMap: () => void push(<ContactsFullView />, { name: 'ContactsFullView' }) },
+  });
   renderHarness();
 }
 

@@ -25,11 +25,13 @@ async function start() {
           <StoryModelFuture model={new StoryModel(file)}>
             <StoryView folder={folder} />
           </StoryModelFuture>,
+          { name: 'StoryView' },
         );
       },
       openList: (urls: string[], index: number) =>
-        void show(<SaveImageListDialog urls={urls} index={index} />),
-      openNetwork: (url: string) => void show(<SaveNetworkImageDialog url={url} />),
+        void show(<SaveImageListDialog urls={urls} index={index} />, { name: 'SaveImageListDialog' }),
+      openNetwork: (url: string) =>
+        void show(<SaveNetworkImageDialog url={url} />, { name: 'SaveNetworkImageDialog' }),
       openEpub: (path: string) => openEpubAsset(path),
     },
   });

@@ -10,6 +10,9 @@ import { NavigationHost, pop, push, pushReplacement, show } from '@/corvane/navi
 import { ScrollPage } from '@/corvane/frames/scroll_page';
 import { ThemeType } from '@/corvane/theme/theme_type';
 
+// The screen name the routes are reported by: these pages stand for any screen.
+const named = { name: 'StoryView' } as const;
+
 function Route({ name }: { name: string }) {
   return (
     <p data-testid="route" data-name={name} style={{ padding: 16 }}>
@@ -29,9 +32,9 @@ function run(steps: string[]): Promise<void> {
     : Promise.resolve();
   for (const step of steps) {
     const [kind, name = ''] = step.split(':');
-    if (kind === 'dialog') void show(<Route name={name} />, { name });
-    else if (kind === 'page') void push(<Route name={name} />, { name });
-    else if (kind === 'replace') void pushReplacement(<Route name={name} />, { name });
+    if (kind === 'dialog') void show(<Route name={name} />, named);
+    else if (kind === 'page') void push(<Route name={name} />, named);
+    else if (kind === 'replace') void pushReplacement(<Route name={name} />, named);
     else pop();
   }
   return landed;
@@ -77,7 +80,7 @@ Object.assign(window, {
   harness: {
     run,
     homeBar: showHomeBar,
-    pushBar: (props: MainAppbarProps) => void push(<BarPage {...props} />, { name: 'bar' }),
+    pushBar: (props: MainAppbarProps) => void push(<BarPage {...props} />, named),
   },
 });
 
