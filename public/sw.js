@@ -7,7 +7,37 @@ const CACHE = `parish-app-${PRECACHE.version}`;
 const PRECACHED = new Set(PRECACHE.files.map((path) => new URL(path, self.location).href));
 const APP_PAGE = new URL('/', self.location).href;
 
+/**
+ * Where the browser sends requests without starting this worker, which costs a start of the app
+ * some 10 ms (and one more lookup per file): the build's own files come from its cache (a file it
+ * lacks from the network), a page load while the worker sleeps gets the app page from it, and
+ * everything else but page loads goes to the network. The fetch handler below then sees only the
+ * page loads of a running worker, where a waiting build may take over; a page loaded while the
+ * worker sleeps stays on its build, which a new one replaces once its pages are closed.
+ */
+const ROUTES = [
+  {
+    condition: {
+      requestMode: 'navigate',
+      runningStatus: 'not-running',
+      urlPattern: { pathname: '/', search: '' },
+    },
+    source: { cacheName: CACHE },
+  },
+  {
+    condition: {
+      or: ['/bundle/*', '/assets/*', '/favicon.ico', '/manifest.webmanifest'].map((pathname) => ({
+        urlPattern: { pathname },
+      })),
+    },
+    source: { cacheName: CACHE },
+  },
+  { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+];
+
 self.addEventListener('install', (event) => {
+  // Browsers without static routes send every request through the fetch handler.
+  if (event.addRoutes) event.waitUntil(event.addRoutes(ROUTES).catch(() => undefined));
   event.waitUntil(
     caches.open(CACHE).then((cache) =>
       // Fetched past the browser's HTTP cache: a stale file would mix two builds.

@@ -5,7 +5,10 @@
 // strict floor with only the files that had arrived by then. Runs alternate between the pages,
 // each in a fresh context, unthrottled and with a 4× CPU slowdown, in three repeats whose spread
 // and load average are printed. Goals: the card's text within 1.5× of the floor, the interface
-// mounted within 2.5× of it (unthrottled).
+// mounted within 2.5× of it (unthrottled). Among them run warm starts: the second visit of a
+// context whose first one filled the HTTP cache, installed the offline copy and chose the
+// language, with the service worker stopped as it is when a member comes back later; goal: no
+// slower than the cold start, at both rates. The Android app's start cannot be timed here.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -155,8 +158,26 @@ const floorWorker = `onmessage = async ({ data }) => {
   postMessage('ready');
 };`;
 
-async function startOnce(browser: Browser, url: string, rate: number) {
-  const { context, page } = await newPage(browser, rate);
+/**
+ * A page of a context that has started the app once (unthrottled, up to the interface and the
+ * offline copy controlling the page), the service worker stopped since.
+ */
+async function secondVisit(browser: Browser, url: string, rate: number) {
+  const { context, page: first } = await newPage(browser, 1);
+  await first.goto(url);
+  await waitForMark(first, 'bench:interface-mounted');
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+  await first.close();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await throttle(context, page, rate);
+  return { context, page };
+}
+
+async function startOnce(browser: Browser, url: string, rate: number, warm = false) {
+  const { context, page } = await (warm ? secondVisit(browser, url, rate) : newPage(browser, rate));
   await page.goto(url);
   const cardText = await waitForMark(page, 'bench:card-text');
   const isApp = !url.includes('/bench-floor');
@@ -184,17 +205,19 @@ const loadAverage = () =>
 const spread = (values: readonly number[]) =>
   `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
-const pages = { app: '/', floor: '/bench-floor', strict: '/bench-floor?strict' } as const;
+const pages = { app: '/', warm: '/', floor: '/bench-floor', strict: '/bench-floor?strict' } as const;
 type Kind = keyof typeof pages;
 type Start = Awaited<ReturnType<typeof startOnce>>;
 
 /** One repeat at one CPU rate: the three pages in turn, RUNS times, the order turning each run. */
 async function repeatOnce(browser: Browser, address: string, rate: number) {
-  const runs: Record<Kind, Start[]> = { app: [], floor: [], strict: [] };
+  const runs: Record<Kind, Start[]> = { app: [], warm: [], floor: [], strict: [] };
   const kinds = Object.keys(pages) as Kind[];
   for (let i = 0; i < RUNS; i++) {
     const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
-    for (const kind of order) runs[kind].push(await startOnce(browser, `${address}${pages[kind]}`, rate));
+    for (const kind of order) {
+      runs[kind].push(await startOnce(browser, `${address}${pages[kind]}`, rate, kind === 'warm'));
+    }
   }
   const at = (kind: Kind, name: keyof Start) => median(runs[kind].map((r) => r[name]));
   return {
@@ -203,6 +226,8 @@ async function repeatOnce(browser: Browser, address: string, rate: number) {
     floor: at('floor', 'cardText'),
     strict: at('strict', 'cardText'),
     mounted: at('app', 'mounted'),
+    warm: at('warm', 'cardText'),
+    warmMounted: at('warm', 'mounted'),
     marks: (['main', 'translations', 'copiesEnd', 'calendarTexts', 'mounted'] as const).map((name) =>
       at('app', name).toFixed(0),
     ),
@@ -257,13 +282,15 @@ try {
         `  repeat ${repeat}, ${rate}× CPU: card text app ${r.app.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms ` +
           `(${(r.app / r.floor).toFixed(2)}×), strict floor ${r.strict.toFixed(0)} ms ` +
           `(${(r.app / r.strict).toFixed(2)}×); interface mounted ${r.mounted.toFixed(0)} ms ` +
-          `(${(r.mounted / r.floor).toFixed(2)}×); load average ${r.load}`,
+          `(${(r.mounted / r.floor).toFixed(2)}×); warm card text ${r.warm.toFixed(0)} ms, interface ` +
+          `mounted ${r.warmMounted.toFixed(0)} ms; load average ${r.load}`,
       );
     }
   }
   for (const rate of [1, 4]) {
     const rs = results[rate];
-    const ratio = (pick: 'app' | 'mounted', floor: 'floor' | 'strict') => rs.map((r) => r[pick] / r[floor]);
+    type Figure = 'app' | 'mounted' | 'warm' | 'warmMounted';
+    const ratio = (pick: Figure, floor: Figure | 'floor' | 'strict') => rs.map((r) => r[pick] / r[floor]);
     const text = median(ratio('app', 'floor'));
     const strict = median(ratio('app', 'strict'));
     const mounted = median(ratio('mounted', 'floor'));
@@ -296,12 +323,31 @@ try {
     } else {
       console.log(`  interface mounted, to the floor: ${mountedLine}`);
     }
+    const warmText = median(ratio('warm', 'app'));
+    const warmMounted = median(ratio('warmMounted', 'mounted'));
+    const warmMet = warmText <= 1 && warmMounted <= 1;
+    allMet &&= warmMet;
+    console.log(
+      `  warm start: card text ${median(rs.map((r) => r.warm)).toFixed(0)} ms ` +
+        `(${median(ratio('warm', 'floor')).toFixed(2)}× the floor), interface mounted ` +
+        `${median(rs.map((r) => r.warmMounted)).toFixed(0)} ms`,
+    );
+    console.log(
+      goalLine(
+        'warm start to the cold one',
+        `card text ${warmText.toFixed(2)}× (spread ${spread(ratio('warm', 'app'))}), interface mounted ` +
+          `${warmMounted.toFixed(2)}× (spread ${spread(ratio('warmMounted', 'mounted'))})`,
+        '≤ 1×',
+        warmMet,
+      ),
+    );
     console.log(
       `  app marks (median of the last repeat): main() ${rs.at(-1)!.marks[0]} ms, translations ` +
         `${rs.at(-1)!.marks[1]} ms, copies done ${rs.at(-1)!.marks[2]} ms, calendar card's texts read ` +
         `${rs.at(-1)!.marks[3]} ms, interface mounted ${rs.at(-1)!.marks[4]} ms`,
     );
   }
+  console.log('  (the web app in Chromium only: the Android app cannot be started on this machine)');
   console.log(allMet ? '\nAll start-up goals met.' : '\nSome start-up goals are not met.');
 } finally {
   await browser.close();

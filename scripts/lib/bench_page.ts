@@ -64,7 +64,8 @@ export function launchBrowser() {
  * In the page, before anything else: the clock moved to `iso` (the time of day kept), the
  * returning member's preferences, a mark "bench:card-text" at the paint of the first frame in
  * which the calendar card shows its text (the element timing of the text, else the start of that
- * frame), and "bench:interface-mounted" at the frame that first draws the interface.
+ * frame), and "bench:interface-mounted" at the frame that first draws the interface. Each mark is
+ * also logged to the console, where `waitForMark` hears it without running anything in the page.
  */
 export function benchInitScript({ iso, selector }: { iso: string; selector: string }): void {
   // tsx names classes through a helper of its module, which the page does not have.
@@ -82,6 +83,10 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
     }
   }
   globalThis.Date = ShiftedDate as DateConstructor;
+  const mark = (name: string, options?: PerformanceMarkOptions) => {
+    performance.mark(name, options);
+    console.debug(name);
+  };
   try {
     localStorage.setItem('CapacitorStorage.lang_init', JSON.stringify({ kind: 'bool', value: true }));
   } catch {
@@ -102,7 +107,7 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
         const entries = list.getEntries() as ElementTiming[];
         const entry = entries.find((e) => e.identifier === 'bench-card-text');
         if (!entry || performance.getEntriesByName('bench:card-text').length > 0) return;
-        performance.mark('bench:card-text', { startTime: entry.renderTime || entry.loadTime });
+        mark('bench:card-text', { startTime: entry.renderTime || entry.loadTime });
         observer.disconnect();
       }).observe({ type: 'element', buffered: true });
     }
@@ -118,8 +123,8 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
         }
       }
       requestAnimationFrame(() => {
-        performance.mark('bench:card-text-frame');
-        if (!painted) performance.mark('bench:card-text');
+        mark('bench:card-text-frame');
+        if (!painted) mark('bench:card-text');
       });
     };
     if (found()) return done();
@@ -136,10 +141,13 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
   const mounted = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="app-frame"]')) return;
     mounted.disconnect();
-    requestAnimationFrame(() => performance.mark('bench:interface-mounted'));
+    requestAnimationFrame(() => mark('bench:interface-mounted'));
   });
   mounted.observe(document, { childList: true, subtree: true });
 }
+
+/** The bench marks each page of a context with the init script has logged so far. */
+const marksLogged = new WeakMap<BrowserContext, WeakMap<Page, Set<string>>>();
 
 /**
  * Adds `benchInitScript` to the context. Functions written here reach the page as their source,
@@ -149,12 +157,30 @@ export async function addBenchInitScript(
   context: BrowserContext,
   args: { iso: string; selector: string },
 ): Promise<void> {
+  marksLogged.set(context, new WeakMap());
+  context.on('console', (message) => {
+    const page = message.page();
+    const logged = marksLogged.get(context);
+    if (!page || !logged || !message.text().startsWith('bench:')) return;
+    if (!logged.has(page)) logged.set(page, new Set());
+    logged.get(page)!.add(message.text());
+  });
   await context.addInitScript('globalThis.__name = (target) => target;');
   await context.addInitScript(benchInitScript, args);
 }
 
+/**
+ * The time of the mark `name` in the page. Where the init script logs its marks, the wait only
+ * listens: polling would put Playwright's own page script (some 10 ms of compiling, 40 ms at 4×
+ * CPU) into the start it times whenever the page's load event comes before the mark.
+ */
 export async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout });
+  const logged = marksLogged.get(page.context());
+  if (!logged) {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, { timeout });
+  } else if (!logged.get(page)?.has(name)) {
+    await page.waitForEvent('console', { predicate: (message) => message.text() === name, timeout });
+  }
   return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, name);
 }
 
