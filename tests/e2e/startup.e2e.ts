@@ -205,6 +205,20 @@ describe('installable web app', () => {
       };
     });
     expect(offline).toEqual({ book: true, picture: true, translations: true });
+    // A later start finds the worker stopped: the browser answers from the offline copy itself.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await page.reload();
+    expect(await waitForStartup(page)).toBe('started');
+    const served = await page.evaluate(() =>
+      ['navigation', 'resource'].flatMap((type) =>
+        (performance.getEntriesByType(type) as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.includes('/bundle/') || entry.entryType === 'navigation')
+          .map((entry) => (entry as { workerMatchedSourceType?: string }).workerMatchedSourceType),
+      ),
+    );
+    expect(new Set(served)).toEqual(new Set(['cache']));
     await context.close();
   });
 });
