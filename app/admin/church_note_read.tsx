@@ -24,8 +24,11 @@ import { failureText } from './admin_failure';
 type Query =
   | { state: 'waiting' }
   | { state: 'error' }
-  /** `current` false: the notes last read, which cannot be refreshed now. */
-  | { state: 'notes'; notes: Note[]; current: boolean };
+  /**
+   * `complete` false: the first notes, while the rest are still on their way; `current` false:
+   * the notes last read, which cannot be refreshed now.
+   */
+  | { state: 'notes'; notes: Note[]; complete: boolean; current: boolean };
 
 /**
  * The live query of the subcollection. It needs an administrator session: without one, or when
@@ -62,7 +65,8 @@ function useNotesStream(collection: string): Query {
       else
         stop = cloud().followCollection(
           collection,
-          (documents) => live && setQuery({ state: 'notes', notes: notesOf(documents), current: true }),
+          (documents, { complete }) =>
+            live && setQuery({ state: 'notes', notes: notesOf(documents), complete, current: true }),
           onError,
         );
     } catch (error) {
@@ -90,6 +94,23 @@ function NotePage({ text, page }: { text: string; page: number }) {
   );
 }
 
+/** In place of the final page while more notes are on their way: they take its place. */
+function CountingPage({ page }: { page: number }) {
+  const { t } = useTranslation();
+  return (
+    <Box
+      data-testid="notes-counting-page"
+      data-page={page}
+      sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', display: 'grid', placeItems: 'center', p: 2 }}
+    >
+      <Box sx={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
+        <CircularProgress />
+        <Typography align="center">{t('notes_counting')}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
 function FinalPage({ page }: { page: number }) {
   return (
     <Box
@@ -109,7 +130,16 @@ function FinalPage({ page }: { page: number }) {
  * last came to rest on, so that thousands of notes cost what three do; once a swipe has settled,
  * the window moves to the new page and the carousel jumps, unseen, to the same page in it.
  */
-function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) => void }) {
+function NotePages({
+  notes,
+  complete,
+  onPage,
+}: {
+  notes: Note[];
+  complete: boolean;
+  onPage: (page: number) => void;
+}) {
+  const { t } = useTranslation();
   const count = pageCount(notes);
   const [current, setCurrent] = useState(0);
   const [resting, setResting] = useState(0);
@@ -150,8 +180,10 @@ function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) =>
     drawn.push(
       note ? (
         <NotePage key={note.id} text={note.text} page={index} />
-      ) : (
+      ) : complete ? (
         <FinalPage key="final" page={index} />
+      ) : (
+        <CountingPage key="counting" page={index} />
       ),
     );
   }
@@ -165,15 +197,27 @@ function NotePages({ notes, onPage }: { notes: Note[]; onPage: (page: number) =>
       >
         <Box sx={{ display: 'flex', height: '100%' }}>{drawn}</Box>
       </Box>
-      <LinearProgress
-        data-testid="notes-progress"
-        data-steps={count}
-        data-filled={page + 1}
-        variant="determinate"
-        color="success"
-        value={progressOf(page, notes) * 100}
-        sx={{ height: 30, flexShrink: 0, '& .MuiLinearProgress-bar': { transition: 'none' } }}
-      />
+      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+        <LinearProgress
+          data-testid="notes-progress"
+          data-steps={count}
+          data-filled={page + 1}
+          variant="determinate"
+          color="success"
+          value={progressOf(page, notes) * 100}
+          sx={{ height: 30, '& .MuiLinearProgress-bar': { transition: 'none' } }}
+        />
+        {!complete && (
+          <Typography
+            role="status"
+            data-testid="notes-counting"
+            variant="body2"
+            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+          >
+            {t('notes_counting')}
+          </Typography>
+        )}
+      </Box>
     </Box>
   );
 }
@@ -245,7 +289,9 @@ export function ChurchNoteReadView({ type }: { type: ChurchNoteType }) {
           {t('notes_not_current')}
         </Typography>
       )}
-      {query.state === 'notes' && <NotePages notes={query.notes} onPage={setPage} />}
+      {query.state === 'notes' && (
+        <NotePages notes={query.notes} complete={query.complete} onPage={setPage} />
+      )}
     </DecoratedPage>
   );
 }

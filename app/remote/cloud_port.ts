@@ -18,6 +18,12 @@ export interface CollectionDocument {
   readonly data: DocumentFields;
 }
 
+/** How much of a followed collection a state holds. */
+export interface CollectionProgress {
+  /** False while more documents, after those delivered, are still on their way. */
+  readonly complete: boolean;
+}
+
 export type Unsubscribe = () => void;
 
 export interface UploadProgress {
@@ -88,10 +94,15 @@ export interface CloudPort {
     onState: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
-  /** Follows a collection: every change delivers all its documents, in the store's order. */
+  /**
+   * Follows a collection: every change delivers all its documents, in the store's order. A large
+   * collection may first come in part (`complete` false): the documents at the start of the
+   * store's order, with the changes made to them meanwhile, and more of them as they arrive,
+   * until the whole; later states are whole.
+   */
   followCollection(
     path: string,
-    onState: (documents: CollectionDocument[]) => void,
+    onState: (documents: CollectionDocument[], progress: CollectionProgress) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
   // Writes resolve only once the backend acknowledged them; a backend that keeps writes queued

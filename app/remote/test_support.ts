@@ -6,6 +6,7 @@ import {
   CloudError,
   type CloudPort,
   type CollectionDocument,
+  type CollectionProgress,
   type DocumentFields,
   type DocumentSnapshot,
   type UploadProgress,
@@ -100,8 +101,29 @@ export class MemoryCloud implements CloudPort {
       .map(([key, data]) => ({ id: key.slice(prefix.length), data }));
   }
 
-  followCollection(path: string, onState: (d: CollectionDocument[]) => void, onError: (e: Error) => void) {
-    return this.watch(() => onState(this.collection(path)), onError, true);
+  /**
+   * A number: collections are delivered only up to that many documents, as not yet complete, as
+   * while the rest of a large collection is still on its way; null (the default): whole.
+   */
+  arrived: number | null = null;
+
+  followCollection(
+    path: string,
+    onState: (d: CollectionDocument[], progress: CollectionProgress) => void,
+    onError: (e: Error) => void,
+  ) {
+    const deliver = () => {
+      const documents = this.collection(path);
+      if (this.arrived === null || this.arrived >= documents.length) onState(documents, { complete: true });
+      else onState(documents.slice(0, this.arrived), { complete: false });
+    };
+    return this.watch(deliver, onError, true);
+  }
+
+  /** Delivers collections up to `count` documents, or whole with null. */
+  arrive(count: number | null): void {
+    this.arrived = count;
+    this.changed();
   }
 
   /** Puts a document in place as another device would. */

@@ -2,10 +2,7 @@
 // the app's own client of it.
 import { rmSync } from 'node:fs';
 
-import { EventSource } from 'eventsource';
-
 import { ParishServerCloud } from '@/app/remote/parish_server/adapter';
-import type { EventSourceFactory } from '@/app/remote/parish_server/live_follow';
 import { memoryTokenStore } from '@/app/remote/parish_server/token_store';
 import { runServer, type TestServerOptions } from '@/server/src/test_support';
 
@@ -36,7 +33,6 @@ export function removeDataDir(server: TestServer): void {
 export function testClient(url: string): ParishServerCloud {
   return new ParishServerCloud({
     baseUrl: url,
-    EventSource: EventSource as unknown as EventSourceFactory,
     tokens: memoryTokenStore(),
     retry: { firstMs: 50, maxMs: 300 },
   });

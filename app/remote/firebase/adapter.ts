@@ -11,7 +11,13 @@ import type { FirebaseWebConfig } from '@/config/schema';
 import { hasNativeMessaging, subscribeNativeTopic } from '@/corvane/platform/firebase_messaging';
 import type { ScreenName } from '@/corvane/navigation/screen_names';
 
-import type { CloudPort, CollectionDocument, DocumentSnapshot, UploadProgress } from '../cloud_port';
+import type {
+  CloudPort,
+  CollectionDocument,
+  CollectionProgress,
+  DocumentSnapshot,
+  UploadProgress,
+} from '../cloud_port';
 import { ScreenViews } from './analytics';
 import { FirestoreDocuments } from './documents';
 import { toCloudError } from './errors';
@@ -93,7 +99,7 @@ export class FirebaseCloud implements CloudPort {
 
   followCollection(
     path: string,
-    onState: (documents: CollectionDocument[]) => void,
+    onState: (documents: CollectionDocument[], progress: CollectionProgress) => void,
     onError: (error: Error) => void,
   ): () => void {
     return this.documents.followCollection(path, onState, onError);

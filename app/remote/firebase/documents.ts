@@ -16,6 +16,7 @@ import {
 import {
   CloudError,
   type CollectionDocument,
+  type CollectionProgress,
   type DocumentFields,
   type DocumentSnapshot,
   EMPTY_NOTE_ID,
@@ -87,7 +88,7 @@ export class FirestoreDocuments {
 
   followCollection(
     path: string,
-    onState: (documents: CollectionDocument[]) => void,
+    onState: (documents: CollectionDocument[], progress: CollectionProgress) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
     const follow = (reference: CollectionReference) =>
@@ -98,6 +99,7 @@ export class FirestoreDocuments {
             snapshot.docs
               .filter((document) => document.id !== EMPTY_NOTE_ID)
               .map((document) => ({ id: document.id, data: textFields(document.data()) })),
+            { complete: true },
           ),
         (error) => onError(toCloudError(error, this.signedIn())),
       );

@@ -7,12 +7,14 @@ import {
   CloudError,
   type CloudPort,
   type CollectionDocument,
+  type CollectionProgress,
   type DocumentSnapshot,
   type UploadProgress,
 } from '../cloud_port';
 import { asArray, asObject } from '../json_shape';
 import { deviceKeySource } from './device_key';
 import { encodePath, readAnswer, ServerHttp } from './http';
+import { FetchEventSource } from './fetch_event_source';
 import { type EventSourceFactory, follow, type RetryTiming, type StreamReader } from './live_follow';
 import { localTokenStore, type TokenStore } from './token_store';
 import { uploadFile } from './upload';
@@ -20,7 +22,7 @@ import { uploadFile } from './upload';
 export interface ParishServerOptions {
   /** The server's base address (the configuration's server.url). */
   baseUrl: string;
-  /** Default: the global EventSource (browsers); Node tests pass the "eventsource" package's. */
+  /** Default: a reader over fetch that lets the page draw between states. */
   EventSource?: EventSourceFactory;
   fetch?: typeof fetch;
   tokens?: TokenStore;
@@ -69,23 +71,46 @@ const documentReader = (): StreamReader<DocumentSnapshot> => ({
   apply: (_event, json) => decodeDocument(json),
 });
 
+/** A state of a collection's stream: the documents so far, and whether they are all. */
+export interface CollectionStreamState {
+  documents: CollectionDocument[];
+  complete: boolean;
+}
+
 /**
  * A collection's stream: "reset", pages of "added" up to "synced", then "added" and "removed" as
- * they happen. The whole collection is delivered once it is synced, and after each change.
+ * they happen. Until it is synced, the documents so far are delivered once the first page is in,
+ * again each time they have doubled, and after a removal; then the whole after every change.
+ * Pages are gathered in place and copied only to be delivered, so that however many pages a large
+ * collection takes, it costs a small multiple of its size.
  */
-function collectionReader(): StreamReader<CollectionDocument[]> {
+export function collectionReader(): StreamReader<CollectionStreamState> {
   let docs: CollectionDocument[] = [];
   let synced = false;
+  let shown = false;
+  let delivered = 0;
+  const state = (): CollectionStreamState => {
+    [shown, delivered] = [true, docs.length];
+    return { documents: docs.slice(), complete: synced };
+  };
   return {
     events: ['reset', 'added', 'removed', 'synced'],
     apply(event, json) {
-      if (event === 'reset') [docs, synced] = [[], false];
-      else if (event === 'added') docs = [...docs, ...decodeDocs(json)];
-      else if (event === 'removed') {
-        const ids = new Set(asArray(asObject(json, 'a removal').ids, 'field "ids"').map(String));
-        docs = docs.filter((doc) => !ids.has(doc.id));
-      } else synced = true;
-      return synced ? docs : null;
+      if (event === 'reset') {
+        [docs, synced, shown, delivered] = [[], false, false, 0];
+        return null;
+      }
+      if (event === 'synced') {
+        synced = true;
+        return state();
+      }
+      if (event === 'added') {
+        for (const doc of decodeDocs(json)) docs.push(doc);
+        return synced || docs.length >= Math.max(1, 2 * delivered) ? state() : null;
+      }
+      const ids = new Set(asArray(asObject(json, 'a removal').ids, 'field "ids"').map(String));
+      docs = docs.filter((doc) => !ids.has(doc.id));
+      return synced || shown ? state() : null;
     },
   };
 }
@@ -122,10 +147,7 @@ export class ParishServerCloud implements CloudPort {
     );
     this.fetchFn = options.fetch ?? ((...args) => fetch(...args));
     this.http = new ServerHttp(options.baseUrl, this.tokens, this.fetchFn);
-    const globalEventSource = (globalThis as { EventSource?: EventSourceFactory }).EventSource;
-    const EventSourceImpl = options.EventSource ?? globalEventSource;
-    if (!EventSourceImpl) throw new Error('live updates need an EventSource implementation');
-    this.EventSourceImpl = EventSourceImpl;
+    this.EventSourceImpl = options.EventSource ?? FetchEventSource;
     this.retry = options.retry ?? { firstMs: 500, maxMs: 10_000 };
   }
 
@@ -146,16 +168,27 @@ export class ParishServerCloud implements CloudPort {
 
   followCollection(
     path: string,
-    onState: (documents: CollectionDocument[]) => void,
+    onState: (documents: CollectionDocument[], progress: CollectionProgress) => void,
     onError: (error: Error) => void,
   ): () => void {
     const target = {
       query: `collection=${encodeURIComponent(path)}`,
-      readSnapshot: (http: ServerHttp) => readWholeCollection(http, path),
+      readSnapshot: async (http: ServerHttp) => ({
+        documents: await readWholeCollection(http, path),
+        complete: true,
+      }),
       reader: collectionReader,
       needsAdmin: followNeedsAdmin('collection', path),
     };
-    return follow(this.http, this.EventSourceImpl, target, onState, onError, this.retry);
+    let whole = false;
+    const deliver = ({ documents, complete }: CollectionStreamState) => {
+      // A stream opened again after a break starts from nothing: the whole state read in between
+      // stays until the new stream is whole too.
+      if (whole && !complete) return;
+      whole ||= complete;
+      onState(documents, { complete });
+    };
+    return follow(this.http, this.EventSourceImpl, target, deliver, onError, this.retry);
   }
 
   async setDocument(path: string, fields: Record<string, string>): Promise<void> {

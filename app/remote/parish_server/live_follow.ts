@@ -8,11 +8,13 @@
 import { CloudError } from '../cloud_port';
 import { type ServerHttp } from './http';
 
-/** What the follower needs of an EventSource; the browser's own, or a package's in Node. */
+/** What the follower needs of an EventSource: ./fetch_event_source, or a package's in Node. */
 export interface EventSourceLike {
   addEventListener(type: string, listener: (event: MessageEvent<string>) => void): void;
   close(): void;
   onerror: ((event: Event) => void) | null;
+  /** Where it can: dispatches no further event before `until` settles. */
+  hold?(until: Promise<unknown>): void;
 }
 export type EventSourceFactory = new (url: string) => EventSourceLike;
 
@@ -76,7 +78,10 @@ export function follow<S>(
         failures = 0;
         try {
           const state = reader.apply(type, JSON.parse(event.data));
-          if (state !== null) deliver(state);
+          if (state === null) return;
+          deliver(state);
+          // The events after it wait until the page has had a frame to draw it in.
+          es.hold?.(afterFrame());
         } catch (error) {
           if (!closed) onError(error as Error);
         }
@@ -131,4 +136,20 @@ export function follow<S>(
     source?.close();
     source = null;
   };
+}
+
+/** How long a frame is waited for at most: a hidden page draws none. */
+const FRAME_WAIT_MS = 100;
+
+/** Settles after the next frame has been drawn, or soon where there are no frames. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    const drawn = () => {
+      clearTimeout(timer);
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn);
+    else drawn();
+  });
 }
