@@ -59,6 +59,32 @@ describe('ChurchNoteReadView', () => {
     expect(progress().dataset).toMatchObject({ steps: '2001', filled: '1' });
   });
 
+  it('shows the first notes while the rest are on their way, says it is counting, then shows them all', async () => {
+    for (let index = 0; index < 5; index++) store().put(departed(`n${index}`), { text: `note ${index}` });
+    store().arrived = 2;
+    openReader();
+    await waitFor(() => expect(noteTexts()).toEqual(['note 0', 'note 1']));
+    expect(screen.getByTestId('notes-counting-page').dataset.page).toBe('2');
+    expect(screen.getByTestId('notes-counting').textContent).toBe('Counting the notes…');
+    expect(screen.queryByTestId('notes-final-page')).toBeNull();
+    expect(progress().dataset).toMatchObject({ steps: '3', filled: '1' });
+    // Read out and deleted before the others have come in.
+    fireEvent.click(screen.getByTestId('note-delete'));
+    await waitFor(() => expect(noteTexts()).toEqual(['note 1', 'note 2']));
+    act(() => store().arrive(null));
+    await waitFor(() => expect(noteTexts()).toEqual(['note 1', 'note 2', 'note 3']));
+    expect(screen.queryByTestId('notes-counting')).toBeNull();
+    expect(progress().dataset).toMatchObject({ steps: '5', filled: '1' });
+  });
+
+  it('offers no delete button on the page that waits for more notes', async () => {
+    store().put(departed('a'), { text: 'Георгий' });
+    store().arrived = 0;
+    openReader();
+    expect((await screen.findByTestId('notes-counting-page')).dataset.page).toBe('0');
+    expect(screen.queryByTestId('note-delete')).toBeNull();
+  });
+
   it('shows a note sent meanwhile from another device', async () => {
     openReader(ChurchNoteType.living);
     await screen.findByTestId('notes-final-page');

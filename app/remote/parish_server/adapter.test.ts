@@ -7,6 +7,7 @@ import { EventSource } from 'eventsource';
 
 import type { CollectionDocument, DocumentSnapshot } from '../cloud_port';
 import { ParishServerCloud } from './adapter';
+import { FetchEventSource } from './fetch_event_source';
 import type { EventSourceFactory } from './live_follow';
 import { memoryTokenStore } from './token_store';
 import {
@@ -124,6 +125,69 @@ describe('the parish server adapter', () => {
     );
     stops.forEach((stop) => stop());
     await again.close();
+    removeDataDir(own);
+  });
+
+  it('shows the first page of a large collection while the rest waits, then the whole, each note once', async () => {
+    const own = await startTestServer({
+      limits: { notesPerMinute: 1000, notesPerDay: 1000, unreadNotesPerDevice: 1000 },
+    });
+    const path = 'church/prayer_notes/departed';
+    const post = async (text: string) => {
+      const reply = await fetch(`${own.url}/cloud/collections/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text }),
+      });
+      return ((await reply.json()) as { id: string }).id;
+    };
+    const ids: string[] = [];
+    for (let index = 0; index < 250; index++) ids.push(await post(`note ${index}`));
+
+    let resume = () => undefined as void;
+    const held = new Promise<void>((resolve) => (resume = resolve));
+    const sources: FetchEventSource[] = [];
+    const reader = new ParishServerCloud({
+      baseUrl: own.url,
+      tokens: memoryTokenStore(),
+      EventSource: class extends FetchEventSource {
+        constructor(url: string) {
+          super(url);
+          sources.push(this);
+        }
+      },
+    });
+    await reader.signIn(TEST_PASSWORD);
+    const states: { ids: string[]; complete: boolean }[] = [];
+    const stop = reader.followCollection(
+      path,
+      (docs, { complete }) => {
+        // The stream waits after its first state until the changes below have crossed it.
+        if (states.length === 0) sources[0].hold(held);
+        states.push({ ids: docs.map((doc) => doc.id), complete });
+      },
+      (error) => expect.unreachable(error.message),
+    );
+    await waitFor(
+      () => states[0],
+      () => true,
+    );
+    expect(states[0]).toEqual({ ids: ids.slice(0, 100), complete: false });
+    // One note already shown is read out and deleted, one not yet sent is too, and one comes in.
+    await reader.deleteDocument(`${path}/${ids[0]}`);
+    await reader.deleteDocument(`${path}/${ids[220]}`);
+    const late = await post('sent meanwhile');
+    expect(states).toHaveLength(1);
+    resume();
+
+    const whole = [...ids.slice(1, 220), ...ids.slice(221), late];
+    await waitFor(
+      () => states.at(-1),
+      (state) => state.complete && state.ids.join() === whole.join(),
+    );
+    for (const state of states) expect(new Set(state.ids).size).toBe(state.ids.length);
+    stop();
+    await own.close();
     removeDataDir(own);
   });
 
