@@ -5,7 +5,7 @@
 // strict floor with only the files that had arrived by then. Runs alternate between the pages,
 // each in a fresh context, unthrottled and with a 4× CPU slowdown, in three repeats whose spread
 // and load average are printed. Goals: the card's text within 1.5× of the floor, the interface
-// mounted within 2.5× of it (unthrottled). Among them run warm starts: the second visit of a
+// mounted and a first tap on a tab handled within 2.5× of it (unthrottled). Among them run warm starts: the second visit of a
 // context whose first one filled the HTTP cache, installed the offline copy and chose the
 // language, with the service worker stopped as it is when a member comes back later; goal: no
 // slower than the cold start, at both rates. The Android app's start cannot be timed here.
@@ -32,12 +32,12 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
 const GOAL_RATIO = 1.5;
-/** The interface mounted, unthrottled. */
+/** The interface mounted and its first tap handled, unthrottled. */
 const GOAL_MOUNTED_RATIO = 2.5;
 const GOAL_FIRST_BUNDLE_KB = 120;
 const appDir = benchAppDir();
 
-const initArgs = { iso: BENCH_DATE, selector: cardTextSelector };
+const initArgs = { iso: BENCH_DATE, selector: cardTextSelector, tap: '[data-testid="tab-church"]' };
 
 async function newPage(browser: Browser, rate: number, requests?: string[]) {
   const context = await browser.newContext(phoneContext);
@@ -181,7 +181,7 @@ async function startOnce(browser: Browser, url: string, rate: number, warm = fal
   await page.goto(url);
   const cardText = await waitForMark(page, 'bench:card-text');
   const isApp = !url.includes('/bench-floor');
-  if (isApp) await waitForMark(page, 'bench:interface-mounted');
+  if (isApp) await waitForMark(page, 'bench:first-tap');
   const marks = await page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     return {
@@ -191,6 +191,7 @@ async function startOnce(browser: Browser, url: string, rate: number, warm = fal
       copiesEnd: at('startup:copies-end'),
       calendarTexts: at('startup:calendar-texts'),
       mounted: at('bench:interface-mounted'),
+      tapped: at('bench:first-tap'),
     };
   });
   await context.close();
@@ -226,6 +227,7 @@ async function repeatOnce(browser: Browser, address: string, rate: number) {
     floor: at('floor', 'cardText'),
     strict: at('strict', 'cardText'),
     mounted: at('app', 'mounted'),
+    tapped: at('app', 'tapped'),
     warm: at('warm', 'cardText'),
     warmMounted: at('warm', 'mounted'),
     marks: (['main', 'translations', 'copiesEnd', 'calendarTexts', 'mounted'] as const).map((name) =>
@@ -282,18 +284,20 @@ try {
         `  repeat ${repeat}, ${rate}× CPU: card text app ${r.app.toFixed(0)} ms, floor ${r.floor.toFixed(0)} ms ` +
           `(${(r.app / r.floor).toFixed(2)}×), strict floor ${r.strict.toFixed(0)} ms ` +
           `(${(r.app / r.strict).toFixed(2)}×); interface mounted ${r.mounted.toFixed(0)} ms ` +
-          `(${(r.mounted / r.floor).toFixed(2)}×); warm card text ${r.warm.toFixed(0)} ms, interface ` +
+          `(${(r.mounted / r.floor).toFixed(2)}×), first tap handled ${r.tapped.toFixed(0)} ms ` +
+          `(${(r.tapped / r.floor).toFixed(2)}×); warm card text ${r.warm.toFixed(0)} ms, interface ` +
           `mounted ${r.warmMounted.toFixed(0)} ms; load average ${r.load}`,
       );
     }
   }
   for (const rate of [1, 4]) {
     const rs = results[rate];
-    type Figure = 'app' | 'mounted' | 'warm' | 'warmMounted';
+    type Figure = 'app' | 'mounted' | 'tapped' | 'warm' | 'warmMounted';
     const ratio = (pick: Figure, floor: Figure | 'floor' | 'strict') => rs.map((r) => r[pick] / r[floor]);
     const text = median(ratio('app', 'floor'));
     const strict = median(ratio('app', 'strict'));
     const mounted = median(ratio('mounted', 'floor'));
+    const tapped = median(ratio('tapped', 'floor'));
     const label = rate === 1 ? 'unthrottled' : `${rate}× CPU slowdown`;
     console.log(`\nEmpty context to the paint of the card's text, ${label}, median of ${REPEATS} repeats:`);
     console.log(
@@ -314,14 +318,15 @@ try {
       `  ratio to the strict floor: ${strict.toFixed(2)}× (spread ${spread(ratio('app', 'strict'))})`,
     );
     const mountedLine = `${mounted.toFixed(2)}× (${median(rs.map((r) => r.mounted)).toFixed(0)} ms, spread ${spread(ratio('mounted', 'floor'))})`;
+    const tappedLine = `${tapped.toFixed(2)}× (${median(rs.map((r) => r.tapped)).toFixed(0)} ms, spread ${spread(ratio('tapped', 'floor'))})`;
+    console.log(`  interface mounted, to the floor: ${mountedLine}`);
+    const tapLabel = 'interface mounted and a first tap handled, to the floor';
     if (rate === 1) {
-      const mountedMet = mounted <= GOAL_MOUNTED_RATIO;
-      allMet &&= mountedMet;
-      console.log(
-        goalLine('interface mounted, to the floor', mountedLine, `≤ ${GOAL_MOUNTED_RATIO}×`, mountedMet),
-      );
+      const tappedMet = tapped <= GOAL_MOUNTED_RATIO;
+      allMet &&= tappedMet;
+      console.log(goalLine(tapLabel, tappedLine, `≤ ${GOAL_MOUNTED_RATIO}×`, tappedMet));
     } else {
-      console.log(`  interface mounted, to the floor: ${mountedLine}`);
+      console.log(`  ${tapLabel}: ${tappedLine}`);
     }
     const warmText = median(ratio('warm', 'app'));
     const warmMounted = median(ratio('warmMounted', 'mounted'));

@@ -64,10 +64,13 @@ export function launchBrowser() {
  * In the page, before anything else: the clock moved to `iso` (the time of day kept), the
  * returning member's preferences, a mark "bench:card-text" at the paint of the first frame in
  * which the calendar card shows its text (the element timing of the text, else the start of that
- * frame), and "bench:interface-mounted" at the frame that first draws the interface. Each mark is
- * also logged to the console, where `waitForMark` hears it without running anything in the page.
+ * frame), and "bench:interface-mounted" at the frame that first draws the interface. With `tap`, the
+ * element it selects is clicked in the first task after that frame (where a member's first tap
+ * lands), and "bench:first-tap" marks the next frame once the tap's handler has marked the element
+ * selected (`aria-selected` or the `Mui-selected` class). Each mark is also logged to the console,
+ * where `waitForMark` hears it without running anything in the page.
  */
-export function benchInitScript({ iso, selector }: { iso: string; selector: string }): void {
+export function benchInitScript({ iso, selector, tap }: BenchInitArgs): void {
   // tsx names classes through a helper of its module, which the page does not have.
   (globalThis as { __name?: (target: unknown) => unknown }).__name ??= (target) => target;
   const now = Date.now();
@@ -137,13 +140,36 @@ export function benchInitScript({ iso, selector }: { iso: string; selector: stri
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   };
   watch();
+  const tapFirst = (target: Element) => {
+    const selected = () =>
+      target.getAttribute('aria-selected') === 'true' || target.classList.contains('Mui-selected');
+    const handled = new MutationObserver(() => {
+      if (!selected()) return;
+      handled.disconnect();
+      requestAnimationFrame(() => mark('bench:first-tap'));
+    });
+    handled.observe(target, { attributes: true, attributeFilter: ['class', 'aria-selected'] });
+    mark('bench:first-tap-sent');
+    (target as HTMLElement).click();
+  };
   // The interface mounted: the frame in which its root is first drawn.
   const mounted = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="app-frame"]')) return;
     mounted.disconnect();
-    requestAnimationFrame(() => mark('bench:interface-mounted'));
+    requestAnimationFrame(() => {
+      mark('bench:interface-mounted');
+      const target = tap ? document.querySelector(tap) : null;
+      if (target) setTimeout(() => tapFirst(target));
+    });
   });
   mounted.observe(document, { childList: true, subtree: true });
+}
+
+export interface BenchInitArgs {
+  iso: string;
+  selector: string;
+  /** The element to tap once the interface is mounted. */
+  tap?: string;
 }
 
 /** The bench marks each page of a context with the init script has logged so far. */
@@ -153,10 +179,7 @@ const marksLogged = new WeakMap<BrowserContext, WeakMap<Page, Set<string>>>();
  * Adds `benchInitScript` to the context. Functions written here reach the page as their source,
  * in which tsx keeps the names of inner functions through a helper of its own: the page gets it.
  */
-export async function addBenchInitScript(
-  context: BrowserContext,
-  args: { iso: string; selector: string },
-): Promise<void> {
+export async function addBenchInitScript(context: BrowserContext, args: BenchInitArgs): Promise<void> {
   marksLogged.set(context, new WeakMap());
   context.on('console', (message) => {
     const page = message.page();
