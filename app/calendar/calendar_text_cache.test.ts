@@ -11,7 +11,13 @@ import { GlobalPath, joinPath } from '@/corvane/files/global_path';
 import { createEngine } from '@/corvane/sqlite/engine';
 import { sqliteLayer, useSqliteLayer } from '@/corvane/sqlite/layer';
 
-import { cachedCalendarEntry, loadCalendarTexts, resetCalendarTextsForTests } from './calendar_text_cache';
+import type { CalendarCardTexts } from './calendar_card_html';
+import {
+  cachedCalendarEntry,
+  keepShownCalendarTexts,
+  loadCalendarTexts,
+  resetCalendarTextsForTests,
+} from './calendar_text_cache';
 
 const databases = ['feasts.db', 'great_lent.db'];
 
@@ -51,4 +57,29 @@ describe('calendar text cache', () => {
     expect(cachedCalendarEntry('missing.db', 3004, 'en')).toBeUndefined();
     expect(loadCalendarTexts('missing.db', 'en')).not.toBe(loadCalendarTexts('feasts.db', 'ru'));
   });
+
+  it.each([
+    ['en', 'feasts.db', 'feasts'],
+    ['ru', 'great_lent.db', 'lent'],
+    ['cn', 'feasts.db', 'feasts'],
+  ] as const)(
+    "keeps the first card's texts in %s as the first rows of %s, until the database is read",
+    async (lang, database, table) => {
+      const file = resolve(import.meta.dirname, '../../assets/calendar_card', `${lang}.json`);
+      const texts = JSON.parse(readFileSync(file, 'utf8')) as CalendarCardTexts;
+      keepShownCalendarTexts(lang, texts);
+      const ids = Object.keys(texts[table]).map(Number);
+      const shown = ids.map((id) => cachedCalendarEntry(database, id, lang)!);
+      expect(shown.every((entry) => entry.shownOnly)).toBe(true);
+      const entries = await loadCalendarTexts(database, lang);
+      ids.forEach((id, i) => {
+        const full = entries.get(id)!;
+        expect(shown[i].image).toBe(full.image);
+        expect(shown[i].rows).toEqual(
+          full.rows.slice(0, shown[i].rows.length).map(({ text }) => ({ text: text ?? '' })),
+        );
+        expect(cachedCalendarEntry(database, id, lang)).toBe(full);
+      });
+    },
+  );
 });

@@ -1,17 +1,23 @@
 // The texts of the feast and Lenten cards in one language, read once per database, so that a new
-// date draws its card with the texts in the same frame instead of after two queries.
+// date draws its card with the texts in the same frame instead of after two queries. Until a
+// database is read, the cards draw the rows they show from the page's first card's texts.
 import { CalendarStoryModel, type ContentRow } from '@/app/library/story_model';
+
+import type { CalendarCardTexts } from './calendar_card_html';
 
 /** What the cards read of one calendar id: its picture name and its rows in line order. */
 export interface CachedEntry {
   readonly image: string;
   readonly rows: readonly ContentRow[];
+  /** Only the rows a card shows, from the first card's texts: the database is still to be read. */
+  readonly shownOnly?: boolean;
 }
 
 type Entries = ReadonlyMap<number, CachedEntry>;
 
 const loading = new Map<string, Promise<Entries>>();
 const loaded = new Map<string, Entries>();
+const shown = new Map<string, Entries>();
 const keyOf = (database: string, lang: string) => `${database}|${lang}`;
 
 async function readAll(database: string, lang: string): Promise<Entries> {
@@ -53,6 +59,23 @@ export function loadCalendarTexts(database: string, lang: string): Promise<Entri
 const calendarDatabases = ['feasts.db', 'great_lent.db'];
 
 /**
+ * The rows the feast and Lenten cards show in `lang`, from the texts the page's first card was
+ * drawn with (the content build makes them from the same databases): the cards draw them until
+ * their databases are read.
+ */
+export function keepShownCalendarTexts(lang: string, texts: CalendarCardTexts): void {
+  const entriesOf = (table: CalendarCardTexts['feasts']): Entries =>
+    new Map(
+      Object.entries(table).map(([id, [image = '', ...rows]]) => [
+        Number(id),
+        { image, rows: rows.map((text) => ({ text })), shownOnly: true },
+      ]),
+    );
+  shown.set(keyOf('feasts.db', lang), entriesOf(texts.feasts));
+  shown.set(keyOf('great_lent.db', lang), entriesOf(texts.lent));
+}
+
+/**
  * Starts reading both calendar databases in `lang`, ahead of the cards that will show them;
  * resolves when both are read or have failed (a card reads its own texts then).
  */
@@ -61,12 +84,14 @@ export async function preloadCalendarTexts(lang: string): Promise<void> {
   await Promise.allSettled(reads);
 }
 
-/** The entry, when its database has been read in `lang`. */
+/** The entry, when its database has been read in `lang`; else its shown rows, when kept. */
 export function cachedCalendarEntry(database: string, id: number, lang: string): CachedEntry | undefined {
-  return loaded.get(keyOf(database, lang))?.get(id);
+  const key = keyOf(database, lang);
+  return loaded.get(key)?.get(id) ?? shown.get(key)?.get(id);
 }
 
 export function resetCalendarTextsForTests(): void {
   loading.clear();
   loaded.clear();
+  shown.clear();
 }

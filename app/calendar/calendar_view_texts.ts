@@ -31,7 +31,12 @@ export function CalendarDatabase({ database, children }: { database: string; chi
 export interface EntryTexts<T> {
   readonly image: string;
   readonly texts: T;
+  /** Made from the rows the card shows only: the entry's database is still to be read. */
+  readonly shownOnly?: boolean;
 }
+
+/** Turns an entry's rows into a card's texts; throws when they are not usable. */
+export type ParseRows<T> = (rows: readonly ContentRow[], shownOnly: boolean) => T;
 
 /** A row's "text" column, or the empty text when it is null or missing. */
 export function rowText(rows: readonly ContentRow[], index: number): string {
@@ -44,12 +49,13 @@ function cachedTexts<T>(
   database: string,
   id: number,
   lang: string,
-  parse: (rows: readonly ContentRow[]) => T,
+  parse: ParseRows<T>,
 ): EntryTexts<T> | undefined {
   const entry = cachedCalendarEntry(database, id, lang);
   if (!entry) return undefined;
+  const shownOnly = entry.shownOnly === true;
   try {
-    return { image: entry.image, texts: parse(entry.rows) };
+    return { image: entry.image, texts: parse(entry.rows, shownOnly), ...(shownOnly && { shownOnly }) };
   } catch {
     return undefined; // read again below, where a failure is logged
   }
@@ -57,33 +63,34 @@ function cachedTexts<T>(
 
 /**
  * The entry's picture and rows turned into texts with `parse` (which throws when they are not
- * usable): at once when the calendar text cache holds them, else once the cache has read them
- * (or, failing that, the card's own queries). Undefined until loaded; stays so after a failure, which is
- * logged. A result that arrives after the card has gone is dropped.
+ * usable): at once when the calendar text cache holds them (the shown rows first, while only those
+ * are kept), else once the cache has read them (or, failing that, the card's own queries).
+ * Undefined until loaded; stays so after a failure, which is logged. A result that arrives after
+ * the card has gone is dropped.
  */
 export function useEntryTexts<T>(
   model: StoryModel,
   id: number,
   lang: string,
-  parse: (rows: readonly ContentRow[]) => T,
+  parse: ParseRows<T>,
 ): EntryTexts<T> | undefined {
   const [loaded, setLoaded] = useState(() => cachedTexts(model.filename, id, lang, parse));
-  const isLoaded = loaded !== undefined;
+  const isComplete = loaded !== undefined && !loaded.shownOnly;
   useEffect(() => {
-    if (isLoaded) return;
+    if (isComplete) return;
     let shown = true;
     void (async () => {
       try {
         // One read of every entry in this language serves this card and every later one.
         await loadCalendarTexts(model.filename, lang).catch(() => undefined);
         const cached = cachedTexts(model.filename, id, lang, parse);
-        if (cached) {
+        if (cached && !cached.shownOnly) {
           if (shown) setLoaded(cached);
           return;
         }
         await model.initFuture;
         const image = await model.getImage(id);
-        const texts = parse(await readPage(model, id, lang));
+        const texts = parse(await readPage(model, id, lang), false);
         if (shown) setLoaded({ image, texts });
       } catch (error) {
         // A card that has gone may see its reader closed under it; that is no failure to report.
@@ -95,6 +102,6 @@ export function useEntryTexts<T>(
     };
     // `parse` is fixed per card kind; a new function each drawing must not reload.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model, id, lang, isLoaded]);
+  }, [model, id, lang, isComplete]);
   return loaded;
 }

@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { buildCalendarYear } from '@/corvane/church_year/calendar_year';
 import { feastWindow } from '@/corvane/church_year/calendar_queries';
@@ -7,8 +7,15 @@ import { apostlesFast, peterAndPaul } from '@/corvane/church_year/feast_table';
 import { CalendarStoryModel, StoryModelFuture } from '@/app/library/story_model';
 import type { DbHandle } from '@/corvane/files/db';
 import { onDebugLog } from '@/corvane/base/log';
+import { push } from '@/corvane/navigation/navigation';
 
+import { keepShownCalendarTexts, resetCalendarTextsForTests } from './calendar_text_cache';
 import { FeastShortView } from './feast_short';
+
+vi.mock('@/corvane/navigation/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/corvane/navigation/navigation')>()),
+  push: vi.fn(async () => undefined),
+}));
 
 type Row = { text: string | null };
 
@@ -38,6 +45,10 @@ beforeAll(() => {
   stopLog = onDebugLog((line) => lines.push(line));
 });
 afterAll(() => stopLog());
+beforeEach(() => {
+  resetCalendarTextsForTests();
+  vi.mocked(push).mockClear();
+});
 
 describe('FeastShortView', () => {
   it('shows the date, title and description; the range of a period', async () => {
@@ -96,5 +107,34 @@ describe('FeastShortView', () => {
     await act(async () => {});
     expect(container.innerHTML).toBe('');
     expect(lines).toEqual([]);
+  });
+
+  it('draws the kept texts of the first card at once; a tap before the full text is read opens it once read', async () => {
+    keepShownCalendarTexts('en', {
+      feasts: { [peterAndPaul.id]: ['peter_paul.jpg', 'Holy Apostles', 'The first card’s description'] },
+      lent: {},
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const rows = [
+      { text: 'Holy Apostles' },
+      { text: 'The first card’s description' },
+      { text: '<p>Full</p>' },
+    ];
+    render(
+      <StoryModelFuture model={readerWith(rows, gate)}>
+        <FeastShortView day={peterAndPaul} window={windowOf(peterAndPaul)} showRange={false} />
+      </StoryModelFuture>,
+    );
+    expect(screen.getByText('The first card’s description')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('feast-card'));
+    await act(async () => {});
+    expect(push).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    const page = vi.mocked(push).mock.calls[0][0] as { props: { title: string; text: string } };
+    expect(page.props).toMatchObject({ title: 'Holy Apostles', text: '<p>Full</p>' });
+    fireEvent.click(screen.getByTestId('feast-card'));
+    expect(push).toHaveBeenCalledTimes(2);
   });
 });

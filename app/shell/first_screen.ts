@@ -1,6 +1,7 @@
 // The page's first card: the calendar card of today, drawn as plain HTML from the calendar engine
 // and the texts of the chosen language while the interface's code is still on its way.
 import { calendarCardHtml, type CalendarCardTexts } from '@/app/calendar/calendar_card_html';
+import { dateFormat } from '@/app/calendar/calendar_view_format';
 import { calendarDayOf } from '@/app/home/calendar_date';
 import { loadAssetText } from '@/corvane/files/asset_bundle';
 import { DirectoryAssetLoader } from '@/corvane/i18n/directory_asset_loader';
@@ -12,6 +13,17 @@ import { firstScreenChoice } from './first_screen_choice';
 
 /** The calendar card's texts of a language, made by the content build. */
 export const calendarCardTextsKey = (suffix: string) => `assets/calendar_card/${suffix}.json`;
+
+/** The calendar card's texts the first card was drawn with, and the suffix of their language. */
+export interface FirstCardTexts {
+  suffix: string;
+  texts: CalendarCardTexts;
+}
+
+let drawnWith: FirstCardTexts | undefined;
+
+/** The texts of the first card, once it is drawn: the live card can draw them before SQLite is there. */
+export const firstCardTexts = (): FirstCardTexts | undefined => drawnWith;
 
 /** Shrinks the title by whole pixels while it is wider than its box, as the live card's title does. */
 function fitTitle(card: HTMLElement): void {
@@ -28,12 +40,16 @@ function fitTitle(card: HTMLElement): void {
 /** Draws today's card into `slot`; resolves false when it could not (a text or a file missing). */
 export async function drawFirstCard(slot: HTMLElement): Promise<boolean> {
   const { language, theme } = firstScreenChoice();
-  const [table, texts] = await Promise.all([
+  const files = Promise.all([
     new DirectoryAssetLoader('assets/translations').load('ui,calendar', language),
     loadAssetText(calendarCardTextsKey(suffixOf(language))).then(
       (text) => JSON.parse(text) as CalendarCardTexts,
     ),
   ]);
+  // The browser's first date format sets up its locale data, which takes longer than anything
+  // else the card does: made while the texts are on their way, it is ready when they come.
+  dateFormat(languageTag(language), 'yMMMMEEEEd');
+  const [table, texts] = await files;
   const lookup = new TranslationLookup(table);
   const card = calendarCardHtml({
     date: calendarDayOf(new Date()),
@@ -45,6 +61,7 @@ export async function drawFirstCard(slot: HTMLElement): Promise<boolean> {
     base: import.meta.env.BASE_URL,
   });
   if (!card) return false;
+  drawnWith = { suffix: suffixOf(language), texts };
   slot.replaceChildren(card);
   fitTitle(card);
   return true;

@@ -17,6 +17,7 @@ import { Translations } from '@/corvane/i18n/translations';
 import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
 import { createAdminFlag } from '@/app/admin/admin_flag';
+import { firstCardTexts } from './first_screen';
 import { assetDatabases, databaseAsset, databaseAssets } from './globals';
 import { rateMyApp } from './store_listing';
 
@@ -97,7 +98,7 @@ export async function main(container: HTMLElement): Promise<void> {
     throw error;
   }
   // The live calendar card is drawn with its texts, as the page's first card shows them.
-  await ui.prepareCalendar(Translations.language);
+  await ui.prepareCalendar(Translations.language, firstCardTexts());
   performance.mark('startup:calendar-texts');
   // Analytics, then the interface.
   const analytics = analyticsInstance();
