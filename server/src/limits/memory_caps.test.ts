@@ -67,6 +67,31 @@ describe('bodies', () => {
     expect(closedAfterMs).toBeLessThan(3000);
   });
 
+  it('keeps the connection of a refusal whose body came whole with its headers', async () => {
+    const refusing = await runServer({ limits: { notesPerMinute: 1 } });
+    const socket = connect(Number(new URL(refusing.url).port), '127.0.0.1');
+    const answers: string[] = [];
+    let closed = false;
+    socket.on('close', () => (closed = true));
+    socket.on('error', () => undefined);
+    const exchange = (request: string) =>
+      new Promise<string>((resolve) => {
+        if (closed) return resolve('');
+        socket.once('data', (data) => resolve(data.toString()));
+        socket.once('close', () => resolve(''));
+        socket.write(request);
+      });
+    const body = JSON.stringify({ text: 'Анна' });
+    const note = `${post('/cloud/collections/church/prayer_notes/living', Buffer.byteLength(body))}${body}`;
+    answers.push(await exchange(note), await exchange(note));
+    answers.push(await exchange('GET /health HTTP/1.1\r\nHost: parish\r\n\r\n'));
+    socket.destroy();
+    await refusing.stop();
+    expect(answers.map((answer) => answer.split(' ')[1])).toEqual(['201', '429', '200']);
+    expect(answers[1].toLowerCase()).not.toContain('connection: close');
+    expect(closed).toBe(false);
+  });
+
   it('takes a note of 10,000 characters, which fits the limit', async () => {
     const text = 'Ж'.repeat(10_000);
     const reply = await fetch(`${server.url}/cloud/collections/church/prayer_notes/living`, {
