@@ -1,13 +1,19 @@
 // A refusal with its HTTP status; the error handler turns it into { "error": message }.
 
 export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-    readonly headers: Record<string, string> = {},
-  ) {
+  readonly statusCode: number;
+  readonly headers: Record<string, string>;
+
+  constructor(statusCode: number, message: string, headers: Record<string, string> = {}) {
+    // A refusal is an answer, never a fault to trace: no stack is taken, so that a flood of
+    // refused requests costs little.
+    const stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = stackTraceLimit;
     this.name = 'HttpError';
+    this.statusCode = statusCode;
+    this.headers = headers;
   }
 }
 

@@ -3,8 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
-import { deviceKeyOf } from '../limits/device_key';
-import { addressPrefix, clientKey } from '../limits/rate_limiter';
+import { NoteSenders } from '../limits/note_senders';
 import { checkNote } from '../store/documents';
 import type { NoteSender } from '../store/note_quota';
 import { collectionTarget, checkAccess, documentTarget } from '../store/paths';
@@ -16,14 +15,19 @@ const READ_PAGE = { docs: 500, characters: 1_000_000 };
 
 export function documentRoutes(app: FastifyInstance, { documents, auth, rates, config }: AppContext): void {
   const authOf = (request: FastifyRequest) => auth.check(request.headers.authorization);
+  const senders = new NoteSenders(
+    (value) => documents.quota.digest(value),
+    config.server.limits.deviceKeyWorkBits,
+  );
+  // Worked out once per request: before the body is read, and again when it has been.
+  const requestSenders = new WeakMap<FastifyRequest, NoteSender>();
   const senderOf = (request: FastifyRequest): NoteSender => {
-    const address = clientKey(request.ip);
-    const key = deviceKeyOf(request.headers['parish-device'], config.server.limits.deviceKeyWorkBits);
-    return {
-      holder: documents.quota.digest(key ? `key ${key}` : `address ${address}`),
-      prefix: documents.quota.digest(`prefix ${addressPrefix(address)}`),
-      keyed: key !== undefined,
-    };
+    let sender = requestSenders.get(request);
+    if (sender === undefined) {
+      sender = senders.of(request.ip, request.headers['parish-device']);
+      requestSenders.set(request, sender);
+    }
+    return sender;
   };
 
   app.get('/cloud/documents/*', async (request: PathRequest) => {

@@ -1,6 +1,8 @@
 // The parish documents in SQLite: the notice, the cover picture and the prayer notes.
 // Every write reports the channel it changed, so live followers can be told.
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
+
+import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db/database';
 import { badRequest, HttpError } from '../http_error';
@@ -48,10 +50,22 @@ const noticeColumns = {
 const coverColumns = { filepath: 'filepath', thumbnail: 'thumbnail' } as const;
 
 const NOTE_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const NOTE_ID_LENGTH = 20;
+/** Random bytes drawn a few hundred ids at a time: one call into the system's source per batch. */
+const randomPool = Buffer.alloc(NOTE_ID_LENGTH * 256);
+let randomUsed = randomPool.length;
 
 function newNoteId(): string {
-  const bytes = randomBytes(20);
-  return Array.from(bytes, (b) => NOTE_ID_ALPHABET[b % NOTE_ID_ALPHABET.length]).join('');
+  if (randomUsed + NOTE_ID_LENGTH > randomPool.length) {
+    randomFillSync(randomPool);
+    randomUsed = 0;
+  }
+  let id = '';
+  for (let i = 0; i < NOTE_ID_LENGTH; i++) {
+    id += NOTE_ID_ALPHABET[randomPool[randomUsed + i] % NOTE_ID_ALPHABET.length];
+  }
+  randomUsed += NOTE_ID_LENGTH;
+  return id;
 }
 
 /** Checks a body against the fields a document may hold: only those, and only well-formed texts. */
@@ -71,7 +85,8 @@ export function checkFields(body: unknown, allowed: readonly string[]): Fields {
 export function checkNote(body: unknown): string {
   const fields = checkFields(body, ['text']);
   if (fields.text === undefined) throw badRequest('field "text" is required');
-  if (characterCount(fields.text) > NOTE_MAX_LENGTH) {
+  // A text has no more characters than UTF-16 units: only a long one needs counting.
+  if (fields.text.length > NOTE_MAX_LENGTH && characterCount(fields.text) > NOTE_MAX_LENGTH) {
     throw badRequest(`field "text" is longer than ${NOTE_MAX_LENGTH} characters`);
   }
   return fields.text;
@@ -102,12 +117,9 @@ const UNBOUNDED: StoreLimits = {
   reservedNotesPerDevice: 0,
 };
 
-interface PendingNote {
+interface PendingNote extends HeldRow {
   noteKind: NoteKind;
   text: string;
-  holder: string;
-  prefix: string;
-  bytes: number;
   idempotencyKey?: string;
   resolve: (added: AddedNote) => void;
   reject: (error: unknown) => void;
@@ -122,28 +134,34 @@ export interface AddedNote {
 export class DocumentStore {
   private readonly listeners = new Set<(channel: string, removedId?: string) => void>();
   readonly quota: NoteQuota;
-  /** Notes taken but not yet written (see `addNote`). */
+  /** Notes taken but not yet written (see `addNote`); the quota counts them already. */
   private readonly pendingNotes: PendingNote[] = [];
+  /** The statements of adding a note, prepared once. */
+  private readonly noteStatements: { earlier: Statement; insert: Statement };
 
   constructor(
     private readonly db: Db,
     limits: StoreLimits = UNBOUNDED,
   ) {
     this.quota = new NoteQuota(db, limits);
+    this.noteStatements = {
+      earlier: db.prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?'),
+      insert: db.prepare(
+        'INSERT INTO prayer_notes (kind, id, text, created_at, holder, prefix, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+    };
   }
 
   /** The id of the note `sender` stored with `idempotencyKey`, if there is one. */
   storedNote(sender: NoteSender, idempotencyKey: string | undefined): string | undefined {
     if (idempotencyKey === undefined) return undefined;
-    const row = this.db
-      .prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?')
-      .get(sender.holder, idempotencyKey) as { id: string } | undefined;
+    const row = this.noteStatements.earlier.get(sender.holder, idempotencyKey) as { id: string } | undefined;
     return row?.id;
   }
 
   /** Refuses (503) a note of `bytes` from `sender` when the store has no room for it now. */
   checkRoomForNote(sender: NoteSender, bytes = 0): void {
-    this.quota.check(sender, bytes, this.pendingNotes);
+    this.quota.check(sender, bytes);
   }
 
   /** `removedId` names a note deleted from the collection `channel`. */
@@ -243,19 +261,18 @@ export class DocumentStore {
   addNote(noteKind: NoteKind, text: string, sender: NoteSender, idempotencyKey?: string): Promise<AddedNote> {
     const bytes = Buffer.byteLength(text, 'utf8');
     this.checkRoomForNote(sender, bytes);
+    const { holder, prefix } = sender;
+    const held = { holder, prefix, bytes };
+    this.quota.added(held);
     return new Promise((resolve, reject) => {
-      const { holder, prefix } = sender;
-      this.pendingNotes.push({ noteKind, text, holder, prefix, bytes, idempotencyKey, resolve, reject });
+      this.pendingNotes.push({ ...held, noteKind, text, idempotencyKey, resolve, reject });
       if (this.pendingNotes.length === 1) setImmediate(() => this.writePendingNotes());
     });
   }
 
   private writePendingNotes(): void {
     const batch = this.pendingNotes.splice(0);
-    const insert = this.db.prepare(
-      'INSERT INTO prayer_notes (kind, id, text, created_at, holder, prefix, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const earlier = this.db.prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?');
+    const { insert, earlier } = this.noteStatements;
     let added: AddedNote[];
     try {
       added = this.db.transaction(() =>
@@ -270,10 +287,13 @@ export class DocumentStore {
         }),
       )();
     } catch (error) {
-      batch.forEach((note) => note.reject(error));
+      batch.forEach((note) => {
+        this.quota.removed(note);
+        note.reject(error);
+      });
       return;
     }
-    batch.forEach((note, i) => added[i].created && this.quota.added(note));
+    batch.forEach((note, i) => added[i].created || this.quota.removed(note));
     for (const noteKind of new Set(batch.filter((_, i) => added[i].created).map((note) => note.noteKind))) {
       this.changed({ kind: 'notes', noteKind });
     }

@@ -101,6 +101,14 @@ describe('a flood', () => {
     expect((await post('10.0.0.3')).status).toBe(201);
   });
 
+  it('counts notes sent at the same moment as held before they are written', async () => {
+    await start({ unreadNotes: 5, unreadNotesReserve: 0, unreadNotesPerDevice: 100, notesPerMinute: 1000 });
+    const replies = await Promise.all(Array.from({ length: 8 }, (_, i) => post(`10.0.${i}.1`)));
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 503, 503, 503]);
+    expect(server.app.parish.documents.quota.size.notes).toBe(5);
+  });
+
   it('counts the store in bytes as well', async () => {
     await start({ unreadNotes: 1000, unreadNoteBytes: 35_000, unreadNotesReserve: 0, notesPerMinute: 1000 });
     const long = 'Ж'.repeat(5000); // 10,000 bytes
@@ -144,6 +152,16 @@ describe('the idempotency key and the device key', () => {
     });
     expect(other.status).toBe(201);
     expect(server.app.parish.documents.quota.size.notes).toBe(2);
+  });
+
+  it('stores a note sent twice at the same moment with one idempotency key once, and holds it once', async () => {
+    await start({});
+    const once = { ...device(deviceKey()), 'Idempotency-Key': 'note-2026-12-24-0002' };
+    const replies = await Promise.all([post('203.0.113.1', once), post('203.0.113.1', once)]);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 201]);
+    const [first, again] = await Promise.all(replies.map((reply) => reply.json()));
+    expect(again).toEqual(first);
+    expect(server.app.parish.documents.quota.size.notes).toBe(1);
   });
 
   it.each([

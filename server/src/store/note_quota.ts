@@ -67,16 +67,14 @@ export class NoteQuota {
     return createHmac('sha256', this.salt).update(value).digest('base64url').slice(0, 22);
   }
 
-  /** Throws 503 when the sender may not add a note of `bytes` now (`pending` are on their way in). */
-  check(sender: NoteSender, bytes: number, pending: readonly Held[] = []): void {
+  /** Throws 503 when the sender may not add a note of `bytes` now. */
+  check(sender: NoteSender, bytes: number): void {
     const { unreadNotes, unreadNoteBytes, unreadNotesPerDevice, unreadNotesPerPrefix } = this.limits;
-    const notes = this.notes + pending.length;
-    const stored = this.bytes + pending.reduce((sum, note) => sum + note.bytes, 0) + bytes;
+    const notes = this.notes;
+    const stored = this.bytes + bytes;
     if (notes >= unreadNotes || stored > unreadNoteBytes) throw full();
-    const holds =
-      (this.byHolder.get(sender.holder) ?? 0) + pending.filter((n) => n.holder === sender.holder).length;
-    const prefixHolds =
-      (this.byPrefix.get(sender.prefix) ?? 0) + pending.filter((n) => n.prefix === sender.prefix).length;
+    const holds = this.byHolder.get(sender.holder) ?? 0;
+    const prefixHolds = this.byPrefix.get(sender.prefix) ?? 0;
     const open = this.openPlaces();
     const fill = Math.max(notes / open, (stored - bytes) / (unreadNoteBytes * (open / unreadNotes)));
     const withinShare =
@@ -104,6 +102,7 @@ export class NoteQuota {
     return sender.keyed && holds < reservedNotesPerDevice && prefixHolds < perPrefix;
   }
 
+  /** Counts a note as held from when it is taken, before it is written (`removed` if it is not). */
   added(note: Held): void {
     this.notes += 1;
     this.bytes += note.bytes;

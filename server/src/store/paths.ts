@@ -54,23 +54,24 @@ export function channelOf(target: Target): string {
   }
 }
 
+const publicOps: Record<Target['kind'], Operation[]> = {
+  notice: ['read'],
+  cover: ['read'],
+  notes: ['add'],
+  note: [],
+};
+const adminOps: Record<Target['kind'], Operation[]> = {
+  notice: ['read', 'set', 'delete'],
+  cover: ['read', 'set', 'delete'],
+  notes: ['read', 'add', 'delete'],
+  note: ['read', 'delete'],
+};
+
 /**
  * The access rules: anyone reads the notice and the cover and adds a prayer note; everything
  * else that is allowed at all needs an administrator. Throws when the operation is refused.
  */
 export function checkAccess(target: Target, operation: Operation, auth: AuthState): void {
-  const publicOps: Record<Target['kind'], Operation[]> = {
-    notice: ['read'],
-    cover: ['read'],
-    notes: ['add'],
-    note: [],
-  };
-  const adminOps: Record<Target['kind'], Operation[]> = {
-    notice: ['read', 'set', 'delete'],
-    cover: ['read', 'set', 'delete'],
-    notes: ['read', 'add', 'delete'],
-    note: ['read', 'delete'],
-  };
   if (publicOps[target.kind].includes(operation)) return;
   if (!adminOps[target.kind].includes(operation)) throw forbidden(`${operation} is not allowed here`);
   requireAdmin(auth);
