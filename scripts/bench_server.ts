@@ -7,8 +7,9 @@
 // notes from 1,000 addresses in 1,000 networks fills the store while five members of the parish
 // send a note after note from their own devices (one a second, standing for one a minute): prints
 // how many got in, /health during it and the peak memory. The trivial GET is timed with fetch (the
-// client the notes use) and with a keep-alive node:http client that is not the bottleneck.
-// Bounded: stops by itself.
+// client the notes use) and with a keep-alive node:http client that is not the bottleneck. The
+// server's own CPU time (from /proc) is printed per trivial GET and per note over a fixed count,
+// and per note while the 200 follow. Bounded: stops by itself.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { Agent, request } from 'node:http';
@@ -30,6 +31,11 @@ const MEMBERS = 5;
 const MEMBER_ROUNDS = 10;
 const MEMBER_GAP_MS = 1000;
 const WORK_BITS = 17;
+/** Requests timed for the server's CPU: enough ticks of 10 ms for a figure to a few per cent. */
+const CPU_GETS = 10_000;
+const CPU_NOTES = 5000;
+const CPU_WARM_UP = 1000;
+const CPU_COLLECTION = 'church/prayer_notes/departed';
 
 const root = resolve(import.meta.dirname, '..');
 const deadline = Date.now() + DEADLINE_MS;
@@ -101,6 +107,13 @@ function nextMessage<T>(child: ChildProcess, type: string): Promise<T> {
   });
 }
 
+/** The CPU time (user and system) the process has used so far, in ms: /proc counts it in ticks of 10 ms. */
+const cpuMs = (pid: number) => {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+};
+
+/** The server process's own peak (VmHWM is kept by the kernel, so no sample can miss it). */
 const peakMemoryMiB = (pid: number) => {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
@@ -134,6 +147,58 @@ function rawGet(url: string, path: string, agent: Agent): Promise<void> {
     req.on('error', reject);
     req.end();
   });
+}
+
+/** One note POSTed over a kept-alive connection from `address`, its answer read and dropped. */
+function rawNote(url: string, collection: string, address: string, agent: Agent): Promise<number> {
+  const { hostname, port } = new URL(url);
+  const body = JSON.stringify({ text: `CPU ${address}: Anna, George, Maria` });
+  return new Promise((resolveNote, reject) => {
+    const headers = {
+      'Content-Type': 'application/json',
+      'Content-Length': Buffer.byteLength(body),
+      'X-Forwarded-For': address,
+    };
+    const req = request(
+      { hostname, port, path: `/cloud/collections/${collection}`, method: 'POST', headers, agent },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolveNote(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * The server's CPU time per trivial GET and per note (to a collection nobody follows), each over a
+ * fixed count with the same kept-alive client; the notes are deleted afterwards.
+ */
+async function cpuPerRequest(url: string, pid: number, token: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  /** The server's CPU ms per request of `count` after `CPU_WARM_UP` untimed ones (its code compiled by then). */
+  const timed = async (count: number, one: (n: number) => Promise<void>) => {
+    await rate(CPU_WARM_UP, one);
+    const start = cpuMs(pid);
+    await rate(count, (n) => one(CPU_WARM_UP + n));
+    return (cpuMs(pid) - start) / count;
+  };
+  const get = await timed(CPU_GETS, () => rawGet(url, '/push/vapid_public_key', agent));
+  let refused = 0;
+  const note = await timed(CPU_NOTES, async (n) => {
+    // A thousand addresses in networks of their own, a few notes each: no limit refuses one.
+    const a = n % 1000;
+    const status = await rawNote(url, CPU_COLLECTION, `10.${120 + (a >> 8)}.${a & 255}.1`, agent);
+    if (status !== 201) refused += 1;
+  });
+  agent.destroy();
+  await fetch(`${url}/cloud/collections/${CPU_COLLECTION}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${token}`, 'X-Forwarded-For': '10.1.1.1' },
+  });
+  if (refused) throw new Error(`${refused} of the notes timed for CPU were refused`);
+  return { get, note };
 }
 
 /** A device key with its proof of work, as the app makes one (see corvane/base/device_proof.ts). */
@@ -206,6 +271,7 @@ async function main(): Promise<void> {
     await nextMessage(followers, 'started');
     console.log(`${FOLLOWERS} followers of ${COLLECTION} are live (in their own process)`);
 
+    const cpu = await cpuPerRequest(url, server.pid!, token);
     const floor = await rate(FLOOR_REQUESTS, async () => {
       await (await fetch(`${url}/push/vapid_public_key`)).text();
     });
@@ -239,10 +305,12 @@ async function main(): Promise<void> {
       });
 
     const quietStart = performance.now();
+    const quietCpuStart = cpuMs(server.pid!);
     const notesPerSecond = await addHonest(1);
     followers.send({ type: 'await', honest: acknowledged.length });
     await nextMessage(followers, 'holding');
     const quietSeenMs = performance.now() - quietStart;
+    const followedNoteCpu = (cpuMs(server.pid!) - quietCpuStart) / NOTES;
 
     const flood = spawnTs('scripts/bench/server_flood.ts', [url]);
     children.push(flood);
@@ -288,6 +356,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `honest notes, ${CONCURRENCY} at a time:  ${notesPerSecond.toFixed(0)} per second (GET ${ratio.toFixed(1)}× faster; goal ≤ ${GOALS.ratio}×: ${met(ratio <= GOALS.ratio)})`,
+    );
+    console.log(
+      `server CPU per request: trivial GET ${cpu.get.toFixed(3)} ms (${CPU_GETS}), note ${cpu.note.toFixed(3)} ms (${CPU_NOTES}, nobody following): ${(cpu.note / cpu.get).toFixed(1)}× a GET; a note with ${FOLLOWERS} followers, until each holds it: ${followedNoteCpu.toFixed(3)} ms (${NOTES})`,
     );
     console.log(`every follower had the first ${NOTES}: ${quietSeenMs.toFixed(0)} ms after the first add`);
     console.log(`honest notes beside the flood: ${floodNotesPerSecond.toFixed(0)} per second`);
