@@ -351,3 +351,13 @@ describe('storage names that clash', () => {
     expect(served.headers['x-content-type-options']).toBe('nosniff');
   });
 });
+
+it('answers /health with the schema while the store can be read, and 503 once it cannot', async () => {
+  const { server, dir } = await start();
+  expect((await server.inject({ url: '/health' })).json()).toEqual({ ok: true, schema: expect.any(Number) });
+  server.parish.db.close();
+  const broken = await server.inject({ url: '/health' });
+  expect([broken.statusCode, broken.json().ok]).toEqual([503, false]);
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});

@@ -82,8 +82,9 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
 
   // On close, live streams end at once; requests under way finish, then their connections close.
   let closing = false;
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (closing) reply.header('Connection', 'close');
+    done(null, payload);
   });
   app.addHook('preClose', async () => {
     closing = true;
@@ -98,21 +99,24 @@ export async function buildServer(options: ServerContext): Promise<FastifyInstan
 
 /**
  * Headers of every answer. The API is called with bearer tokens, never cookies, so any origin
- * (the app's web view, the installed web app) may call it.
+ * (the app's web view, the installed web app) may call it. The hooks that every request passes
+ * take a callback rather than a promise: one promise less each, per request.
  */
 function addCommonHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('Access-Control-Allow-Origin', '*');
     // Stored files are served as the pictures they were checked to be, never sniffed as a page.
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .header('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Parish-Device, Idempotency-Key')
-        .header('Access-Control-Max-Age', '600')
-        .code(204)
-        .send();
+    if (request.method !== 'OPTIONS') {
+      done();
+      return;
     }
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, PUT, POST, DELETE')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Parish-Device, Idempotency-Key')
+      .header('Access-Control-Max-Age', '600')
+      .code(204)
+      .send();
   });
 }
 

@@ -31,7 +31,8 @@ export function checkQuery(query: unknown, allowed: readonly string[]): Record<s
 
 /** Checks the query of every route of `app` against the parameters the route names. */
 export function checkQueries(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     request.query = checkQuery(request.query, request.routeOptions.config.query ?? []);
+    done();
   });
 }

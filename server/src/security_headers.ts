@@ -79,10 +79,12 @@ export function contentSecurityPolicy(config: ParishConfig, inlineHashes: readon
 
 /** The policy goes with the app's pages (HTML); every answer keeps its address to itself. */
 export function addSecurityHeaders(app: FastifyInstance, policy: string): void {
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('Referrer-Policy', 'no-referrer');
-    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
-    reply.header('Content-Security-Policy', policy);
-    reply.header('X-Frame-Options', 'DENY');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', policy);
+      reply.header('X-Frame-Options', 'DENY');
+    }
+    done(null, payload);
   });
 }

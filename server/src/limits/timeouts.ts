@@ -24,10 +24,13 @@ export function timeoutOptions(limits: ServerLimits): Partial<FastifyServerOptio
 
 /** A JSON body must arrive whole within the body time-out; an upload has the request's. */
 export function limitBodyTime(app: FastifyInstance, bodyTimeoutMs: number): void {
-  app.addHook('preParsing', async (request, reply, payload) => {
+  app.addHook('preParsing', (request, reply, payload, next) => {
     const { headers } = request;
     const hasBody = Number(headers['content-length'] ?? 0) > 0 || headers['transfer-encoding'] !== undefined;
-    if (!hasBody || UPLOAD_TYPE.test(headers['content-type'] ?? '')) return payload;
+    if (!hasBody || UPLOAD_TYPE.test(headers['content-type'] ?? '')) {
+      next(null, payload);
+      return;
+    }
     const timer = setTimeout(() => {
       if (reply.sent) return;
       reply
@@ -40,6 +43,6 @@ export function limitBodyTime(app: FastifyInstance, bodyTimeoutMs: number): void
     payload.once('close', done);
     payload.once('error', done);
     reply.raw.once('finish', done);
-    return payload;
+    next(null, payload);
   });
 }

@@ -1,5 +1,5 @@
 // Document reads and writes: GET/PUT/DELETE a document, GET/POST a collection.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
@@ -63,12 +63,14 @@ export function documentRoutes(app: FastifyInstance, { documents, auth, rates, c
 
   // A sender past its limit, or a store without room for it, is refused before its body is read;
   // a note sent again with the idempotency key of one stored is answered with that note.
-  const roomForNote = async (request: FastifyRequest) => {
+  const roomForNote = (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
     const sender = senderOf(request);
-    if (documents.storedNote(sender, idempotencyKeyOf(request)) !== undefined) return;
-    documents.checkRoomForNote(sender);
-    rates.notes.check(sender.holder);
-    rates.notePrefixes.check(sender.prefix);
+    if (documents.storedNote(sender, idempotencyKeyOf(request)) === undefined) {
+      documents.checkRoomForNote(sender);
+      rates.notes.check(sender.holder);
+      rates.notePrefixes.check(sender.prefix);
+    }
+    done();
   };
   app.post<{ Params: { '*': string } }>(
     '/cloud/collections/*',
