@@ -1,6 +1,6 @@
 // Parts of a screen that are not on its first frame (cards below the first screen, a hidden tab):
 // drawn once that frame has been painted, so that the first one costs only what it shows.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 /** Calls `step` after the next frame has been painted (at once where no frames are drawn). */
 function afterNextPaint(step: () => void): () => void {
@@ -18,6 +18,7 @@ function afterNextPaint(step: () => void): () => void {
 
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => (shown ? undefined : afterNextPaint(() => setShown(true))), [shown]);
+  // As a transition, drawn in short slices: a tap on the first frame is answered in between.
+  useEffect(() => (shown ? undefined : afterNextPaint(() => startTransition(() => setShown(true)))), [shown]);
   return shown ? children : null;
 }

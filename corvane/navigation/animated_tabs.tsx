@@ -26,7 +26,12 @@ function useTabSwitcher(count: number) {
   const [switcher] = useState(() => new TabSwitcher(count));
   const [, setFrame] = useState(0);
   useEffect(() => () => switcher.dispose(), [switcher]);
-  const run = () => switcher.animate(() => setFrame((value) => value + 1));
+  const redraw = () => setFrame((value) => value + 1);
+  // The tap's own redraw marks the new tab at once; the pages follow frame by frame.
+  const run = () => {
+    redraw();
+    switcher.animate(redraw);
+  };
   return { switcher, run };
 }
 
@@ -67,9 +72,10 @@ export function ContainerPage({ tabs }: { tabs: readonly AnimatedTab[] }) {
               data-opacity={opacity.toFixed(3)}
               inert={index !== current}
               aria-hidden={index !== current}
-              sx={{
-                position: 'absolute',
-                inset: 0,
+              sx={{ position: 'absolute', inset: 0 }}
+              // What changes every frame of a switch, inline: as styles of the theme, each frame
+              // would add a class to the page's style sheet and restyle the whole page.
+              style={{
                 opacity,
                 transform: `translateY(${2 * (1 - opacity)}%)`,
                 zIndex: switcher.layer(index),
