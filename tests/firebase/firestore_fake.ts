@@ -1,13 +1,16 @@
 // A small Cloud Firestore backend speaking the gRPC protocol of the SDK's Node build (the
-// Listen and Write streams), enough for documents and collections followed live, set, add and
-// delete. It enforces backend/firebase/firestore.rules (see ./rules.ts) with the identity of the
-// caller's ID token, read without checking its signature, as the emulators do. The service
-// definition is the one the SDK itself ships.
+// Listen and Write streams, and the reads and commit of transactions), enough for documents and
+// collections followed live, set, add, delete and the notes' transactions. It enforces
+// backend/firebase/firestore.rules (see ./rules.ts) with the identity of the caller's ID token,
+// read without checking its signature, as the emulators do; the rules' own tests run on the real
+// Firestore emulator (./note_rules.emulator.ts). The service definition is the SDK's own.
 /* eslint-disable @typescript-eslint/no-explicit-any -- protocol messages as proto-loader decodes them */
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import * as grpc from '@grpc/grpc-js';
 import * as protoLoader from '@grpc/proto-loader';
+
+import { deviceProofText, leadingZeroBits } from '@/corvane/base/device_proof';
 
 import { isAllowed, parseRules, type RuleOperation, rulesFile } from './rules';
 import { claimsOf, type Claims, firestoreServiceDefinition } from './sdk_protocol';
@@ -35,13 +38,73 @@ interface Watcher {
 const MAX_NOTE = 10_000;
 const NOTICE_FIELDS = ['title', 'description_short', 'description_long', 'thumbFilePath'];
 const COVER_FIELDS = ['filepath', 'thumbnail'];
+const SENDER_FIELDS = ['nonce', 'kind', 'note', 'minuteStart', 'minuteCount', 'dayStart', 'dayCount'];
+const SENDERS = 'church/prayer_notes/senders';
 
 const onlyTexts = (fields: Fields, allowed: string[]) =>
   Object.entries(fields).every(
     ([key, value]) => allowed.includes(key) && typeof value.stringValue === 'string',
   );
 
-function conditionsFor(claims: Claims, fields: Fields | null, path: string) {
+const sameKeys = (fields: Fields, names: string[]) =>
+  Object.keys(fields).length === names.length && names.every((name) => name in fields);
+
+const millis = (value: Value | undefined) => {
+  const time = value?.timestampValue as Timestamp | undefined;
+  return time ? time.seconds * 1000 + time.nanos / 1e6 : NaN;
+};
+const integer = (value: Value | undefined) => Number(value?.integerValue ?? NaN);
+
+/** What a rule sees of one operation: the document before and after the request, and its time. */
+interface RuleContext {
+  claims: Claims;
+  path: string;
+  fields: Fields | null;
+  existing: Fields | undefined;
+  before(path: string): Fields | undefined;
+  after(path: string): Fields | undefined;
+  time: number;
+}
+
+function opensWindow(data: Fields, start: string, count: string, time: number) {
+  return millis(data[start]) === time && integer(data[count]) === 1;
+}
+
+function countsInWindow(context: RuleContext, data: Fields, window: [string, string, number, number]) {
+  const [start, count, seconds, limit] = window;
+  const before = context.existing!;
+  const continues =
+    millis(data[start]) === millis(before[start]) &&
+    integer(data[count]) === integer(before[count]) + 1 &&
+    integer(data[count]) <= limit;
+  const reopens = context.time >= millis(before[start]) + seconds * 1000;
+  return continues || (reopens && opensWindow(data, start, count, context.time));
+}
+
+function isCountedSend(context: RuleContext): boolean {
+  const data = context.fields;
+  if (!data || !sameKeys(data, SENDER_FIELDS)) return false;
+  const kind = data.kind.stringValue;
+  const note = `church/prayer_notes/${kind}/${data.note.stringValue}`;
+  if (!['living', 'departed'].includes(kind ?? '') || typeof data.note.stringValue !== 'string') return false;
+  if (context.before(note) || !context.after(note)) return false;
+  if (!context.existing) {
+    return (
+      opensWindow(data, 'minuteStart', 'minuteCount', context.time) &&
+      opensWindow(data, 'dayStart', 'dayCount', context.time)
+    );
+  }
+  return (
+    data.nonce.stringValue === context.existing.nonce?.stringValue &&
+    countsInWindow(context, data, ['minuteStart', 'minuteCount', 60, 20]) &&
+    countsInWindow(context, data, ['dayStart', 'dayCount', 86_400, 200])
+  );
+}
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+function conditionsFor(context: RuleContext) {
+  const { claims, fields, path } = context;
   return (condition: string): boolean => {
     switch (condition) {
       case 'isAdmin':
@@ -49,13 +112,32 @@ function conditionsFor(claims: Claims, fields: Fields | null, path: string) {
       case 'isNewNote': {
         const text = fields?.text?.stringValue;
         return (
-          !path.endsWith('/_empty') &&
+          /^[A-Za-z0-9]{20}$/.test(lastSegment(path)) &&
           !!fields &&
-          Object.keys(fields).length === 1 &&
+          sameKeys(fields, ['text', 'sender']) &&
           typeof text === 'string' &&
-          text.length <= MAX_NOTE
+          [...text].length <= MAX_NOTE &&
+          typeof fields.sender.stringValue === 'string'
         );
       }
+      case 'isCountedNote': {
+        const sender = context.after(`${SENDERS}/${fields?.sender?.stringValue}`);
+        return (
+          sender?.kind?.stringValue === path.split('/')[2] && sender?.note?.stringValue === lastSegment(path)
+        );
+      }
+      case 'isNewSender': {
+        const key = lastSegment(path);
+        const nonce = fields?.nonce?.stringValue ?? '';
+        const digest = createHash('sha256').update(deviceProofText(key, nonce)).digest();
+        return (
+          /^[A-Za-z0-9_-]{22}$/.test(key) && /^[0-9a-z]{1,12}$/.test(nonce) && leadingZeroBits(digest) >= 17
+        );
+      }
+      case 'isCountedSend':
+        return isCountedSend(context);
+      case 'isUnstored':
+        return !context.existing && /^[A-Za-z0-9]{20}$/.test(lastSegment(path));
       case 'isNotice':
         return !!fields && onlyTexts(fields, NOTICE_FIELDS);
       case 'isCover':
@@ -83,12 +165,27 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
   const watchers = new Set<Watcher>();
   const heldWrites: (() => void)[] = [];
   let holding = false;
-  let clock = 1_000;
+  let lastMs = 0;
 
-  const now = (): Timestamp => ({ seconds: clock++, nanos: 0 });
+  /** The store's clock: real time, a millisecond later at least at each reading. */
+  const now = (): Timestamp => {
+    lastMs = Math.max(Date.now(), lastMs + 1);
+    return { seconds: Math.floor(lastMs / 1000), nanos: (lastMs % 1000) * 1e6 };
+  };
   const relative = (name: string) => name.slice(root.length + 1);
-  const allowed = (path: string, operation: RuleOperation, claims: Claims, fields: Fields | null) =>
-    isAllowed(rules, path, operation, conditionsFor(claims, fields, path));
+  const stored = (path: string) => documents.get(`${root}/${path}`)?.fields;
+  const allowed = (operation: RuleOperation, context: RuleContext) =>
+    isAllowed(rules, context.path, operation, conditionsFor(context));
+  /** A read by `claims` of what is stored under `path`. */
+  const readContext = (claims: Claims, path: string): RuleContext => ({
+    claims,
+    path,
+    fields: null,
+    existing: stored(path),
+    before: stored,
+    after: stored,
+    time: Date.now(),
+  });
 
   const inTarget = (target: Target, name: string) =>
     target.kind === 'document'
@@ -131,7 +228,7 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
         ? relative(target.name)
         : `${relative(target.parent)}/${target.collectionId}/x`;
     const operation = target.kind === 'document' ? 'get' : 'list';
-    if (!allowed(path, operation, watcher.claims, null)) {
+    if (!allowed(operation, readContext(watcher.claims, path))) {
       const cause = { code: grpc.status.PERMISSION_DENIED, message: 'Missing or insufficient permissions.' };
       watcher.send({ targetChange: { targetChangeType: 'REMOVE', targetIds: [targetId], cause } });
       return;
@@ -170,35 +267,76 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
     call.on('cancelled', stop);
   }
 
+  const refusal = (code: grpc.status, message: string): grpc.ServiceError =>
+    Object.assign(new Error(message), { code, details: message, metadata: new grpc.Metadata() });
+
+  const denied = () => refusal(grpc.status.PERMISSION_DENIED, 'Missing or insufficient permissions.');
+
+  function preconditionHolds(write: Record<string, any>, name: string): boolean {
+    const condition = write.currentDocument;
+    const current = documents.get(name);
+    if (!condition) return true;
+    if (condition.exists !== undefined) return condition.exists === !!current;
+    return (
+      !!current &&
+      millis({ timestampValue: condition.updateTime }) === millis({ timestampValue: current.updateTime })
+    );
+  }
+
+  /** The fields a write leaves, its server-time transforms applied. */
+  function written(write: Record<string, any>, time: Timestamp): Fields {
+    const fields: Fields = { ...(write.update.fields ?? {}) };
+    for (const transform of write.updateTransforms ?? []) {
+      if (transform.setToServerValue === 'REQUEST_TIME')
+        fields[transform.fieldPath] = { timestampValue: time };
+    }
+    return fields;
+  }
+
   /** Applies the writes of one request, all or none; yields the names that changed, or a refusal. */
   function apply(writes: Record<string, any>[], claims: Claims): string[] | grpc.ServiceError {
+    const time = now();
+    const after = new Map<string, Fields | undefined>();
     for (const write of writes) {
-      const name: string = write.update ? write.update.name : write.delete;
-      const fields: Fields | null = write.update ? (write.update.fields ?? {}) : null;
-      const operation: RuleOperation = write.update ? (documents.has(name) ? 'update' : 'create') : 'delete';
-      if (!allowed(relative(name), operation, claims, fields)) {
-        return Object.assign(new Error('Missing or insufficient permissions.'), {
-          code: grpc.status.PERMISSION_DENIED,
-          details: 'Missing or insufficient permissions.',
-          metadata: new grpc.Metadata(),
-        });
-      }
+      const name: string = write.update?.name ?? write.delete ?? write.verify;
+      if (!preconditionHolds(write, name))
+        return refusal(grpc.status.FAILED_PRECONDITION, 'precondition failed');
+      if (write.update) after.set(name, written(write, time));
+      else if (write.delete) after.set(name, undefined);
     }
-    return writes.map((write) => {
-      const time = now();
-      if (write.delete) {
-        documents.delete(write.delete);
-        return write.delete as string;
+    const afterOf = (path: string) => {
+      const name = `${root}/${path}`;
+      return after.has(name) ? after.get(name) : documents.get(name)?.fields;
+    };
+    for (const write of writes) {
+      if (write.verify) continue;
+      const name: string = write.update ? write.update.name : write.delete;
+      const operation: RuleOperation = write.update ? (documents.has(name) ? 'update' : 'create') : 'delete';
+      const path = relative(name);
+      const context = {
+        claims,
+        path,
+        fields: after.get(name) ?? null,
+        existing: stored(path),
+        before: stored,
+        after: afterOf,
+        time: millis({ timestampValue: time }),
+      };
+      if (!allowed(operation, context)) return denied();
+    }
+    for (const [name, fields] of after) {
+      if (!fields) {
+        documents.delete(name);
+        continue;
       }
-      const previous = documents.get(write.update.name);
-      documents.set(write.update.name, {
-        fields: write.update.fields ?? {},
-        createTime: previous?.createTime ?? time,
-        updateTime: time,
-      });
-      return write.update.name as string;
-    });
+      const previous = documents.get(name);
+      documents.set(name, { fields, createTime: previous?.createTime ?? time, updateTime: time });
+    }
+    return [...after.keys()];
   }
+
+  /** Answers now, or once writes are resumed. */
+  const whenAnswering = (answer: () => void) => (holding ? heldWrites.push(answer) : answer());
 
   function write(call: grpc.ServerDuplexStream<any, any>) {
     const claims = claimsOf(call.metadata);
@@ -210,17 +348,42 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
         return;
       }
       if (writes.length === 0) return;
-      const answer = () => {
+      whenAnswering(() => {
         const changed = apply(writes, claims);
         if (!Array.isArray(changed)) return void call.emit('error', changed);
         const commitTime = now();
         call.write({ streamToken, commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) });
         changed.forEach(announce);
-      };
-      if (holding) heldWrites.push(answer);
-      else answer();
+      });
     });
     call.on('end', () => call.end());
+  }
+
+  /** A transaction's commit: its writes with the versions read as preconditions. */
+  function commit(call: grpc.ServerUnaryCall<any, any>, callback: grpc.sendUnaryData<unknown>) {
+    const writes: Record<string, any>[] = call.request.writes ?? [];
+    whenAnswering(() => {
+      const changed = apply(writes, claimsOf(call.metadata));
+      if (!Array.isArray(changed)) return callback(changed);
+      const commitTime = now();
+      callback(null, { commitTime, writeResults: writes.map(() => ({ updateTime: commitTime })) });
+      changed.forEach(announce);
+    });
+  }
+
+  /** A transaction's reads, each allowed or refused by the rules as a get. */
+  function batchGetDocuments(call: grpc.ServerWritableStream<any, any>) {
+    const claims = claimsOf(call.metadata);
+    const names: string[] = call.request.documents ?? [];
+    if (names.some((name) => !allowed('get', readContext(claims, relative(name))))) {
+      return void call.emit('error', denied());
+    }
+    const readTime = now();
+    for (const name of names) {
+      const doc = documents.get(name);
+      call.write(doc ? { found: documentProto(name, doc), readTime } : { missing: name, readTime });
+    }
+    call.end();
   }
 
   const definition = protoLoader.fromJSON(await firestoreServiceDefinition(), {
@@ -231,15 +394,13 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
   });
   const loaded = grpc.loadPackageDefinition(definition) as any;
   const server = new grpc.Server();
-  const unimplemented = (_call: unknown, callback: grpc.sendUnaryData<unknown>) =>
-    callback({ code: grpc.status.UNIMPLEMENTED, details: 'not in the fake' } as grpc.ServiceError);
   const refuseStream = (call: grpc.ServerWritableStream<unknown, unknown>) =>
     call.emit('error', { code: grpc.status.UNIMPLEMENTED, details: 'not in the fake' });
   server.addService(loaded.google.firestore.v1.Firestore.service, {
     listen,
     write,
-    commit: unimplemented,
-    batchGetDocuments: refuseStream,
+    commit,
+    batchGetDocuments,
     runQuery: refuseStream,
   });
   const port = await new Promise<number>((resolve, reject) =>

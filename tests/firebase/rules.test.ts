@@ -58,6 +58,8 @@ describe('the security rules', () => {
     ['church/cover_image', 'get', 'anyone'],
     ['church/prayer_notes/living/n1', 'create', 'anyone'],
     ['church/prayer_notes/departed/n1', 'create', 'anyone'],
+    ['church/prayer_notes/senders/k', 'create', 'anyone'],
+    ['church/prayer_notes/senders/k', 'update', 'anyone'],
     ['church/notice', 'update', 'administrator'],
     ['church/notice', 'delete', 'administrator'],
     ['church/cover_image', 'create', 'administrator'],
@@ -71,6 +73,8 @@ describe('the security rules', () => {
   it.each([
     ['church/notice', 'list'],
     ['church/prayer_notes/living/n1', 'update'],
+    ['church/prayer_notes/senders/k', 'list'],
+    ['church/prayer_notes/senders/k', 'delete'],
     ['church/prayer_notes/dead/n1', 'create'],
     ['church/prayer_notes', 'get'],
     ['church/other', 'get'],

@@ -58,8 +58,10 @@ export function parseRules(source: string): RuleStatement[] {
       continue;
     }
     if (line.startsWith('allow')) throw new Error(`a rule not in the form "allow OPS: if …;": ${line}`);
-    const opens = (line.replace(/\{\w+\}/g, '').match(/\{/g) ?? []).length;
-    const closes = (line.match(/\}/g) ?? []).length;
+    // Braces in quoted texts (a pattern's "{20}") open and close nothing.
+    const code = line.replace(/'[^']*'/g, "''");
+    const opens = (code.replace(/\{\w+\}/g, '').match(/\{/g) ?? []).length;
+    const closes = (code.match(/\}/g) ?? []).length;
     for (let i = 0; i < opens; i++) stack.push(null);
     for (let i = 0; i < closes; i++) stack.pop();
   }

@@ -12,16 +12,20 @@ import { hasNativeMessaging, subscribeNativeTopic } from '@/corvane/platform/fir
 import type { ScreenName } from '@/corvane/navigation/screen_names';
 
 import type {
+  AddOptions,
   CloudPort,
   CollectionDocument,
   CollectionProgress,
   DocumentSnapshot,
   UploadProgress,
 } from '../cloud_port';
+import { deviceKeySource } from '../parish_server/device_key';
+import { localTokenStore, type TokenStore } from '../parish_server/token_store';
 import { ScreenViews } from './analytics';
 import { FirestoreDocuments } from './documents';
 import { toCloudError } from './errors';
 import { StorageFiles } from './files';
+import { FirestoreNotes } from './notes';
 import { webRegistrationToken } from './push';
 import { AdminSession } from './session';
 
@@ -49,6 +53,10 @@ export interface FirebaseCloudOptions {
   ackTimeoutMs?: number;
   /** A name of its own for the Firebase app, for several clients in one process. */
   appName?: string;
+  /** Where this install keeps its device key for sending notes (the web view's storage). */
+  deviceKey?: TokenStore;
+  /** The device's clock (tests set one that is off). */
+  now?: () => number;
 }
 
 export class FirebaseCloud implements CloudPort {
@@ -84,7 +92,9 @@ export class FirebaseCloud implements CloudPort {
 
     this.session = new AdminSession(auth, config.adminEmail);
     const signedIn = () => this.session.isSignedIn();
-    this.documents = new FirestoreDocuments(db, signedIn, options.ackTimeoutMs ?? ACK_TIMEOUT_MS);
+    const deviceKey = deviceKeySource(options.deviceKey ?? localTokenStore('parish_device_key'));
+    const notes = new FirestoreNotes(db, deviceKey, options.now ?? Date.now);
+    this.documents = new FirestoreDocuments(db, signedIn, options.ackTimeoutMs ?? ACK_TIMEOUT_MS, notes);
     this.files = new StorageFiles(storage, signedIn);
     this.screenViews = new ScreenViews(this.app);
   }
@@ -109,8 +119,12 @@ export class FirebaseCloud implements CloudPort {
     return this.documents.setDocument(path, fields);
   }
 
-  addDocument(collectionPath: string, fields: Record<string, string>): Promise<string> {
-    return this.documents.addDocument(collectionPath, fields);
+  addDocument(
+    collectionPath: string,
+    fields: Record<string, string>,
+    options: AddOptions = {},
+  ): Promise<string> {
+    return this.documents.addDocument(collectionPath, fields, options.idempotencyKey);
   }
 
   deleteDocument(path: string): Promise<void> {

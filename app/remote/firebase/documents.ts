@@ -24,6 +24,7 @@ import {
   type Unsubscribe,
 } from '../cloud_port';
 import { toCloudError } from './errors';
+import { type FirestoreNotes, noteKindOf } from './notes';
 
 /** The text fields of a document; fields of any other type are not the app's. */
 function textFields(data: DocumentData | undefined): DocumentFields {
@@ -62,6 +63,7 @@ export class FirestoreDocuments {
     private readonly db: Firestore,
     private readonly signedIn: () => boolean,
     private readonly ackTimeoutMs: number,
+    private readonly notes: FirestoreNotes,
   ) {}
 
   followDocument(
@@ -91,6 +93,13 @@ export class FirestoreDocuments {
     onState: (documents: CollectionDocument[], progress: CollectionProgress) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
+    // A note's sender is there for the rules only: the app sees its text, as from the parish server.
+    const fieldsOf = noteKindOf(path)
+      ? (data: DocumentData) => {
+          const { sender: _sender, ...fields } = textFields(data);
+          return fields;
+        }
+      : textFields;
     const follow = (reference: CollectionReference) =>
       onSnapshot(
         reference,
@@ -98,7 +107,7 @@ export class FirestoreDocuments {
           onState(
             snapshot.docs
               .filter((document) => document.id !== EMPTY_NOTE_ID)
-              .map((document) => ({ id: document.id, data: textFields(document.data()) })),
+              .map((document) => ({ id: document.id, data: fieldsOf(document.data()) })),
             { complete: true },
           ),
         (error) => onError(toCloudError(error, this.signedIn())),
@@ -114,7 +123,14 @@ export class FirestoreDocuments {
     return this.acknowledged(written, path).then(() => undefined);
   }
 
-  async addDocument(collectionPath: string, fields: Record<string, string>): Promise<string> {
+  /** A note goes with its sender's record (./notes.ts); the rules let no other collection grow. */
+  async addDocument(
+    collectionPath: string,
+    fields: Record<string, string>,
+    idempotencyKey: string = crypto.randomUUID(),
+  ): Promise<string> {
+    const kind = noteKindOf(collectionPath);
+    if (kind) return this.acknowledged(this.notes.add(kind, fields, idempotencyKey), collectionPath);
     const reference = checked(() => doc(collection(this.db, collectionPath)));
     const written = setDoc(reference, { ...fields }).then(() => reference.id);
     return this.acknowledged(written, collectionPath);
