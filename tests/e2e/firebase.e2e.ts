@@ -1,6 +1,6 @@
 // A build for a Firebase parish: the SDK comes as a chunk of its own that the parish server's
-// build does not contain, and a prayer note that Firestore cannot deliver shows the network
-// error after the acknowledgement time-out while its draft stays. No Firestore can run here:
+// build does not contain, and a prayer note for a Firestore that cannot be reached waits in the
+// outbox, and the member is told it will be sent. No Firestore runs for this test:
 // the configured Firestore address is a closed port of 127.0.0.1, and the test refuses every
 // request that is not for 127.0.0.1 (the SDK's own connectivity probe asks www.google.com).
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -48,7 +48,7 @@ describe('a Firebase build', () => {
     expect(bundleFiles(defaultBuild).some((name) => name.startsWith('firebase-'))).toBe(false);
   });
 
-  it('shows the network error for a note Firestore does not acknowledge, and keeps its draft', async () => {
+  it('keeps a note for a Firestore that cannot be reached in the outbox, and says it will be sent', async () => {
     const { page, context } = await openPhone(browser());
     await pastLanguageChoice(context);
     const chunks: string[] = [];
@@ -67,15 +67,13 @@ describe('a Firebase build', () => {
     await page.getByTestId('note-send').click();
     await page.getByRole('button', { name: 'YES' }).click();
     await page.getByTestId('note-sending').waitFor();
-    await page.getByTestId('note-failed').waitFor({ timeout: 40_000 });
+    await page.getByTestId('note-queued').waitFor({ timeout: 40_000 });
     expect(chunks).toHaveLength(1);
-    await page.getByRole('button', { name: 'Cancel' }).click();
-    expect(await page.getByTestId('note-text').inputValue()).toBe('Ксения\nСерафим');
-    await page.reload();
-    expect(await waitForStartup(page)).toBe('started');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('church-note-add').waitFor({ state: 'detached' });
     await page.getByTestId('home-button-note').click();
     await page.getByTestId('note-kind-living').click();
-    expect(await page.getByTestId('note-text').inputValue()).toBe('Ксения\nСерафим');
+    expect(await page.getByTestId('note-text').inputValue()).toBe('');
     await context.close();
   }, 90_000);
 });

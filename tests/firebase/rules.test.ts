@@ -1,6 +1,6 @@
 // The security rules: their table in the README is the rules file's, row for row, and the access
-// model reads out of them as the parish server's does. No rules engine runs offline; these
-// check the rules' structure, and the condition functions are reviewed by reading them.
+// model reads out of them as the parish server's does. These check the rules' structure; the
+// conditions of the notes run on the Firestore emulator in ./note_rules.emulator.ts.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 

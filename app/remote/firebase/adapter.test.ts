@@ -67,6 +67,25 @@ describe('the Firebase adapter', () => {
     expect(notes.map((note) => note.id)).toContain(id);
   });
 
+  it('stores a note sent again with its idempotency key once, and the 21st of a minute is a limit', async () => {
+    const member = firebase.client();
+    const notes = 'church/prayer_notes/living';
+    const first = await member.addDocument(notes, { text: 'Anna' }, { idempotencyKey: 'same-key-1' });
+    await expect(member.addDocument(notes, { text: 'Anna' }, { idempotencyKey: 'same-key-1' })).resolves.toBe(
+      first,
+    );
+    for (let i = 1; i < 20; i++) await member.addDocument(notes, { text: `Anna ${i}` });
+    const refused = await member.addDocument(notes, { text: 'George' }).catch((e: unknown) => e);
+    expect(refused).toMatchObject({ isLimit: true, retryAfterSeconds: expect.any(Number) });
+    const admin = firebase.client();
+    await admin.signIn(ADMIN_PASSWORD);
+    const stored = await new Promise<{ id: string; data: Record<string, string> }[]>((resolve, reject) => {
+      admin.followCollection(notes, resolve, reject);
+    });
+    expect(stored.filter((note) => note.data.text.startsWith('Anna'))).toHaveLength(20);
+    expect(stored.find((note) => note.id === first)?.data).toEqual({ text: 'Anna' });
+  });
+
   it('subscribes the Android app to the topic through the native plugin', async () => {
     nativeMessaging.native = true;
     await firebase.client().subscribeToTopic('church', null);
