@@ -14,6 +14,7 @@ import { memoryTokenStore } from '@/app/remote/parish_server/token_store';
 import { deviceProofText, leadingZeroBits } from '@/corvane/base/device_proof';
 
 import { BUCKET, PROJECT_ID, testWebConfig } from './firebase_backend';
+import { rulesFile } from './rules';
 
 const port = Number(process.env.PARISH_TEST_FIRESTORE_PORT);
 const origin = `http://127.0.0.1:${port}`;
@@ -72,6 +73,15 @@ async function request(method: string, path: string, who: Who): Promise<number> 
   const response = await fetch(`${origin}/v1/${root}/${path}`, { method, headers: authorization(who) });
   await response.body?.cancel();
   return response.status;
+}
+
+async function putRules(content: string): Promise<void> {
+  const response = await fetch(`${origin}/emulator/v1/projects/${PROJECT_ID}:securityRules`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
+  });
+  expect(response.ok).toBe(true);
 }
 
 async function noteIds(kind: string): Promise<string[]> {
@@ -358,6 +368,22 @@ describe.skipIf(!port)('the Firestore rules of prayer notes', () => {
       const ahead = client(() => Date.now() + 2 * MINUTE);
       const error = await ahead.addDocument(notes, { text: 'Anna' }).catch((e: unknown) => e);
       expect(error).toMatchObject({ isLimit: true });
+      expect(await noteIds('living')).toEqual([]);
+    });
+
+    it('takes no note as delivered under rules that let no member read a free id', async () => {
+      const current = rulesFile('firestore.rules');
+      const older = current.replaceAll('allow get: if isUnstored();', '');
+      expect(older).not.toBe(current);
+      await putRules(older);
+      try {
+        const error = await client()
+          .addDocument(notes, { text: 'Olga' })
+          .catch((e: unknown) => e);
+        expect(error).toMatchObject({ status: 403 });
+      } finally {
+        await putRules(current);
+      }
       expect(await noteIds('living')).toEqual([]);
     });
 

@@ -2,7 +2,7 @@
 // sender's record (church/prayer_notes/senders/KEY, KEY being this install's device key), which
 // counts it in a window of a minute and one of a day. The note's id is made from its idempotency
 // key, so a retry names the same document: a member may read a note only while it is not stored,
-// and a refused read of it means the first attempt arrived.
+// so a refused read of it means that an earlier attempt arrived.
 import {
   doc,
   type DocumentData,
@@ -98,15 +98,35 @@ function nextRecord(
 
 const codeOf = (error: unknown) => (error as { code?: unknown })?.code;
 
-/** Whether the note is stored already: the rules refuse a member to read a stored note. */
-function isStored(transaction: Transaction, note: DocumentReference): Promise<boolean> {
+type NoteState = 'stored' | 'free' | 'refused';
+
+/** What a read of a note tells: the rules let a member read only an id that is free. */
+function readNote(transaction: Transaction, note: DocumentReference): Promise<NoteState> {
   return transaction.get(note).then(
-    (snapshot) => snapshot.exists(),
+    (snapshot) => (snapshot.exists() ? 'stored' : 'free'),
     (error: unknown) => {
-      if (codeOf(error) === 'permission-denied') return true;
+      if (codeOf(error) === 'permission-denied') return 'refused';
       throw error;
     },
   );
+}
+
+/**
+ * Whether the note is stored already. A refused read means so when the record counted it last,
+ * or when a free id can be read; rules that let no member read a free id (older ones) tell
+ * nothing, and the note is refused rather than taken as delivered.
+ */
+async function isStored(
+  transaction: Transaction,
+  note: DocumentReference,
+  state: NoteState,
+  record: DocumentData | undefined,
+): Promise<boolean> {
+  if (state !== 'refused') return state === 'stored';
+  if (record?.note === note.id && record?.kind === note.parent.id) return true;
+  const free = doc(note.parent, await noteId(crypto.randomUUID()));
+  if ((await readNote(transaction, free)) !== 'refused') return true;
+  throw new CloudError('the Firestore rules do not let this app tell whether a note arrived', 403);
 }
 
 export class FirestoreNotes {
@@ -126,11 +146,11 @@ export class FirestoreNotes {
     const noteRef = doc(this.db, 'church/prayer_notes', kind, id);
     try {
       await runTransaction(this.db, async (transaction) => {
-        const [sender, stored] = await Promise.all([
+        const [sender, state] = await Promise.all([
           transaction.get(senderRef),
-          isStored(transaction, noteRef),
+          readNote(transaction, noteRef),
         ]);
-        if (stored) return;
+        if (await isStored(transaction, noteRef, state, sender.data())) return;
         transaction.set(senderRef, nextRecord(sender.data(), nonce, { kind, id }, this.now()));
         transaction.set(noteRef, { text, sender: key });
       });
