@@ -36,6 +36,8 @@ export interface FakeFirebase {
   /** What "sendNotification" handed to the messaging service. */
   readonly notifications: Notification[];
   readonly subscriptions: { token: string; topic: string }[];
+  /** Stores a document as if written before, past the rules. */
+  put(path: string, fields: Record<string, string>): void;
   holdWrites(): void;
   resumeWrites(): void;
   close(): Promise<void>;
@@ -78,6 +80,7 @@ export async function startFakeFirebase(): Promise<FakeFirebase> {
     },
     notifications,
     subscriptions,
+    put: (path, fields) => firestore.put(path, fields),
     holdWrites: () => firestore.holdWrites(),
     resumeWrites: () => firestore.resumeWrites(),
     async close() {

@@ -27,7 +27,9 @@ interface StoredDocument {
   updateTime: Timestamp;
 }
 type Target =
-  { kind: 'document'; name: string } | { kind: 'collection'; parent: string; collectionId: string };
+  | { kind: 'document'; name: string }
+  /** `limit`: the first documents by name; later changes go to it all the same, as the SDK limits them. */
+  | { kind: 'collection'; parent: string; collectionId: string; limit?: number };
 
 interface Watcher {
   claims: Claims;
@@ -152,6 +154,8 @@ export interface FirestoreFake {
   /** host:port for connectFirestoreEmulator. */
   readonly host: string;
   readonly port: number;
+  /** Stores a document of text fields as if written before, past the rules. */
+  put(path: string, fields: Record<string, string>): void;
   /** Stops answering writes (they stay queued in the client) until `resumeWrites`. */
   holdWrites(): void;
   resumeWrites(): void;
@@ -222,6 +226,7 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
           kind: 'collection',
           parent: request.query.parent,
           collectionId: request.query.structuredQuery.from[0].collectionId,
+          limit: request.query.structuredQuery.limit?.value,
         };
     const path =
       target.kind === 'document'
@@ -235,7 +240,10 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
     }
     watcher.targets.set(targetId, target);
     watcher.send({ targetChange: { targetChangeType: 'ADD', targetIds: [targetId] } });
-    const names = [...documents.keys()].filter((name) => inTarget(target, name)).sort();
+    const names = [...documents.keys()]
+      .filter((name) => inTarget(target, name))
+      .sort()
+      .slice(0, target.kind === 'collection' ? target.limit : undefined);
     for (const name of names) {
       const document = documentProto(name, documents.get(name)!);
       watcher.send({ documentChange: { document, targetIds: [targetId], removedTargetIds: [] } });
@@ -413,6 +421,14 @@ export async function startFirestoreFake(projectId: string): Promise<FirestoreFa
   return {
     host: '127.0.0.1',
     port,
+    put(path, fields) {
+      const time = now();
+      const stored = Object.fromEntries(
+        Object.entries(fields).map(([key, text]) => [key, { stringValue: text }]),
+      );
+      documents.set(`${root}/${path}`, { fields: stored, createTime: time, updateTime: time });
+      announce(`${root}/${path}`);
+    },
     holdWrites() {
       holding = true;
     },

@@ -11,6 +11,8 @@ import {
   startFakeFirebase,
 } from '@/tests/firebase/firebase_backend';
 
+import { waitFor } from '@/tests/support/wait_for';
+
 import { CloudError, UnacknowledgedWriteError } from '../cloud_port';
 
 const nativeMessaging = vi.hoisted(() => ({ native: false, topics: [] as string[] }));
@@ -84,6 +86,34 @@ describe('the Firebase adapter', () => {
     });
     expect(stored.filter((note) => note.data.text.startsWith('Anna'))).toHaveLength(20);
     expect(stored.find((note) => note.id === first)?.data).toEqual({ text: 'Anna' });
+  });
+
+  it('delivers the first page of a large note collection before the whole, then follows the whole', async () => {
+    const own = await startFakeFirebase();
+    const admin = own.client();
+    await admin.signIn(ADMIN_PASSWORD);
+    const path = 'church/prayer_notes/living';
+    const ids = Array.from({ length: 130 }, (_, index) => `n${String(index).padStart(3, '0')}`);
+    for (const id of ids) own.put(`${path}/${id}`, { text: id });
+    const states: { ids: string[]; complete: boolean }[] = [];
+    const stop = admin.followCollection(
+      path,
+      (docs, { complete }) => states.push({ ids: docs.map((doc) => doc.id), complete }),
+      (error) => expect.unreachable(error.message),
+    );
+    await waitFor(
+      () => states.at(-1),
+      (state) => state.complete,
+    );
+    expect(states[0]).toEqual({ ids: ids.slice(0, 100), complete: false });
+    expect(states.find((state) => state.complete)!.ids).toEqual(ids);
+    await admin.deleteDocument(`${path}/${ids[0]}`);
+    await waitFor(
+      () => states.at(-1),
+      (state) => state.complete && state.ids.join() === ids.slice(1).join(),
+    );
+    stop();
+    await own.close();
   });
 
   it('subscribes the Android app to the topic through the native plugin', async () => {

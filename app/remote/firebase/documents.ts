@@ -9,7 +9,11 @@ import {
   type DocumentData,
   type DocumentReference,
   type Firestore,
+  type FirestoreError,
+  limit,
   onSnapshot,
+  query,
+  type QuerySnapshot,
   setDoc,
 } from 'firebase/firestore';
 
@@ -32,6 +36,18 @@ function textFields(data: DocumentData | undefined): DocumentFields {
   for (const [key, value] of Object.entries(data ?? {})) if (typeof value === 'string') fields[key] = value;
   return fields;
 }
+
+/** The documents of a result, less the placeholder, with the fields `fieldsOf` gives. */
+const documentsOf = (
+  snapshot: QuerySnapshot,
+  fieldsOf: (data: DocumentData) => DocumentFields,
+): CollectionDocument[] =>
+  snapshot.docs
+    .filter((document) => document.id !== EMPTY_NOTE_ID)
+    .map((document) => ({ id: document.id, data: fieldsOf(document.data()) }));
+
+/** The documents a reader of a collection sees first. */
+const FIRST_PAGE = 100;
 
 /** The SDK refuses a malformed path at once, by throwing: the port's callers get a CloudError. */
 function checked<T>(make: () => T): T {
@@ -88,6 +104,11 @@ export class FirestoreDocuments {
     return followChecked(() => doc(this.db, path), follow, onError);
   }
 
+  /**
+   * Firestore delivers a query's first result only once all of it is in. The first page of the
+   * collection is followed on its own too, so that it comes at once; once the whole has come, it
+   * alone is followed. A listener that fails ends both, with one error.
+   */
   followCollection(
     path: string,
     onState: (documents: CollectionDocument[], progress: CollectionProgress) => void,
@@ -100,18 +121,39 @@ export class FirestoreDocuments {
           return fields;
         }
       : textFields;
-    const follow = (reference: CollectionReference) =>
-      onSnapshot(
-        reference,
-        (snapshot) =>
-          onState(
-            snapshot.docs
-              .filter((document) => document.id !== EMPTY_NOTE_ID)
-              .map((document) => ({ id: document.id, data: fieldsOf(document.data()) })),
-            { complete: true },
-          ),
-        (error) => onError(toCloudError(error, this.signedIn())),
+    const follow = (reference: CollectionReference) => {
+      let whole = false;
+      let ended = false;
+      const fail = (error: FirestoreError) => {
+        if (ended) return;
+        ended = true;
+        stopAll();
+        onError(toCloudError(error, this.signedIn()));
+      };
+      const stopFirst = onSnapshot(
+        query(reference, limit(FIRST_PAGE)),
+        (snapshot) => {
+          if (!whole) onState(documentsOf(snapshot, fieldsOf), { complete: snapshot.size < FIRST_PAGE });
+        },
+        fail,
       );
+      const stopWhole = onSnapshot(
+        reference,
+        (snapshot) => {
+          // Its first answer may come from the cache, where only the first page is yet.
+          if (!whole && snapshot.metadata.fromCache) return;
+          if (!whole) stopFirst();
+          whole = true;
+          onState(documentsOf(snapshot, fieldsOf), { complete: true });
+        },
+        fail,
+      );
+      const stopAll = () => {
+        stopFirst();
+        stopWhole();
+      };
+      return stopAll;
+    };
     return followChecked(() => collection(this.db, path), follow, onError);
   }
 
