@@ -72,7 +72,7 @@ const documentReader = (): StreamReader<DocumentSnapshot> => ({
 });
 
 /** A state of a collection's stream: the documents so far, and whether they are all. */
-export interface CollectionStreamState {
+interface CollectionStreamState {
   documents: CollectionDocument[];
   complete: boolean;
 }
@@ -84,7 +84,7 @@ export interface CollectionStreamState {
  * Pages are gathered in place and copied only to be delivered, so that however many pages a large
  * collection takes, it costs a small multiple of its size.
  */
-export function collectionReader(): StreamReader<CollectionStreamState> {
+function collectionReader(): StreamReader<CollectionStreamState> {
   let docs: CollectionDocument[] = [];
   let synced = false;
   let shown = false;

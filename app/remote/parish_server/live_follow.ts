@@ -138,18 +138,18 @@ export function follow<S>(
   };
 }
 
-/** How long a frame is waited for at most: a hidden page draws none. */
+/** How long a frame is waited for at most. */
 const FRAME_WAIT_MS = 100;
 
-/** Settles after the next frame has been drawn, or soon where there are no frames. */
+/** Settles after the next frame has been drawn, or at once where no frame is drawn. */
 function afterFrame(): Promise<void> {
+  const hidden = typeof document === 'undefined' || document.visibilityState === 'hidden';
+  if (hidden || typeof requestAnimationFrame !== 'function') return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, FRAME_WAIT_MS);
-    const drawn = () => {
+    requestAnimationFrame(() => {
       clearTimeout(timer);
       setTimeout(resolve, 0);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn);
-    else drawn();
+    });
   });
 }
