@@ -32,11 +32,12 @@ export class RateLimiter {
     if (!counters) return;
     const now = this.now();
     let waitMs = 0;
-    this.windows.forEach((window, i) => {
+    for (let i = 0; i < this.windows.length; i++) {
+      const window = this.windows[i];
       const { start, count } = counters[i];
       if (now - start < window.ms && count >= window.limit)
         waitMs = Math.max(waitMs, start + window.ms - now);
-    });
+    }
     if (waitMs > 0) throw tooMany(`too many ${this.what} ${this.from}`, waitMs);
   }
 
@@ -46,11 +47,15 @@ export class RateLimiter {
     const counters = this.counters.get(address) ?? this.windows.map(() => ({ start: now, count: 0 }));
     this.counters.delete(address);
     let waitMs = 0;
-    this.windows.forEach((window, i) => {
+    for (let i = 0; i < this.windows.length; i++) {
+      const window = this.windows[i];
       const counter = counters[i];
-      if (now - counter.start >= window.ms) [counter.start, counter.count] = [now, 0];
+      if (now - counter.start >= window.ms) {
+        counter.start = now;
+        counter.count = 0;
+      }
       if (counter.count >= window.limit) waitMs = Math.max(waitMs, counter.start + window.ms - now);
-    });
+    }
     this.counters.set(address, counters);
     if (this.counters.size > MAX_ADDRESSES) this.counters.delete(this.counters.keys().next().value!);
     if (waitMs > 0) throw tooMany(`too many ${this.what} ${this.from}`, waitMs);
