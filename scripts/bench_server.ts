@@ -32,9 +32,10 @@ const MEMBER_ROUNDS = 10;
 const MEMBER_GAP_MS = 1000;
 const WORK_BITS = 17;
 /** Requests timed for the server's CPU: enough ticks of 10 ms for a figure to a few per cent. */
-const CPU_GETS = 10_000;
+const CPU_GETS = 20_000;
 const CPU_NOTES = 5000;
-const CPU_WARM_UP = 1000;
+/** Untimed requests first, so that the server's code is compiled when the timing starts. */
+const CPU_WARM_UP = 3000;
 const CPU_COLLECTION = 'church/prayer_notes/departed';
 
 const root = resolve(import.meta.dirname, '..');
@@ -187,8 +188,8 @@ async function cpuPerRequest(url: string, pid: number, token: string) {
   const get = await timed(CPU_GETS, () => rawGet(url, '/push/vapid_public_key', agent));
   let refused = 0;
   const note = await timed(CPU_NOTES, async (n) => {
-    // A thousand addresses in networks of their own, a few notes each: no limit refuses one.
-    const a = n % 1000;
+    // Addresses in networks of their own, a few notes each: no limit refuses one.
+    const a = n % 3000;
     const status = await rawNote(url, CPU_COLLECTION, `10.${120 + (a >> 8)}.${a & 255}.1`, agent);
     if (status !== 201) refused += 1;
   });
