@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { badRequest } from '../http_error';
-import { NoteSenders } from '../limits/note_senders';
+import { NoteSenders, requestOrigin } from '../limits/note_senders';
 import { checkNote } from '../store/documents';
 import type { NoteSender } from '../store/note_quota';
 import { collectionTarget, checkAccess, documentTarget } from '../store/paths';
@@ -24,7 +24,9 @@ export function documentRoutes(app: FastifyInstance, { documents, auth, rates, c
   const senderOf = (request: FastifyRequest): NoteSender => {
     let sender = requestSenders.get(request);
     if (sender === undefined) {
-      sender = senders.of(request.ip, request.headers['parish-device']);
+      const { socket, headers } = request;
+      const origin = requestOrigin(socket.remoteAddress, headers['x-forwarded-for']);
+      sender = senders.of(origin, () => request.ip, headers['parish-device']);
       requestSenders.set(request, sender);
     }
     return sender;
