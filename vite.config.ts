@@ -12,6 +12,7 @@ import { firstScreenKey } from './app/shell/first_screen_key.ts';
 import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
 import { buildStampOf, writeBuildStamp } from './scripts/lib/build_freshness.ts';
 import { faviconFrom } from './scripts/lib/favicon.ts';
+import { firstScreenStyles } from './scripts/lib/first_screen_style_plugin.ts';
 import { precompress } from './scripts/lib/precompress.ts';
 import { writeServiceWorker } from './scripts/lib/service_worker.ts';
 import type { ParishConfig } from './config/schema.ts';
@@ -243,7 +244,7 @@ function servedFiles(): Plugin {
 export default defineConfig(({ mode }) => {
   const parish = loadParishConfig();
   return {
-    plugins: [react(), appAssets(parish), noSecretsInBuild(parish), servedFiles()],
+    plugins: [react(), appAssets(parish), firstScreenStyles(root), noSecretsInBuild(parish), servedFiles()],
     publicDir: 'public',
     resolve: { alias: { '@': root } },
     define: {

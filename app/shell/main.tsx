@@ -18,6 +18,7 @@ import { analyticsInstance } from './analytics';
 import { FirebaseConfig } from './firebase_config';
 import { createAdminFlag } from '@/app/admin/admin_flag';
 import { firstCardTexts } from './first_screen';
+import { styleCacheFor } from './first_screen_styles';
 import { assetDatabases, databaseAsset, databaseAssets } from './globals';
 import { rateMyApp } from './store_listing';
 
@@ -77,6 +78,8 @@ export async function main(container: HTMLElement): Promise<void> {
   }
   // The configuration values and the administrator flag.
   await ConfigParam.initSharedParams();
+  // The home screen's styles of the stored theme load beside the steps below.
+  const styleCache = styleCacheFor(ConfigParam.bgcolor.val);
   createAdminFlag();
   const root = createRoot(container);
   // Portrait only; not awaited.
@@ -104,7 +107,8 @@ export async function main(container: HTMLElement): Promise<void> {
   const analytics = analyticsInstance();
   // As a transition React renders the interface in short slices, so the page keeps answering
   // (the page's first screen stays until the whole interface is ready to replace it).
-  startTransition(() => root.render(<ui.AppRoot analytics={analytics} />));
+  const cache = await styleCache;
+  startTransition(() => root.render(<ui.AppRoot analytics={analytics} styleCache={cache} />));
   requestAnimationFrame(() => performance.mark('startup:first-frame'));
   // Prayer notes the parish could not take before are sent again when they are due.
   void import('@/app/notes/note_outbox').then(

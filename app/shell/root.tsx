@@ -1,5 +1,7 @@
 // The root of the interface: the language layer, the restartable root, and inside it the
 // application frame (title, theme, navigator, analytics observer) around the tab container.
+import type { EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useMemo } from 'react';
 
@@ -17,7 +19,8 @@ import { type Analytics, analyticsObserver } from './analytics';
 import { rememberFirstScreenChoice } from './first_screen_choice';
 import { appTabs } from './tabs';
 
-function AppFrame({ analytics }: { analytics: Analytics }) {
+/** The application frame; drawn at build time too, for the home screen's styles. */
+export function AppFrame({ analytics }: { analytics: Analytics }) {
   const { t } = useTranslation();
   const title = t('title');
   // Read once per frame: a theme change takes effect through the restart.
@@ -58,12 +61,14 @@ function AppFrame({ analytics }: { analytics: Analytics }) {
   );
 }
 
-export function AppRoot({ analytics }: { analytics: Analytics }) {
-  return (
+/** The interface; `styleCache` is emotion's cache to draw with (first_screen_styles.ts). */
+export function AppRoot({ analytics, styleCache }: { analytics: Analytics; styleCache?: EmotionCache }) {
+  const root = (
     <LanguageLayer>
       <RestartWidget>
         <AppFrame analytics={analytics} />
       </RestartWidget>
     </LanguageLayer>
   );
+  return styleCache ? <CacheProvider value={styleCache}>{root}</CacheProvider> : root;
 }

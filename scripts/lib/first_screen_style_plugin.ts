@@ -1,0 +1,50 @@
+// The Vite plugin behind `virtual:first-screen-styles/<theme>`: in a build, the home screen's
+// style rules of that theme (first_screen_styles.ts, made once per build in a process of its own);
+// in development and tests, none.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import type { Plugin } from 'vite';
+
+const prefix = 'virtual:first-screen-styles/';
+const none = { names: [], css: '' };
+
+/** The styles of every theme, made in a process of its own. */
+export async function makeStyles(root: string): Promise<Record<string, typeof none>> {
+  const dir = mkdtempSync(join(tmpdir(), 'first-screen-styles-'));
+  try {
+    const out = join(dir, 'styles.json');
+    const script = resolve(root, 'scripts/lib/first_screen_styles.ts');
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', script, out], {
+      cwd: root,
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    return JSON.parse(readFileSync(out, 'utf8'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export function firstScreenStyles(root: string): Plugin {
+  let build = false;
+  let made: Promise<Record<string, typeof none>> | undefined;
+  return {
+    name: 'first-screen-styles',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId(id) {
+      return id.startsWith(prefix) ? `\0${id}` : undefined;
+    },
+    async load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined;
+      const theme = id.slice(prefix.length + 1).replace('first_screen_styles_', '');
+      if (!build) return `export default ${JSON.stringify(none)};`;
+      made ??= makeStyles(root);
+      return `export default ${JSON.stringify((await made)[theme] ?? none)};`;
+    },
+  };
+}
