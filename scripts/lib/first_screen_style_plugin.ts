@@ -1,6 +1,7 @@
 // The Vite plugin behind `virtual:first-screen-styles/<theme>`: in a build, the home screen's
 // style rules of that theme (first_screen_styles.ts, made once per build in a process of its own);
-// in development and tests, none.
+// in development and tests, none. Drawing the home screen in jsdom needs what it runs on the first
+// drawing to work there; a failure is a warning of the build, whose app then writes the rules itself.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,7 +44,11 @@ export function firstScreenStyles(root: string): Plugin {
       if (!id.startsWith(`\0${prefix}`)) return undefined;
       const theme = id.slice(prefix.length + 1).replace('first_screen_styles_', '');
       if (!build) return `export default ${JSON.stringify(none)};`;
-      made ??= makeStyles(root);
+      // Without them the app writes every rule itself, as in development: slower, not wrong.
+      made ??= makeStyles(root).catch((error: unknown) => {
+        this.warn(`the home screen's styles could not be made: ${String(error)}`);
+        return {};
+      });
       return `export default ${JSON.stringify((await made)[theme] ?? none)};`;
     },
   };
