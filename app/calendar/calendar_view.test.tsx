@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ChurchYearEngine } from '@/corvane/church_year/calendar_card';
+import { type CalendarCard, ChurchYearEngine } from '@/corvane/church_year/calendar_card';
 import { ChurchDay, FeastType } from '@/corvane/church_year/church_day';
 import { FastingModel, FastingType } from '@/corvane/church_year/fasting_model';
 import { utcDate } from '@/corvane/church_year/utc_day';
@@ -46,18 +46,25 @@ vi.mock('@/corvane/files/db', async (importOriginal) => {
   };
 });
 
-function renderCard(iso: string, day?: ChurchDay | null, theme = ThemeType.parchment) {
+function cardOf(iso: string) {
   const [y, m, d] = iso.split('-').map(Number);
-  const card = new ChurchYearEngine().card(utcDate(y, m, d));
+  return new ChurchYearEngine().card(utcDate(y, m, d));
+}
+
+function renderCard(iso: string, day?: ChurchDay | null, theme = ThemeType.parchment) {
+  const card = cardOf(iso);
   const onTitleTap = vi.fn();
-  const view = render(
+  const tree = (shown: CalendarCard) => (
     <ThemeProvider theme={getThemeData(theme)}>
       <NavigationHost>
-        <CalendarView card={day === undefined ? card : { ...card, day }} onTitleTap={onTitleTap} />
+        <CalendarView card={shown} onTitleTap={onTitleTap} />
       </NavigationHost>
-    </ThemeProvider>,
+    </ThemeProvider>
   );
-  return { ...view, onTitleTap };
+  const view = render(tree(day === undefined ? card : { ...card, day }));
+  /** Shows the card of another date in the same view. */
+  const showDate = (other: string) => view.rerender(tree(cardOf(other)));
+  return { ...view, onTitleTap, showDate };
 }
 
 beforeEach(() => {
@@ -144,6 +151,28 @@ describe('CalendarView body by the entry in effect (2025)', () => {
 });
 
 describe('CalendarView readers', () => {
+  it.each([
+    ['two name-only days', '2025-06-10', '2025-06-11', 'calendar-day', false],
+    ['two days of the Great Lent period', '2025-03-14', '2025-03-13', 'feast-card', false],
+    ['two feasts', '2025-04-24', '2025-03-14', 'feast-card', true],
+    ['two Lenten days', '2025-03-09', '2025-03-16', 'lent-long', true],
+  ])(
+    '%s: a new entry gets a reader of its own, a new date only new texts',
+    async (_, from, to, id, newEntry) => {
+      const { showDate } = renderCard(from);
+      const before = await screen.findByTestId(id);
+      const opened = connections.length;
+      act(() => showDate(to));
+      const after = await screen.findByTestId(id);
+      expect(after === before).toBe(!newEntry);
+      expect(screen.getByTestId('calendar-card').dataset.date).toBe(to);
+      expect(connections.length - opened).toBe(newEntry ? 1 : 0);
+      // Only the shown card's reader stays open: the one of the card that went is closed.
+      const readers = id === 'calendar-day' ? 0 : 1;
+      await waitFor(() => expect(connections.filter((c) => !c.closed)).toHaveLength(readers));
+    },
+  );
+
   it('closes the reader of its card when the card goes', async () => {
     const { unmount } = renderCard('2025-04-24');
     await screen.findByTestId('feast-card');

@@ -99,9 +99,11 @@ function EntryBody({ card }: { card: CalendarCard }) {
   switch (body.kind) {
     case 'name':
       return <CalendarDayView date={body.date} name={body.name} type={body.type} fasting={body.fast} />;
+    // An entry's reader and texts are its own: a new entry builds them afresh, while a date of the
+    // same entry, or a name-only day after another, only redraws the texts that changed.
     case 'lent':
       return (
-        <CalendarDatabase database="great_lent.db">
+        <CalendarDatabase key={`lent-${body.day.id}`} database="great_lent.db">
           <GreatLentShortView
             mode={GreatLentDayMode.long}
             day={body.day}
@@ -112,7 +114,7 @@ function EntryBody({ card }: { card: CalendarCard }) {
       );
     case 'feast':
       return (
-        <CalendarDatabase database="feasts.db">
+        <CalendarDatabase key={`feast-${body.day.id}`} database="feasts.db">
           <FeastShortView day={body.day} window={body.window} showRange={body.showRange} />
         </CalendarDatabase>
       );
@@ -126,7 +128,7 @@ export interface CalendarViewProps {
   onTitleTap: () => void;
 }
 
-/** A new date builds the card's body afresh (its readers and texts); the frame and title bar stay. */
+/** The frame and title bar stay across dates; the body follows the entry in effect. */
 export function CalendarView({ card, onTitleTap }: CalendarViewProps) {
   const { tag } = useTranslation();
   const { day, date } = card;
@@ -136,7 +138,7 @@ export function CalendarView({ card, onTitleTap }: CalendarViewProps) {
         title="church_calendar"
         icon={<CalendarMonthIcon />}
         onTap={onTitleTap}
-        content={<CalendarBody key={toIsoDay(date)} card={card} />}
+        content={<CalendarBody card={card} />}
         trailing={
           <>
             <Typography

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
+import { toIsoDay } from '@/corvane/church_year/utc_day';
 import { getThemeData } from '@/corvane/theme/app_theme';
 import { onDebugLog } from '@/corvane/base/log';
 import { show } from '@/corvane/navigation/navigation';
@@ -140,7 +141,15 @@ describe('MainPage on a picked date', () => {
       return null;
     };
     const names = ['Photo', 'HomeButtons', 'Notice', 'Schedule', 'News', 'Contacts'] as const;
-    renderHome(Object.fromEntries(names.map((name) => [name, counting(name)])), () => new Date(2025, 5, 10));
+    const readings: string[] = [];
+    function Readings({ date }: { date: Date }) {
+      readings.push(toIsoDay(date));
+      return null;
+    }
+    renderHome(
+      { ...Object.fromEntries(names.map((name) => [name, counting(name)])), Readings },
+      () => new Date(2025, 5, 10),
+    );
     // The cards below the calendar card come after the first frame.
     expect(Object.keys(renders)).toEqual(['Photo', 'HomeButtons', 'Notice']);
     await waitFor(() => expect(Object.keys(renders)).toHaveLength(names.length));
@@ -154,8 +163,11 @@ describe('MainPage on a picked date', () => {
     expect(renders).toEqual(drawn);
     expect(screen.getByTestId('calendar-title-date')).toBe(titleDate);
     expect(titleDate.textContent).toBe('8/3/2025');
-    // The body is built afresh for the new date.
-    expect(dayDate.isConnected).toBe(false);
-    expect(screen.getByTestId('calendar-day-date').textContent).toBe('Sunday, August 3, 2025');
+    // A name-only day after another: the body is redrawn in place, with the new date's texts.
+    expect(screen.getByTestId('calendar-day-date')).toBe(dayDate);
+    expect(dayDate.textContent).toBe('Sunday, August 3, 2025');
+    // The readings below follow, each date drawn once.
+    await waitFor(() => expect(readings.at(-1)).toBe('2025-08-03'));
+    expect(readings).toEqual(['2025-06-10', '2025-08-03']);
   });
 });

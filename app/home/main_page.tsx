@@ -1,11 +1,11 @@
 // The home page: the cards of the chosen day under the collapsing app bar, in a pull-down refresh
 // control. It owns the chosen date, runs the first-start logic and offers the rating prompt.
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { CalendarView } from '@/app/calendar/calendar_view';
 import { parishConfig } from '@/config/parish_config';
-import { AfterFirstFrame } from '@/corvane/frames/after_first_frame';
+import { AfterFirstFrame, useAfterNextPaint } from '@/corvane/frames/after_first_frame';
 import { MainAppbar } from '@/corvane/frames/main_appbar';
 import { ScrollPage } from '@/corvane/frames/scroll_page';
 import { lazyView } from '@/corvane/navigation/lazy_view';
@@ -87,10 +87,14 @@ function ChosenDayCard({ model, onTitleTap }: { model: MainPageModel; onTitleTap
   return <CalendarView card={card} onTitleTap={onTitleTap} />;
 }
 
-/** The readings of the chosen day, following the model's date as the calendar card does. */
+/**
+ * The readings of the chosen day, following the model's date as the calendar card does, one frame
+ * later: the frame with the new calendar card does not wait for the card below it.
+ */
 function ChosenDayReadings({ model, Readings }: { model: MainPageModel; Readings: HomeSlots['Readings'] }) {
   const { date } = useSyncExternalStore(model.subscribe, model.getState);
-  return <Readings date={date} />;
+  const shown = useAfterNextPaint(date.getTime());
+  return useMemo(() => <Readings date={new Date(shown)} />, [Readings, shown]);
 }
 
 const noPrompt: RatingPrompt = { isDue: () => false, show: async () => {} };

@@ -16,6 +16,19 @@ function afterNextPaint(step: () => void): () => void {
   };
 }
 
+/**
+ * `value`, which takes each new value only after the next frame has been painted: a part below
+ * the first screen follows a change without holding back the frame that shows it above.
+ */
+export function useAfterNextPaint<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(
+    () => (Object.is(shown, value) ? undefined : afterNextPaint(() => setShown(value))),
+    [shown, value],
+  );
+  return shown;
+}
+
 export function AfterFirstFrame({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState(false);
   // As a transition, drawn in short slices: a tap on the first frame is answered in between.
