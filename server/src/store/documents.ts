@@ -136,26 +136,38 @@ export class DocumentStore {
   readonly quota: NoteQuota;
   /** Notes taken but not yet written (see `addNote`); the quota counts them already. */
   private readonly pendingNotes: PendingNote[] = [];
-  /** The statements of adding a note, prepared once. */
-  private readonly noteStatements: { earlier: Statement; insert: Statement };
+  /** The statement of a sender's note by its idempotency key, prepared once. */
+  private readonly earlierNote: Statement;
+  /** Writes a batch of notes in one transaction; made once, with its statements. */
+  private readonly writeNotes: (batch: PendingNote[]) => AddedNote[];
 
   constructor(
     private readonly db: Db,
     limits: StoreLimits = UNBOUNDED,
   ) {
     this.quota = new NoteQuota(db, limits);
-    this.noteStatements = {
-      earlier: db.prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?'),
-      insert: db.prepare(
-        'INSERT INTO prayer_notes (kind, id, text, created_at, holder, prefix, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ),
-    };
+    const earlier = db.prepare('SELECT id FROM prayer_notes WHERE holder = ? AND idempotency_key = ?');
+    const insert = db.prepare(
+      'INSERT INTO prayer_notes (kind, id, text, created_at, holder, prefix, idempotency_key) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.earlierNote = earlier;
+    this.writeNotes = db.transaction((batch: PendingNote[]) =>
+      batch.map(({ noteKind, text, holder, prefix, idempotencyKey }) => {
+        const stored = idempotencyKey
+          ? (earlier.get(holder, idempotencyKey) as { id: string } | undefined)
+          : undefined;
+        if (stored) return { id: stored.id, created: false };
+        const id = newNoteId();
+        insert.run(noteKind, id, text, Date.now(), holder, prefix, idempotencyKey ?? null);
+        return { id, created: true };
+      }),
+    );
   }
 
   /** The id of the note `sender` stored with `idempotencyKey`, if there is one. */
   storedNote(sender: NoteSender, idempotencyKey: string | undefined): string | undefined {
     if (idempotencyKey === undefined) return undefined;
-    const row = this.noteStatements.earlier.get(sender.holder, idempotencyKey) as { id: string } | undefined;
+    const row = this.earlierNote.get(sender.holder, idempotencyKey) as { id: string } | undefined;
     return row?.id;
   }
 
@@ -272,20 +284,9 @@ export class DocumentStore {
 
   private writePendingNotes(): void {
     const batch = this.pendingNotes.splice(0);
-    const { insert, earlier } = this.noteStatements;
     let added: AddedNote[];
     try {
-      added = this.db.transaction(() =>
-        batch.map(({ noteKind, text, holder, prefix, idempotencyKey }) => {
-          const stored = idempotencyKey
-            ? (earlier.get(holder, idempotencyKey) as { id: string } | undefined)
-            : undefined;
-          if (stored) return { id: stored.id, created: false };
-          const id = newNoteId();
-          insert.run(noteKind, id, text, Date.now(), holder, prefix, idempotencyKey ?? null);
-          return { id, created: true };
-        }),
-      )();
+      added = this.writeNotes(batch);
     } catch (error) {
       batch.forEach((note) => {
         this.quota.removed(note);
