@@ -274,10 +274,10 @@ export class DocumentStore {
     const bytes = Buffer.byteLength(text, 'utf8');
     this.checkRoomForNote(sender, bytes);
     const { holder, prefix } = sender;
-    const held = { holder, prefix, bytes };
-    this.quota.added(held);
     return new Promise((resolve, reject) => {
-      this.pendingNotes.push({ ...held, noteKind, text, idempotencyKey, resolve, reject });
+      const note = { holder, prefix, bytes, noteKind, text, idempotencyKey, resolve, reject };
+      this.quota.added(note);
+      this.pendingNotes.push(note);
       if (this.pendingNotes.length === 1) setImmediate(() => this.writePendingNotes());
     });
   }
