@@ -3,11 +3,16 @@
 // throttled as one person: against the real server on 127.0.0.1, the client address given by a
 // trusted proxy, device keys made with a small proof of work.
 import { createHash, randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { deviceProofText, leadingZeroBits } from '../../../corvane/base/device_proof';
+import { openDatabase } from '../db/database';
 import { fromAddress, type RunningServer, runServer } from '../test_support';
+import { DocumentStore } from './documents';
 
 const NOTES = '/cloud/collections/church/prayer_notes/living';
 const WORK_BITS = 6;
@@ -176,5 +181,22 @@ describe('the idempotency key and the device key', () => {
     await start({ deviceKeyWorkBits: 20 });
     expect((await post('203.0.113.1', headers)).status).toBe(400);
     expect(server.app.parish.documents.quota.size.notes).toBe(0);
+  });
+});
+
+describe('a store without limits', () => {
+  it('takes every note, keyed or not', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quota-'));
+    const db = openDatabase(dir);
+    try {
+      const store = new DocumentStore(db);
+      for (const keyed of [false, true]) {
+        const sender = { holder: keyed ? 'device' : '127.0.0.1', prefix: '127.0.0', keyed };
+        expect(() => store.checkRoomForNote(sender, 64)).not.toThrow();
+      }
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -76,7 +76,8 @@ export class NoteQuota {
     const holds = this.byHolder.get(sender.holder) ?? 0;
     const prefixHolds = this.byPrefix.get(sender.prefix) ?? 0;
     const open = this.openPlaces();
-    const fill = Math.max(notes / open, (stored - bytes) / (unreadNoteBytes * (open / unreadNotes)));
+    const openShare = Number.isFinite(unreadNotes) ? open / unreadNotes : 1;
+    const fill = Math.max(ratio(notes, open), ratio(stored - bytes, unreadNoteBytes * openShare));
     const withinShare =
       fill < 1 &&
       holds < shareLeft(unreadNotesPerDevice, fill) &&
@@ -123,6 +124,11 @@ export class NoteQuota {
 }
 
 /** A holder's share while the open places are `fill` full: all of it when empty, one when full. */
+/** How full `room` is with `used`; an unbounded room is never full. */
+function ratio(used: number, room: number): number {
+  return Number.isFinite(room) ? used / room : 0;
+}
+
 function shareLeft(share: number, fill: number): number {
   return Math.max(1, Math.ceil(share * (1 - fill)));
 }
