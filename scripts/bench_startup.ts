@@ -8,12 +8,13 @@
 // mounted and a first tap on a tab handled within 2.5× of it (unthrottled). Among them run warm starts: the second visit of a
 // context whose first one filled the HTTP cache, installed the offline copy and chose the
 // language, with the service worker stopped as it is when a member comes back later; goal: no
-// slower than the cold start, at both rates. The Android app's start cannot be timed here.
+// slower than the cold start, at both rates; and, for comparison, third visits, which find the
+// code cache the browser made during the second. The Android app's start cannot be timed here.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import {
   BENCH_DATE,
@@ -158,26 +159,40 @@ const floorWorker = `onmessage = async ({ data }) => {
   postMessage('ready');
 };`;
 
+/** A new page of the context, its service worker stopped as it is when a member comes back later. */
+async function pageAfterAWhile(context: BrowserContext) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  return page;
+}
+
 /**
- * A page of a context that has started the app once (unthrottled, up to the interface and the
- * offline copy controlling the page), the service worker stopped since.
+ * A page of a context that has started the app `earlier` times (unthrottled, up to the interface;
+ * the first up to the offline copy controlling the page too).
  */
-async function secondVisit(browser: Browser, url: string, rate: number) {
+async function returningVisit(browser: Browser, url: string, rate: number, earlier: number) {
   const { context, page: first } = await newPage(browser, 1);
   await first.goto(url);
   await waitForMark(first, 'bench:interface-mounted');
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
   await first.close();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.stopAllWorkers');
+  for (let visit = 1; visit < earlier; visit++) {
+    const page = await pageAfterAWhile(context);
+    await page.goto(url);
+    await waitForMark(page, 'bench:interface-mounted');
+    await page.close();
+  }
+  const page = await pageAfterAWhile(context);
   await throttle(context, page, rate);
   return { context, page };
 }
 
-async function startOnce(browser: Browser, url: string, rate: number, warm = false) {
-  const { context, page } = await (warm ? secondVisit(browser, url, rate) : newPage(browser, rate));
+async function startOnce(browser: Browser, url: string, rate: number, earlier = 0) {
+  const { context, page } = await (earlier > 0
+    ? returningVisit(browser, url, rate, earlier)
+    : newPage(browser, rate));
   await page.goto(url);
   const cardText = await waitForMark(page, 'bench:card-text');
   const isApp = !url.includes('/bench-floor');
@@ -206,18 +221,26 @@ const loadAverage = () =>
 const spread = (values: readonly number[]) =>
   `${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)}`;
 
-const pages = { app: '/', warm: '/', floor: '/bench-floor', strict: '/bench-floor?strict' } as const;
+const pages = {
+  app: '/',
+  warm: '/',
+  later: '/',
+  floor: '/bench-floor',
+  strict: '/bench-floor?strict',
+} as const;
+/** The starts of the app before the timed one, by kind. */
+const earlierVisits: Partial<Record<keyof typeof pages, number>> = { warm: 1, later: 2 };
 type Kind = keyof typeof pages;
 type Start = Awaited<ReturnType<typeof startOnce>>;
 
 /** One repeat at one CPU rate: the three pages in turn, RUNS times, the order turning each run. */
 async function repeatOnce(browser: Browser, address: string, rate: number) {
-  const runs: Record<Kind, Start[]> = { app: [], warm: [], floor: [], strict: [] };
+  const runs: Record<Kind, Start[]> = { app: [], warm: [], later: [], floor: [], strict: [] };
   const kinds = Object.keys(pages) as Kind[];
   for (let i = 0; i < RUNS; i++) {
     const order = kinds.map((_, k) => kinds[(i + k) % kinds.length]);
     for (const kind of order) {
-      runs[kind].push(await startOnce(browser, `${address}${pages[kind]}`, rate, kind === 'warm'));
+      runs[kind].push(await startOnce(browser, `${address}${pages[kind]}`, rate, earlierVisits[kind]));
     }
   }
   const at = (kind: Kind, name: keyof Start) => median(runs[kind].map((r) => r[name]));
@@ -230,6 +253,8 @@ async function repeatOnce(browser: Browser, address: string, rate: number) {
     tapped: at('app', 'tapped'),
     warm: at('warm', 'cardText'),
     warmMounted: at('warm', 'mounted'),
+    later: at('later', 'cardText'),
+    laterMounted: at('later', 'mounted'),
     marks: (['main', 'translations', 'copiesEnd', 'calendarTexts', 'mounted'] as const).map((name) =>
       at('app', name).toFixed(0),
     ),
@@ -292,7 +317,7 @@ try {
   }
   for (const rate of [1, 4]) {
     const rs = results[rate];
-    type Figure = 'app' | 'mounted' | 'tapped' | 'warm' | 'warmMounted';
+    type Figure = 'app' | 'mounted' | 'tapped' | 'warm' | 'warmMounted' | 'later' | 'laterMounted';
     const ratio = (pick: Figure, floor: Figure | 'floor' | 'strict') => rs.map((r) => r[pick] / r[floor]);
     const text = median(ratio('app', 'floor'));
     const strict = median(ratio('app', 'strict'));
@@ -345,6 +370,12 @@ try {
         '≤ 1×',
         warmMet,
       ),
+    );
+    console.log(
+      `  third visit to the cold start: card text ${median(ratio('later', 'app')).toFixed(2)}× ` +
+        `(${median(rs.map((r) => r.later)).toFixed(0)} ms), interface mounted ` +
+        `${median(ratio('laterMounted', 'mounted')).toFixed(2)}× ` +
+        `(${median(rs.map((r) => r.laterMounted)).toFixed(0)} ms): the second visit makes the code cache`,
     );
     console.log(
       `  app marks (median of the last repeat): main() ${rs.at(-1)!.marks[0]} ms, translations ` +
