@@ -10,6 +10,7 @@ import { loadParishConfig } from './config/load.ts';
 import { coverPlaceholder } from './app/parish/cover_placeholder.ts';
 import { firstScreenKey } from './app/shell/first_screen_key.ts';
 import { EARLY_WORKER_NAME } from './corvane/sqlite/protocol.ts';
+import { themeTypes } from './corvane/theme/theme_type.ts';
 import { buildStampOf, writeBuildStamp } from './scripts/lib/build_freshness.ts';
 import { faviconFrom } from './scripts/lib/favicon.ts';
 import { firstScreenStyles } from './scripts/lib/first_screen_style_plugin.ts';
@@ -97,14 +98,16 @@ function appAssets(parish: ParishConfig): Plugin {
           /%COVER_PLACEHOLDER%/g,
           coverPlaceholder,
         );
-        const files = Object.keys(context.bundle ?? {});
+        const bundle = context.bundle ?? {};
+        const files = Object.keys(bundle);
         const worker = files.find((name) => /sqlite\.worker-[^/]+\.js$/.test(name));
         const wasm = files.find((name) => /sqlite3-[^/]+\.wasm$/.test(name));
         if (!worker || !wasm) return named;
         return named.replace(
           /(<meta charset="UTF-8" \/>)/,
           `$1\n    ${coverPreload}\n    ${translationPreloads}\n    ` +
-            `${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${laterPreloads(context.bundle ?? {})}`,
+            `${earlyWorkerScript(`/${worker}`, `/${wasm}`)}\n    ${laterPreloads(bundle)}\n    ` +
+            startupImportsScript(bundle),
         );
       },
     },
@@ -166,14 +169,28 @@ const translationPreloads =
   `link.href = '/assets/' + path + '.json'; document.head.appendChild(link); }); ` +
   `})();</script>`;
 
-/** The app's code after the first card (start-up and the interface) with every chunk it imports. */
-function appCodeFiles(
-  bundle: Record<
-    string,
-    { type: string; facadeModuleId?: string | null; imports?: string[]; isEntry?: boolean }
-  >,
-): string[] {
-  const lazyEntries = ['app/shell/start.ts', 'app/shell/interface.ts'];
+type BundleChunks = Record<
+  string,
+  { type: string; facadeModuleId?: string | null; imports?: string[]; isEntry?: boolean }
+>;
+
+/**
+ * What start-up imports on demand before the interface takes its first tap: the web side of the
+ * plugins it calls (the preferences, the screen orientation) and the parish server's adapter (a
+ * Firebase build has none; its SDK loads on first use). Fetched only when asked for, one after
+ * another, they would hold start-up back at each step.
+ */
+const startupImports = [
+  '/node_modules/@capacitor/preferences/dist/esm/web.js',
+  '/node_modules/@capacitor/screen-orientation/dist/esm/web.js',
+  '/app/remote/parish_server/adapter.ts',
+];
+
+/**
+ * The chunks of the modules whose ids end in `roots`, in that order, each followed by the chunks it
+ * imports; the page's own script left out.
+ */
+function chunksWithImports(bundle: BundleChunks, roots: readonly string[]): string[] {
   const found = new Set<string>();
   const visit = (file: string) => {
     const chunk = bundle[file];
@@ -181,13 +198,24 @@ function appCodeFiles(
     found.add(file);
     chunk.imports?.forEach(visit);
   };
-  const entries = Object.entries(bundle).filter(([, chunk]) =>
-    lazyEntries.some((entry) => chunk.facadeModuleId?.endsWith(entry)),
-  );
-  for (const [file] of entries) visit(file);
+  const chunks = Object.entries(bundle);
+  for (const root of roots)
+    for (const [file, chunk] of chunks) if (chunk.facadeModuleId?.endsWith(root)) visit(file);
   // The page's own script is loaded by its script tag.
-  for (const [file, chunk] of Object.entries(bundle)) if (chunk.isEntry) found.delete(file);
+  for (const [file, chunk] of chunks) if (chunk.isEntry) found.delete(file);
   return [...found].map((file) => `/${file}`);
+}
+
+/** The app's code after the first card (start-up and the interface) with every chunk it imports. */
+function appCodeFiles(bundle: BundleChunks): string[] {
+  return chunksWithImports(bundle, ['/app/shell/start.ts', '/app/shell/interface.ts']);
+}
+
+/** The chunk of each theme's home screen styles (app/shell/first_screen_styles.ts), by theme number. */
+function firstScreenStyleFiles(bundle: BundleChunks): string[] {
+  return themeTypes.map(
+    (theme) => chunksWithImports(bundle, [`first-screen-styles/first_screen_styles_${theme}`])[0] ?? '',
+  );
 }
 
 /** The asset databases, which start-up copies. */
@@ -203,7 +231,7 @@ function databaseFiles(): string[] {
  * databases, fetched from the first bytes of the page on; start-up takes them from there. Asked
  * for by a script after the first card's texts, so that they queue behind those.
  */
-function laterPreloads(bundle: Parameters<typeof appCodeFiles>[0]): string {
+function laterPreloads(bundle: BundleChunks): string {
   const files = [
     ...appCodeFiles(bundle).map((file) => ['modulepreload', file]),
     ...databaseFiles().map((file) => ['fetch', file]),
@@ -212,6 +240,29 @@ function laterPreloads(bundle: Parameters<typeof appCodeFiles>[0]): string {
     `<script>${JSON.stringify(files)}.forEach(function (file) { var link = document.createElement('link'); ` +
     `if (file[0] === 'fetch') { link.rel = 'preload'; link.as = 'fetch'; } else link.rel = file[0]; ` +
     `link.crossOrigin = 'anonymous'; link.href = file[1]; document.head.appendChild(link); });</script>`
+  );
+}
+
+/**
+ * How the page's first script, once the first card is on screen, asks at once for the chunks
+ * start-up imports on demand on its way to the interface (`startupImports`, and the home screen's
+ * styles of the theme the page is drawn in, as its colour script picks it): not beside the first
+ * card's own files, nor one after another as each step reaches its import.
+ */
+function startupImportsScript(bundle: BundleChunks): string {
+  const files = chunksWithImports(bundle, startupImports).filter(
+    (file) => !appCodeFiles(bundle).includes(file),
+  );
+  return (
+    `<script>window.__preloadStartupImports = function () { var type = null; try { ` +
+    `var left = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenKey)}) || 'null'); ` +
+    `var stored = JSON.parse(localStorage.getItem('CapacitorStorage.bgcolor') || 'null'); ` +
+    `type = left && typeof left === 'object' ? left.theme : stored && stored.value; } catch (e) {} ` +
+    `if (typeof type !== 'number') type = matchMedia('(prefers-color-scheme: dark)').matches ? 2 : 0; ` +
+    `var styles = ${JSON.stringify(firstScreenStyleFiles(bundle))}[type]; ` +
+    `${JSON.stringify(files)}.concat(styles ? [styles] : []).forEach(function (file) { ` +
+    `var link = document.createElement('link'); link.rel = 'modulepreload'; link.crossOrigin = 'anonymous'; ` +
+    `link.href = file; document.head.appendChild(link); }); };</script>`
   );
 }
 

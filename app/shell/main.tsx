@@ -49,6 +49,7 @@ function loadInterface() {
   return load;
 }
 
+/** Starts the app in `container`; resolves once the interface has been drawn there. */
 export async function main(container: HTMLElement): Promise<void> {
   performance.mark('startup:main');
   // The interface's code loads beside the start-up steps: the app bar and the empty card need
@@ -108,11 +109,19 @@ export async function main(container: HTMLElement): Promise<void> {
   // As a transition React renders the interface in short slices, so the page keeps answering
   // (the page's first screen stays until the whole interface is ready to replace it).
   const cache = await styleCache;
-  startTransition(() => root.render(<ui.AppRoot analytics={analytics} styleCache={cache} />));
-  requestAnimationFrame(() => performance.mark('startup:first-frame'));
-  // Prayer notes the parish could not take before are sent again when they are due.
-  void import('@/app/notes/note_outbox').then(
-    ({ noteOutbox }) => noteOutbox.resume(),
-    (error: unknown) => debugLog(`The note outbox could not be loaded: ${describeError(error)}`),
+  const shown = new Promise<void>((resolve) =>
+    startTransition(() =>
+      root.render(<ui.AppRoot analytics={analytics} styleCache={cache} onShown={resolve} />),
+    ),
   );
+  requestAnimationFrame(() => performance.mark('startup:first-frame'));
+  // Prayer notes the parish could not take before are sent again when they are due; their code
+  // loads once the interface is up, not beside its own.
+  void shown
+    .then(() => import('@/app/notes/note_outbox'))
+    .then(
+      ({ noteOutbox }) => noteOutbox.resume(),
+      (error: unknown) => debugLog(`The note outbox could not be loaded: ${describeError(error)}`),
+    );
+  await shown;
 }

@@ -61,8 +61,17 @@ export function AppFrame({ analytics }: { analytics: Analytics }) {
   );
 }
 
-/** The interface; `styleCache` is emotion's cache to draw with (first_screen_styles.ts). */
-export function AppRoot({ analytics, styleCache }: { analytics: Analytics; styleCache?: EmotionCache }) {
+export interface AppRootProps {
+  analytics: Analytics;
+  /** Emotion's cache to draw with (first_screen_styles.ts). */
+  styleCache?: EmotionCache;
+  /** Called once the interface has been drawn for the first time. */
+  onShown?: () => void;
+}
+
+export function AppRoot({ analytics, styleCache, onShown }: AppRootProps) {
+  // After the whole first drawing: a parent's effects run after its children's.
+  useEffect(() => onShown?.(), [onShown]);
   const root = (
     <LanguageLayer>
       <RestartWidget>

@@ -21,7 +21,10 @@ Object.assign(window, {
   },
 });
 
-/** The offline copy is fetched once the first screen has loaded, not beside the start-up's own files. */
+/**
+ * The offline copy is fetched once the interface is shown and the page has loaded, not beside the
+ * start-up's own files nor while the interface is drawn.
+ */
 function afterPageLoad(step: () => void): void {
   if (document.readyState === 'complete') setTimeout(step);
   else addEventListener('load', () => setTimeout(step), { once: true });

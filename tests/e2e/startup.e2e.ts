@@ -81,6 +81,43 @@ describe('start-up in the phone viewport', () => {
     await started.context.close();
   });
 
+  // A script fetched only when start-up reaches its import holds start-up back meanwhile.
+  it.each([
+    ['parchment', 0],
+    ['bright', 1],
+    ['dark', 2],
+  ])('has asked for every script it runs before the interface by then, in the %s theme', async (_, theme) => {
+    const { page, context } = await openPhone(browser());
+    await page.addInitScript((type) => {
+      localStorage.setItem('CapacitorStorage.bgcolor', JSON.stringify({ kind: 'int', value: type }));
+      const shown = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="app-frame"]')) return;
+        shown.disconnect();
+        performance.mark('test:interface');
+      });
+      shown.observe(document, { childList: true, subtree: true });
+    }, theme);
+    await page.goto(baseUrl());
+    expect(await waitForStartup(page)).toBe('started');
+    const { fetched, asked } = await page.evaluate(() => {
+      const shown = performance.getEntriesByName('test:interface')[0].startTime;
+      const path = (url: string) => new URL(url, location.href).pathname;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.startTime < shown && /^\/bundle\/.*\.js$/.test(path(entry.name)),
+      );
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+      const entry = [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')];
+      return {
+        // The SQLite worker is started by the page itself.
+        fetched: scripts.map((script) => path(script.name)).filter((name) => !name.includes('sqlite.worker')),
+        asked: [...links.map((link) => path(link.href)), ...entry.map((script) => path(script.src))],
+      };
+    });
+    expect(fetched.filter((name) => !asked.includes(name))).toEqual([]);
+    expect(fetched).toContainEqual(expect.stringMatching(`^/bundle/first_screen_styles_${theme}-`));
+    await context.close();
+  });
+
   it('restores a modified copy at the next launch', async () => {
     const { page, context } = await openPhone(browser());
     await page.goto(baseUrl());
