@@ -6,6 +6,7 @@ import { afterEach, expect, it, vi } from 'vitest';
 import { getThemeData } from '../theme/app_theme';
 import { lazyView } from './lazy_view';
 import { NavigationHost, push } from './navigation';
+import { TabVisibilityContext } from './tab_visibility';
 import { ThemeType } from '../theme/theme_type';
 
 afterEach(async () => {
@@ -42,4 +43,20 @@ it('shows a page whose code cannot be loaded with a way back, and loads it again
   });
   expect(await screen.findByText('schedule')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it.each([
+  ['a shown tab shows its spinner', true, 1],
+  ['a hidden tab draws none', false, 0],
+])('while its code loads, %s', async (_, shown, spinners) => {
+  const Tab = lazyView(() => new Promise<ComponentType>(() => undefined));
+  render(
+    <ThemeProvider theme={getThemeData(ThemeType.parchment)}>
+      <TabVisibilityContext.Provider value={shown}>
+        <Tab />
+      </TabVisibilityContext.Provider>
+    </ThemeProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.queryAllByTestId('lazy-view-loading')).toHaveLength(spinners);
 });

@@ -7,6 +7,7 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useTranslation } from '../i18n/language_layer';
 import { LoadFailure } from './load_failure';
 import { useRoute } from './navigation';
+import { useTabVisible } from './tab_visibility';
 import { BackButton } from '../frames/page_frame';
 import { Spinner } from '../frames/spinner';
 
@@ -78,9 +79,11 @@ export function lazyView<P extends object>(
   };
   function LazyView(props: P) {
     const ready = useIdle(whenIdle);
+    // A hidden tab's spinner would be drawn (and turn, frame after frame) where no one sees it.
+    const waiting = useTabVisible() ? loading : null;
     return (
       <LoadFailure logAs="A screen's code could not be loaded" onFailure={retry} fallback={<NetworkError />}>
-        <Suspense fallback={loading}>{ready ? <Lazy {...props} /> : loading}</Suspense>
+        <Suspense fallback={waiting}>{ready ? <Lazy {...props} /> : waiting}</Suspense>
       </LoadFailure>
     );
   }
