@@ -4,6 +4,12 @@ import { utcDate } from '@/corvane/church_year/utc_day';
 import { ordinalNumeral } from '@/corvane/church_year/numerals';
 import { type DateSkeleton, formatDate } from './calendar_view_format';
 
+const cldrOptions: Record<DateSkeleton, Intl.DateTimeFormatOptions> = {
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  yMMMMEEEEd: { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' },
+  MMMMd: { month: 'long', day: 'numeric' },
+};
+
 describe('calendar date formats', () => {
   const sunday = utcDate(2025, 2, 2);
   it.each<[string, DateSkeleton, string]>([
@@ -17,6 +23,23 @@ describe('calendar date formats', () => {
     ['zh-CN', 'MMMMd', '2月2日'],
   ])('%s %s', (tag, skeleton, text) => {
     expect(formatDate(sunday, tag, skeleton)).toBe(text);
+  });
+
+  it('writes what the CLDR forms give for every day of a year, a leap day included', () => {
+    const days = Array.from({ length: 366 }, (_, i) => new Date(Date.UTC(2028, 0, 1 + i)));
+    for (const tag of ['en', 'ru', 'zh-CN', 'zh-HK']) {
+      for (const [skeleton, options] of Object.entries(cldrOptions)) {
+        const intl = new Intl.DateTimeFormat(tag, { ...options, timeZone: 'UTC' });
+        const differing = days.filter(
+          (day) => formatDate(day, tag, skeleton as DateSkeleton) !== intl.format(day),
+        );
+        expect(differing.map((day) => `${tag} ${skeleton} ${intl.format(day)}`)).toEqual([]);
+      }
+    }
+  });
+
+  it('leaves a language the app does not write out to the browser', () => {
+    expect(formatDate(sunday, 'de', 'MMMMd')).toBe('2. Februar');
   });
 
   it('keeps the calendar day in every time zone of the device', () => {

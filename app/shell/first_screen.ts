@@ -1,7 +1,6 @@
 // The page's first card: the calendar card of today, drawn as plain HTML from the calendar engine
 // and the texts of the chosen language while the interface's code is still on its way.
 import { calendarCardHtml, type CalendarCardTexts } from '@/app/calendar/calendar_card_html';
-import { dateFormat } from '@/app/calendar/calendar_view_format';
 import { calendarDayOf } from '@/app/home/calendar_date';
 import { loadAssetText } from '@/corvane/files/asset_bundle';
 import { DirectoryAssetLoader } from '@/corvane/i18n/directory_asset_loader';
@@ -40,16 +39,12 @@ function fitTitle(card: HTMLElement): void {
 /** Draws today's card into `slot`; resolves false when it could not (a text or a file missing). */
 export async function drawFirstCard(slot: HTMLElement): Promise<boolean> {
   const { language, theme } = firstScreenChoice();
-  const files = Promise.all([
+  const [table, texts] = await Promise.all([
     new DirectoryAssetLoader('assets/translations').load('ui,calendar', language),
     loadAssetText(calendarCardTextsKey(suffixOf(language))).then(
       (text) => JSON.parse(text) as CalendarCardTexts,
     ),
   ]);
-  // The browser's first date format sets up its locale data, which takes longer than anything
-  // else the card does: made while the texts are on their way, it is ready when they come.
-  dateFormat(languageTag(language), 'yMMMMEEEEd');
-  const [table, texts] = await files;
   const lookup = new TranslationLookup(table);
   const card = calendarCardHtml({
     date: calendarDayOf(new Date()),
