@@ -9,7 +9,8 @@
 // context whose first one filled the HTTP cache, installed the offline copy and chose the
 // language, with the service worker stopped as it is when a member comes back later; goal: no
 // slower than the cold start, at both rates; and, for comparison, third visits, which find the
-// code cache the browser made during the second. The Android app's start cannot be timed here.
+// code cache the browser made during the second; and cold and warm starts over a phone's network.
+// The Android app's start cannot be timed here.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
@@ -189,10 +190,26 @@ async function returningVisit(browser: Browser, url: string, rate: number, earli
   return { context, page };
 }
 
-async function startOnce(browser: Browser, url: string, rate: number, earlier = 0) {
+/**
+ * A phone's 4G network as the browser's developer tools describe it: what a cold start fetches
+ * crosses it, what a warm one finds in the offline copy does not.
+ */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 1.5e6 / 8,
+};
+
+async function startOnce(browser: Browser, url: string, rate: number, earlier = 0, phoneNetwork = false) {
   const { context, page } = await (earlier > 0
     ? returningVisit(browser, url, rate, earlier)
     : newPage(browser, rate));
+  if (phoneNetwork) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  }
   await page.goto(url);
   const cardText = await waitForMark(page, 'bench:card-text');
   const isApp = !url.includes('/bench-floor');
@@ -259,6 +276,43 @@ async function repeatOnce(browser: Browser, address: string, rate: number) {
       at('app', name).toFixed(0),
     ),
   };
+}
+
+/**
+ * Cold and warm starts over a phone's network, unthrottled, alternating: on 127.0.0.1 a cold start
+ * fetches for free, which no member's phone does. Returns whether warm was no slower.
+ */
+async function phoneNetworkStarts(browser: Browser, address: string): Promise<boolean> {
+  const cold: Start[] = [];
+  const warm: Start[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    cold.push(await startOnce(browser, `${address}/`, 1, 0, true));
+    warm.push(await startOnce(browser, `${address}/`, 1, 1, true));
+  }
+  const at = (starts: Start[], name: 'cardText' | 'mounted') => median(starts.map((s) => s[name]));
+  const text = at(warm, 'cardText') / at(cold, 'cardText');
+  const mounted = at(warm, 'mounted') / at(cold, 'mounted');
+  const met = text <= 1 && mounted <= 1;
+  const { latency, downloadThroughput } = PHONE_NETWORK;
+  console.log(
+    `\nOver a phone's network (${latency} ms round trip, ${(downloadThroughput * 8) / 1e6} Mbit/s), unthrottled, ` +
+      `median of ${RUNS} starts each, load average ${loadAverage()}:`,
+  );
+  console.log(
+    `  cold start: card text ${at(cold, 'cardText').toFixed(0)} ms, interface mounted ${at(cold, 'mounted').toFixed(0)} ms`,
+  );
+  console.log(
+    `  warm start: card text ${at(warm, 'cardText').toFixed(0)} ms, interface mounted ${at(warm, 'mounted').toFixed(0)} ms`,
+  );
+  console.log(
+    goalLine(
+      'warm start to the cold one',
+      `card text ${text.toFixed(2)}×, interface mounted ${mounted.toFixed(2)}×`,
+      '≤ 1×',
+      met,
+    ),
+  );
+  return met;
 }
 
 let floorJs = '';
@@ -383,6 +437,8 @@ try {
         `${rs.at(-1)!.marks[3]} ms, interface mounted ${rs.at(-1)!.marks[4]} ms`,
     );
   }
+  const phoneMet = await phoneNetworkStarts(browser, address);
+  allMet &&= phoneMet;
   console.log('  (the web app in Chromium only: the Android app cannot be started on this machine)');
   console.log(allMet ? '\nAll start-up goals met.' : '\nSome start-up goals are not met.');
 } finally {
