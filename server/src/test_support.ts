@@ -1,5 +1,5 @@
 // Test support: the real parish server on 127.0.0.1 with a temporary data directory.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +9,21 @@ import type { FastifyInstance } from 'fastify';
 import { loadParishConfig } from '../../config/load';
 import type { ParishConfig } from '../../config/schema';
 import type { ServerLimits } from '../../config/server_limits';
+import { deviceProofText, leadingZeroBits } from '../../corvane/base/device_proof';
 import { buildServer, type ServerContext } from './app';
 
 export const TEST_PASSWORD = 'Trinity-test-password';
+
+/** A fresh device key with a proof of `bits` zero bits (tests lower the server's work to match). */
+export function testDeviceKey(bits: number): string {
+  const key = randomBytes(16).toString('base64url');
+  for (let nonce = 0; ; nonce++) {
+    const digest = createHash('sha256')
+      .update(deviceProofText(key, nonce.toString(36)))
+      .digest();
+    if (leadingZeroBits(digest) >= bits) return `${key}.${nonce.toString(36)}`;
+  }
+}
 
 /** A JSON request from a client at `address` (the server must trust the proxy header). */
 export function fromAddress(

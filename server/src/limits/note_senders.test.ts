@@ -1,24 +1,16 @@
 // A note's sender is worked out once and remembered: its client address is read and the proof of
 // work of its device key checked the first time they are seen, a bad key is refused every time,
 // and the memory stays bounded.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import { describe, expect, it } from 'vitest';
 
-import { deviceProofText, leadingZeroBits } from '../../../corvane/base/device_proof';
+import { testDeviceKey } from '../test_support';
 import { NoteSenders, requestOrigin } from './note_senders';
 
 const WORK_BITS = 6;
 
-function deviceKey(): string {
-  const key = randomBytes(16).toString('base64url');
-  for (let nonce = 0; ; nonce++) {
-    const digest = createHash('sha256')
-      .update(deviceProofText(key, nonce.toString(36)))
-      .digest();
-    if (leadingZeroBits(digest) >= WORK_BITS) return `${key}.${nonce.toString(36)}`;
-  }
-}
+const deviceKey = () => testDeviceKey(WORK_BITS);
 
 /** Senders whose digests and address readings are counted; a peer stands for its own address. */
 function senders(max?: number) {

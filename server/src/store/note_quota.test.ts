@@ -2,30 +2,21 @@
 // A flood of notes does not lock honest members out, and one address of many members is not
 // throttled as one person: against the real server on 127.0.0.1, the client address given by a
 // trusted proxy, device keys made with a small proof of work.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { deviceProofText, leadingZeroBits } from '../../../corvane/base/device_proof';
 import { openDatabase } from '../db/database';
-import { fromAddress, type RunningServer, runServer } from '../test_support';
+import { fromAddress, type RunningServer, runServer, testDeviceKey } from '../test_support';
 import { DocumentStore } from './documents';
 
 const NOTES = '/cloud/collections/church/prayer_notes/living';
 const WORK_BITS = 6;
 
-function deviceKey(bits = WORK_BITS): string {
-  const key = randomBytes(16).toString('base64url');
-  for (let nonce = 0; ; nonce++) {
-    const digest = createHash('sha256')
-      .update(deviceProofText(key, nonce.toString(36)))
-      .digest();
-    if (leadingZeroBits(digest) >= bits) return `${key}.${nonce.toString(36)}`;
-  }
-}
+const deviceKey = (bits = WORK_BITS) => testDeviceKey(bits);
 
 let server: RunningServer;
 afterEach(() => server?.stop());
