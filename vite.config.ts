@@ -246,20 +246,15 @@ function laterPreloads(bundle: BundleChunks): string {
 /**
  * How the page's first script, once the first card is on screen, asks at once for the chunks
  * start-up imports on demand on its way to the interface (`startupImports`, and the home screen's
- * styles of the theme the page is drawn in, as its colour script picks it): not beside the first
+ * styles of the theme the page's colour script picked): not beside the first
  * card's own files, nor one after another as each step reaches its import.
  */
 function startupImportsScript(bundle: BundleChunks): string {
-  const files = chunksWithImports(bundle, startupImports).filter(
-    (file) => !appCodeFiles(bundle).includes(file),
-  );
+  const appCode = new Set(appCodeFiles(bundle));
+  const files = chunksWithImports(bundle, startupImports).filter((file) => !appCode.has(file));
   return (
-    `<script>window.__preloadStartupImports = function () { var type = null; try { ` +
-    `var left = JSON.parse(localStorage.getItem(${JSON.stringify(firstScreenKey)}) || 'null'); ` +
-    `var stored = JSON.parse(localStorage.getItem('CapacitorStorage.bgcolor') || 'null'); ` +
-    `type = left && typeof left === 'object' ? left.theme : stored && stored.value; } catch (e) {} ` +
-    `if (typeof type !== 'number') type = matchMedia('(prefers-color-scheme: dark)').matches ? 2 : 0; ` +
-    `var styles = ${JSON.stringify(firstScreenStyleFiles(bundle))}[type]; ` +
+    `<script>window.__preloadStartupImports = function () { ` +
+    `var styles = ${JSON.stringify(firstScreenStyleFiles(bundle))}[window.__pageTheme]; ` +
     `${JSON.stringify(files)}.concat(styles ? [styles] : []).forEach(function (file) { ` +
     `var link = document.createElement('link'); link.rel = 'modulepreload'; link.crossOrigin = 'anonymous'; ` +
     `link.href = file; document.head.appendChild(link); }); };</script>`
